@@ -1,0 +1,12 @@
+import type { Router } from '../router.ts';
+import { register as registerSignin } from './signin.ts';
+import { register as registerSignup } from './signup.ts';
+import { register as registerStripe } from './stripe.ts';
+
+/** Every route module of the stand-in backend registers its paths here. */
+export function registerAllRoutes(router: Router): void {
+  void router;
+  registerSignin(router);
+  registerSignup(router);
+  registerStripe(router);
+}

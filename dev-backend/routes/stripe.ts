@@ -1,0 +1,106 @@
+// Stripe Connect of the stand-in backend: each shifter's payout status, and small onboarding pages
+// whose last step sends the browser to the app's success address ("stripe-connect/app/success").
+import { randomBytes } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Reply, RequestContext, Router } from '../router.ts';
+import type { BackendState } from '../state.ts';
+import { testControlHandlers } from '../server.ts';
+
+interface PayoutAccount {
+  connected: boolean;
+  reason: string | null;
+  /** Unguessable id of the onboarding link, like Stripe's account links. */
+  session: string;
+}
+
+export const notConnectedReason = 'Onboarding is not complete';
+
+function payoutAccounts(state: BackendState): Map<string, PayoutAccount> {
+  let accounts = state.extra.stripe as Map<string, PayoutAccount> | undefined;
+  if (!accounts) {
+    accounts = new Map();
+    state.extra.stripe = accounts;
+  }
+  return accounts;
+}
+
+function accountOf(state: BackendState, userId: string): PayoutAccount {
+  const accounts = payoutAccounts(state);
+  let account = accounts.get(userId);
+  if (!account) {
+    account = { connected: false, reason: notConnectedReason, session: randomBytes(12).toString('hex') };
+    accounts.set(userId, account);
+  }
+  return account;
+}
+
+function bySession(state: BackendState, session: string): PayoutAccount | undefined {
+  for (const account of payoutAccounts(state).values()) if (account.session === session) return account;
+  return undefined;
+}
+
+/** The origin the client used, when its Host header looks like one; loopback otherwise. */
+function originOf(headers: IncomingHttpHeaders): string {
+  const host = headers.host ?? '';
+  return /^(?:[\w.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i.test(host) ? `http://${host}` : 'http://127.0.0.1';
+}
+
+function page(title: string, body: string, head = ''): Reply {
+  return {
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    rawBody: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">${head}<title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`,
+  };
+}
+
+function status(ctx: RequestContext): Reply {
+  const account = accountOf(ctx.state, ctx.authUserId ?? '');
+  return {
+    status: 200,
+    body: {
+      redirectUrl: account.connected ? null : `${originOf(ctx.headers)}/v1/stripe-connect/onboarding/${account.session}`,
+      loginUrl: null,
+      connected: account.connected,
+      reason: account.reason,
+    },
+  };
+}
+
+function onboarding(ctx: RequestContext): Reply {
+  const session = ctx.params.session ?? '';
+  if (!bySession(ctx.state, session)) return { ...page('Link expired', '<p>This onboarding link is not valid.</p>'), status: 404 };
+  return page(
+    'Stripe onboarding (stand-in)',
+    `<p>Confirm the payout account to finish.</p><p><a id="complete" href="/v1/stripe-connect/onboarding/${session}/complete">Complete onboarding</a></p>`,
+  );
+}
+
+function complete(ctx: RequestContext): Reply {
+  const account = bySession(ctx.state, ctx.params.session ?? '');
+  if (!account) return { ...page('Link expired', '<p>This onboarding link is not valid.</p>'), status: 404 };
+  account.connected = true;
+  account.reason = null;
+  const success = '/v1/stripe-connect/app/success';
+  return page(
+    'Onboarding complete',
+    `<p><a href="${success}">Continue</a></p>`,
+    `<meta http-equiv="refresh" content="0;url=${success}">`,
+  );
+}
+
+export function register(router: Router): void {
+  router.get('stripe-connect', status, { auth: true });
+  router.get('stripe-connect/onboarding/:session', onboarding);
+  router.get('stripe-connect/onboarding/:session/complete', complete);
+  router.get('stripe-connect/app/success', () => page('Stripe connected', '<p>You can return to the app.</p>'));
+
+  // Test path: sets a shifter's payout status ({"userId", "connected", "reason"}).
+  testControlHandlers['POST /stripe'] = (backend, body) => {
+    const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    if (typeof fields.userId !== 'string') return { ok: false };
+    const account = accountOf(backend.state, fields.userId);
+    if (typeof fields.connected === 'boolean') account.connected = fields.connected;
+    if (typeof fields.reason === 'string' || fields.reason === null) account.reason = fields.reason;
+    return { ok: true };
+  };
+}

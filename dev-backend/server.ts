@@ -1,0 +1,336 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Router, type Reply, type RequestContext, type UploadedPart } from './router.ts';
+import { createState, type BackendState } from './state.ts';
+import { registerAllRoutes } from './routes/index.ts';
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** JSON body as parsed, or the text of a non-JSON body. */
+  body: unknown;
+  /** Multipart parts in order: name, file name, content type, size (file contents are not logged). */
+  parts?: { name: string; fileName?: string; contentType?: string; size: number; value?: string }[];
+  status?: number;
+}
+
+/** A scripted answer for one path, used by the browser tests to provoke failures. */
+export interface Fault {
+  method?: string;
+  /** Path below "/v1/" without the query; "*" at the end matches any rest. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** Hold the request open and never answer. */
+  noAnswer?: boolean;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface BackendOptions {
+  port: number;
+  host?: string;
+  /** Enables "/__test/" (reset, request log, faults, outbox). */
+  testControl: boolean;
+  /** Folder of the built app to serve; nothing is served when absent. */
+  distDir?: string;
+}
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json; charset=utf-8',
+  '.ico': 'image/x-icon',
+};
+
+export class StandInBackend {
+  state: BackendState = createState();
+  readonly requests: LoggedRequest[] = [];
+  faults: Fault[] = [];
+  readonly router = new Router();
+  readonly server: Server;
+  private seq = 0;
+  private readonly held = new Set<ServerResponse>();
+
+  constructor(private readonly options: BackendOptions) {
+    registerAllRoutes(this.router);
+    this.server = createServer((req, res) => {
+      this.handle(req, res).catch((error: unknown) => {
+        console.error('[dev-backend] handler failed', error);
+        if (!res.headersSent) sendJson(res, 500, { message: 'Internal error' });
+      });
+    });
+  }
+
+  listen(): Promise<void> {
+    return new Promise((done) => this.server.listen(this.options.port, this.options.host ?? '127.0.0.1', done));
+  }
+
+  /** The origin it listens on (the real port when started on port 0). */
+  get origin(): string {
+    const address = this.server.address();
+    const port = typeof address === 'object' && address ? address.port : this.options.port;
+    return `http://${this.options.host ?? '127.0.0.1'}:${port}`;
+  }
+
+  close(): Promise<void> {
+    for (const res of this.held) res.destroy();
+    return new Promise((done) => this.server.close(() => done()));
+  }
+
+  reset(): void {
+    this.state = createState();
+    this.requests.length = 0;
+    this.faults = [];
+    for (const res of this.held) res.destroy();
+    this.held.clear();
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/v1/')) return this.handleApi(req, res, url);
+    if (url.pathname.startsWith('/__test/')) {
+      if (!this.options.testControl) return sendJson(res, 404, { message: 'Not found' });
+      return this.handleTestControl(req, res, url);
+    }
+    return this.serveStatic(url.pathname, res);
+  }
+
+  private async handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const rawBody = await readBody(req);
+    const rawPath = url.pathname.slice('/v1/'.length);
+    const rawSegments = rawPath.split('/');
+    const path = rawSegments.map(safeDecode).join('/');
+    const contentType = req.headers['content-type'] ?? '';
+    let json: unknown;
+    let parts: UploadedPart[] = [];
+    if (contentType.startsWith('application/json') && rawBody.length > 0) {
+      try {
+        json = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        json = undefined;
+      }
+    } else if (contentType.startsWith('multipart/form-data')) {
+      parts = await parseMultipart(rawBody, contentType);
+    }
+    const entry: LoggedRequest = {
+      seq: ++this.seq,
+      method: req.method ?? 'GET',
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: flattenHeaders(req.headers),
+      body: json ?? (rawBody.length > 0 && parts.length === 0 ? rawBody.toString('utf8') : undefined),
+    };
+    if (parts.length > 0) {
+      entry.parts = parts.map((p) => ({
+        name: p.name,
+        fileName: p.fileName,
+        contentType: p.contentType,
+        size: p.value.length,
+        value: typeof p.value === 'string' ? p.value : undefined,
+      }));
+    }
+    this.requests.push(entry);
+
+    const fault = this.takeFault(entry.method, path);
+    if (fault) {
+      if (fault.noAnswer) {
+        this.held.add(res);
+        res.on('close', () => this.held.delete(res));
+        return;
+      }
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.status !== undefined || fault.body !== undefined || fault.rawBody !== undefined) {
+        entry.status = fault.status ?? 200;
+        if (fault.rawBody !== undefined) {
+          res.writeHead(entry.status, { 'Content-Type': fault.contentType ?? 'text/plain' });
+          res.end(fault.rawBody);
+        } else {
+          res.writeHead(entry.status, { 'Content-Type': fault.contentType ?? 'application/json; charset=utf-8' });
+          res.end(JSON.stringify(fault.body ?? {}));
+        }
+        return;
+      }
+    }
+
+    const found = this.router.match(entry.method, rawSegments);
+    let reply: Reply;
+    if (!found) {
+      reply = { status: 404, body: { message: `No such path: ${entry.method} ${path}` } };
+    } else {
+      const authUserId = this.bearerUser(req);
+      if (found.route.auth && authUserId === undefined) {
+        reply = { status: 401, body: { message: 'Unauthorized' } };
+      } else {
+        const ctx: RequestContext = {
+          method: entry.method,
+          path,
+          params: found.params,
+          query: url.searchParams,
+          headers: req.headers,
+          json,
+          rawBody,
+          parts,
+          state: this.state,
+          authUserId,
+        };
+        reply = await found.route.handler(ctx);
+      }
+    }
+    entry.status = reply.status;
+    if (reply.rawBody !== undefined) {
+      res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
+      res.end(reply.rawBody);
+    } else {
+      sendJson(res, reply.status, reply.body ?? {});
+    }
+  }
+
+  private bearerUser(req: IncomingMessage): string | undefined {
+    const header = req.headers.authorization;
+    if (!header?.startsWith('Bearer ')) return undefined;
+    return this.state.tokens.get(header.slice('Bearer '.length));
+  }
+
+  private takeFault(method: string, path: string): Fault | undefined {
+    const index = this.faults.findIndex(
+      (f) =>
+        (f.method === undefined || f.method.toUpperCase() === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+    );
+    if (index < 0) return undefined;
+    const fault = this.faults[index]!;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(index, 1);
+    }
+    return fault;
+  }
+
+  private async handleTestControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const body = await readBody(req);
+    const json = body.length > 0 ? (JSON.parse(body.toString('utf8')) as unknown) : undefined;
+    const route = `${req.method} ${url.pathname.slice('/__test'.length)}`;
+    const handler = testControlHandlers[route];
+    if (handler) return sendJson(res, 200, handler(this, json, url.searchParams));
+    const prefixed = Object.entries(testControlHandlers).find(
+      ([key]) => key.endsWith('/*') && route.startsWith(key.slice(0, -1)),
+    );
+    if (prefixed) return sendJson(res, 200, prefixed[1](this, json, url.searchParams, route));
+    sendJson(res, 404, { message: `No test path ${route}` });
+  }
+
+  private serveStatic(pathname: string, res: ServerResponse): void {
+    const root = this.options.distDir;
+    if (!root || !existsSync(root)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('The app is not built. Run "npm run build" first.');
+      return;
+    }
+    const base = resolve(root);
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      decoded = '/';
+    }
+    let file = normalize(join(base, decoded));
+    if (file !== base && !file.startsWith(base + sep)) file = join(base, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': mimeTypes[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'max-age=3600',
+    });
+    createReadStream(file).pipe(res);
+  }
+}
+
+type TestControlHandler = (backend: StandInBackend, body: unknown, query: URLSearchParams, route?: string) => unknown;
+
+/** Test paths of route modules ("POST /approve"), added beside the general ones below. */
+export const testControlHandlers: Record<string, TestControlHandler> = {
+  'POST /reset': (backend) => {
+    backend.reset();
+    return { ok: true };
+  },
+  'GET /requests': (backend) => backend.requests,
+  'POST /faults': (backend, body) => {
+    const list = Array.isArray(body) ? body : [body];
+    backend.faults.push(...(list as Fault[]));
+    return { ok: true, faults: backend.faults.length };
+  },
+  'DELETE /faults': (backend) => {
+    backend.faults = [];
+    return { ok: true };
+  },
+  'GET /outbox': (backend) => backend.state.outbox,
+};
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(body));
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('error', failed);
+  });
+}
+
+async function parseMultipart(body: Buffer, contentType: string): Promise<UploadedPart[]> {
+  try {
+    const form = await new Request('http://localhost/', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(body),
+    }).formData();
+    const parts: UploadedPart[] = [];
+    for (const [name, value] of form.entries()) {
+      if (typeof value === 'string') parts.push({ name, value });
+      else
+        parts.push({
+          name,
+          fileName: value.name,
+          contentType: value.type,
+          value: Buffer.from(await value.arrayBuffer()),
+        });
+    }
+    return parts;
+  } catch {
+    return [];
+  }
+}
+
+function flattenHeaders(headers: IncomingMessage['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (value !== undefined) out[key] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function safeDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));

@@ -1,0 +1,92 @@
+import { randomBytes } from 'node:crypto';
+
+/** A stored upload, kept under a generated name. */
+export interface StoredFile {
+  storedName: string;
+  originalName: string;
+  contentType: string;
+  size: number;
+  bytes: Buffer;
+}
+
+/** One shifter account. `profile` holds the JSON fields the backend returns (never the password). */
+export interface Account {
+  id: string;
+  email: string;
+  password: string;
+  /** "signup" while the wizard runs, "review" once submitted, "approved" when the service approved it. */
+  stage: 'signup' | 'review' | 'approved';
+  emailVerified: boolean;
+  verificationCode?: string;
+  resetCode?: string;
+  profile: Record<string, unknown>;
+  files: StoredFile[];
+}
+
+export interface OutboxMail {
+  to: string;
+  kind: string;
+  code: string;
+  at: string;
+}
+
+/** The in-memory world of the stand-in backend. Route modules keep their own data under `extra`. */
+export class BackendState {
+  accounts = new Map<string, Account>();
+  tokens = new Map<string, string>();
+  outbox: OutboxMail[] = [];
+  extra: Record<string, unknown> = {};
+  private nextId = 1000;
+
+  newId(): string {
+    this.nextId += 1;
+    return String(this.nextId);
+  }
+
+  issueToken(userId: string): string {
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  accountByEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const account of this.accounts.values()) if (account.email === wanted) return account;
+    return undefined;
+  }
+
+  /** A six-digit code that never starts with 0. */
+  newCode(): string {
+    return String(100000 + (randomBytes(4).readUInt32BE(0) % 900000));
+  }
+
+  storeFile(originalName: string, contentType: string, bytes: Buffer): StoredFile {
+    const file = {
+      storedName: `${randomBytes(12).toString('hex')}${extensionOf(originalName)}`,
+      originalName,
+      contentType,
+      size: bytes.length,
+      bytes,
+    };
+    return file;
+  }
+}
+
+function extensionOf(name: string): string {
+  const match = /\.[A-Za-z0-9]{1,5}$/.exec(name);
+  return match ? match[0].toLowerCase() : '';
+}
+
+/** Seeds run in registration order each time the state is created or reset. */
+export type Seeder = (state: BackendState) => void;
+const seeders: Seeder[] = [];
+
+export function addSeeder(seeder: Seeder): void {
+  seeders.push(seeder);
+}
+
+export function createState(): BackendState {
+  const state = new BackendState();
+  for (const seed of seeders) seed(state);
+  return state;
+}

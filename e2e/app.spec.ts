@@ -1,0 +1,92 @@
+import { test, expect, expectRoute } from './fixtures';
+
+const boxKeyEntry = 'HiveEncryptionKey012345678901234';
+
+// Reads every value of every object store of every IndexedDB database, as text where it can.
+async function allIndexedDbTexts(page: import('@playwright/test').Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return new TextDecoder('utf-8', { fatal: false }).decode(value);
+      if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value as Uint8Array);
+      if (value instanceof CryptoKey) return '[CryptoKey]';
+      if (value && typeof value === 'object') return Object.values(value as object).map(asText).join('|');
+      return String(value as string);
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => done(open.result);
+        open.onerror = () => fail(open.error as Error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((done, fail) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => done(request.result as unknown[]);
+          request.onerror = () => fail(request.error as Error);
+        });
+        texts.push(...values.map(asText));
+      }
+      db.close();
+    }
+    return texts;
+  });
+}
+
+const user = JSON.stringify({ id: '7', firstName: 'Jane', email: 'jane.doe@example.com', isEmailVerified: true });
+
+test('the app starts on the splash screen, titled Corvantis', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expectRoute(page, '/splash');
+  await expect(page).toHaveTitle('Corvantis');
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#4F05A7');
+});
+
+test('a stored login is restored after a reload, before the first screen', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, '/splash');
+  await page.evaluate(
+    (userJson) => window.__corvantis!.storeLogin({ userJson, userId: '7', accessToken: 'restored-token-123' }),
+    user,
+  );
+  await page.reload();
+  await expectRoute(page, '/splash');
+  const session = await page.evaluate(() => window.__corvantis!.session());
+  expect(session).toEqual({
+    userId: '7',
+    accessToken: 'restored-token-123',
+    email: 'jane.doe@example.com',
+    isLoggedIn: true,
+  });
+});
+
+test('the box key is 44 characters of base64url and stays the same across reloads', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, '/splash');
+  const readKey = () => page.evaluate((entry) => window.__corvantis!.secureRead(entry), boxKeyEntry);
+  const first = await readKey();
+  expect(first).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+  await page.reload();
+  await expectRoute(page, '/splash');
+  expect(await readKey()).toBe(first);
+});
+
+test('no stored value holds the access token in clear text', async ({ page }) => {
+  const token = 'clear-text-token-0123456789';
+  await page.goto('/');
+  await expectRoute(page, '/splash');
+  await page.evaluate(
+    ({ userJson, token }) => window.__corvantis!.storeLogin({ userJson, userId: '7', accessToken: token }),
+    { userJson: user, token },
+  );
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__corvantis!.session().then((s) => s.accessToken))).toBe(token);
+
+  const localValues = await page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`));
+  expect(localValues.length).toBeGreaterThan(0);
+  expect(localValues.filter((v) => v.includes(token))).toEqual([]);
+  const idbTexts = await allIndexedDbTexts(page);
+  expect(idbTexts.length).toBeGreaterThan(0);
+  expect(idbTexts.filter((v) => v.includes(token))).toEqual([]);
+});

@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { StandInBackend, type LoggedRequest } from '../dev-backend/server.ts';
+
+// E2E_DIST lets a second build folder be tested beside the default one.
+const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist-test', import.meta.url));
+
+interface WorkerFixtures {
+  /** The stand-in backend of this worker; tests of one worker run one after another. */
+  backend: StandInBackend;
+}
+
+interface TestFixtures {
+  /** Starts every test from the seeded backend state. */
+  freshBackend: void;
+  /** Everything the page wrote to the console during the test, errors included. */
+  consoleLines: string[];
+  /** Requests to "/v1/" received so far in this test. */
+  apiRequests: () => LoggedRequest[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const backend = new StandInBackend({ port: 0, testControl: true, distDir });
+      await backend.listen();
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  freshBackend: [
+    async ({ backend }, use) => {
+      backend.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.origin);
+  },
+  consoleLines: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+      await use(lines);
+    },
+    { auto: true },
+  ],
+  apiRequests: async ({ backend }, use) => {
+    await use(() => backend.requests.filter((r) => r.path !== undefined));
+  },
+});
+
+/** The route name of the top entry of the app's navigator. */
+export async function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => document.body.dataset.route);
+}
+
+export async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout }).toBe(route);
+}
+
+/** Route names of the navigator's stack, bottom first (test builds only). */
+export async function routeStack(page: Page): Promise<(string | undefined)[]> {
+  return page.evaluate(() => window.__corvantis?.stack() ?? []);
+}
+
+export { expect };

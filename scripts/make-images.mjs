@@ -1,0 +1,220 @@
+// Draws the app's stand-in pictures (bottom-bar icons, demo facility and person pictures) as PNGs
+// under public/assets/images/. Plain shapes only; run with `node scripts/make-images.mjs`.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const outDir = new URL('../public/assets/images/', import.meta.url);
+const SAMPLES = 4; // sub-samples per pixel side, for smooth edges
+
+// ---- PNG encoding ----
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+function encodePng(width, height, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0; // no filter
+    for (let i = 0; i < width * 4; i++)
+      raw[y * (width * 4 + 1) + 1 + i] = Math.round(rgba[y * width * 4 + i]);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- drawing ----
+function hex(color) {
+  const n = parseInt(color.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+class Canvas {
+  constructor(width, height, background) {
+    this.width = width;
+    this.height = height;
+    this.px = new Float64Array(width * height * 4);
+    if (background) this.fill(() => true, background);
+  }
+  coverage(inside, x, y) {
+    let hits = 0;
+    for (let sy = 0; sy < SAMPLES; sy++)
+      for (let sx = 0; sx < SAMPLES; sx++)
+        if (inside(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES)) hits++;
+    return hits / (SAMPLES * SAMPLES);
+  }
+  /** Paints `color` (source-over) wherever `inside(x, y)` holds. */
+  fill(inside, color) {
+    const [r, g, b] = hex(color);
+    for (let y = 0; y < this.height; y++)
+      for (let x = 0; x < this.width; x++) {
+        const a = this.coverage(inside, x, y);
+        if (a === 0) continue;
+        const i = (y * this.width + x) * 4;
+        const da = this.px[i + 3] / 255;
+        const oa = a + da * (1 - a);
+        for (const [k, v] of [r, g, b].entries())
+          this.px[i + k] = (v * a + this.px[i + k] * da * (1 - a)) / oa;
+        this.px[i + 3] = oa * 255;
+      }
+  }
+  /** Makes the shape transparent again (cut-outs in icons). */
+  erase(inside) {
+    for (let y = 0; y < this.height; y++)
+      for (let x = 0; x < this.width; x++) {
+        const a = this.coverage(inside, x, y);
+        if (a > 0) this.px[(y * this.width + x) * 4 + 3] *= 1 - a;
+      }
+  }
+  png() {
+    return encodePng(this.width, this.height, this.px);
+  }
+}
+
+const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x < x1 && y >= y0 && y < y1;
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
+  if (!rect(x0, y0, x1, y1)(x, y)) return false;
+  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+};
+const polygon = (points) => (x, y) => {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+};
+
+// ---- the pictures ----
+const ICON = 72;
+const inactive = '#ACACAC';
+const active = '#4F05A7';
+
+function homeIcon(color) {
+  const c = new Canvas(ICON, ICON);
+  c.fill(
+    polygon([
+      [36, 8],
+      [66, 34],
+      [58, 34],
+      [58, 62],
+      [14, 62],
+      [14, 34],
+      [6, 34],
+    ]),
+    color,
+  );
+  c.erase(roundRect(30, 42, 42, 62, 2));
+  return c;
+}
+
+function calendarIcon(color) {
+  const c = new Canvas(ICON, ICON);
+  c.fill(roundRect(8, 14, 64, 64, 7), color);
+  c.erase(rect(13, 28, 59, 59));
+  for (const x of [20, 32, 44]) for (const y of [33, 45]) c.fill(rect(x, y, x + 8, y + 8), color);
+  c.fill(roundRect(20, 6, 26, 20, 3), color);
+  c.fill(roundRect(46, 6, 52, 20, 3), color);
+  return c;
+}
+
+function messageIcon(color) {
+  const c = new Canvas(ICON, ICON);
+  c.fill(roundRect(6, 10, 66, 52, 10), color);
+  c.fill(
+    polygon([
+      [18, 48],
+      [34, 48],
+      [16, 64],
+    ]),
+    color,
+  );
+  for (const x of [22, 36, 50]) c.erase(circle(x, 31, 4.5));
+  return c;
+}
+
+function menuIcon() {
+  const c = new Canvas(ICON, ICON);
+  for (const y of [16, 33, 50]) c.fill(roundRect(10, y, 62, y + 7, 3.5), '#545454');
+  return c;
+}
+
+function hospital(sky, wall, accent) {
+  const c = new Canvas(240, 160, sky);
+  c.fill(rect(0, 128, 240, 160), '#7CB342');
+  c.fill(rect(40, 40, 200, 132), wall);
+  c.fill(rect(95, 18, 145, 132), wall);
+  for (let row = 0; row < 3; row++)
+    for (const x of [52, 72, 158, 178]) c.fill(rect(x, 52 + row * 24, x + 12, 64 + row * 24), '#90CAF9');
+  c.fill(roundRect(105, 26, 135, 56, 4), '#FFFFFF');
+  c.fill(rect(116, 30, 124, 52), accent);
+  c.fill(rect(109, 37, 131, 45), accent);
+  c.fill(rect(108, 98, 132, 132), '#5D4037');
+  return c;
+}
+
+function person(background, skin, coat) {
+  const c = new Canvas(160, 160, background);
+  c.fill(ellipse(80, 150, 56, 44), coat);
+  c.fill(
+    polygon([
+      [68, 108],
+      [92, 108],
+      [80, 132],
+    ]),
+    '#FFFFFF',
+  );
+  c.fill(rect(72, 92, 88, 112), skin);
+  c.fill(circle(80, 66, 30), skin);
+  return c;
+}
+
+const images = {
+  'home.png': homeIcon(inactive),
+  'home_active.png': homeIcon(active),
+  'calendar1.png': calendarIcon(inactive),
+  'calendar1_active.png': calendarIcon(active),
+  'message.png': messageIcon(inactive),
+  'message_active.png': messageIcon(active),
+  'menu.png': menuIcon(),
+  'hospital1.png': hospital('#B3E5FC', '#ECEFF1', '#E53935'),
+  'hospital2.png': hospital('#FFE0B2', '#FFF8E1', '#D81B60'),
+  'hospital3.png': hospital('#C5CAE9', '#E0F2F1', '#E53935'),
+  'hospital4.png': hospital('#D1C4E9', '#FAFAFA', '#4F05A7'),
+  'hospital5.png': hospital('#B2DFDB', '#FFFDE7', '#C62828'),
+  'hospital6.png': hospital('#F8BBD0', '#EDE7F6', '#1E88E5'),
+  'doctor1.png': person('#BBDEFB', '#F1C27D', '#1565C0'),
+  'doctor2.png': person('#F8BBD0', '#C68642', '#00897B'),
+  'doctor3.png': person('#DCEDC8', '#8D5524', '#5E35B1'),
+};
+
+mkdirSync(outDir, { recursive: true });
+for (const [name, canvas] of Object.entries(images)) writeFileSync(new URL(name, outDir), canvas.png());
+console.log(`wrote ${Object.keys(images).length} images to ${outDir.pathname}`);

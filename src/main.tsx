@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-400-italic.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import './app.css';
+import { MyApp } from './MyApp';
+import { StartupError } from './StartupError';
+import { initAppState, startUp } from './startup';
+import { HiveStorageProvider } from './helpers/hiveStorageProvider';
+import { Log } from './core/log';
+import { installAppTestHook } from './testing/appTestHook';
+
+/** Runs the start-up steps in order, then starts the user interface. */
+export async function main(): Promise<void> {
+  if (__TEST_BUILD__) installAppTestHook();
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    const storage = await startUp();
+    initAppState(storage);
+    root.render(
+      <HiveStorageProvider value={storage}>
+        <MyApp />
+      </HiveStorageProvider>,
+    );
+  } catch (error) {
+    Log.error('Start-up failed', error);
+    root.render(<StartupError />);
+  }
+}
+
+void main();

@@ -1,0 +1,7 @@
+export type * from './types';
+export { NavigatorHost, type NavigatorHostProps } from './Navigator';
+export { navigatorKey } from './navigatorKey';
+export { routeObserver, type HistoryObserver } from './routeObserver';
+export { appMessenger } from './messenger';
+export { withName, type RouteBuilder, type PopHandler } from './navigatorStore';
+export { useScreenContext, useSafeState, usePopScope, useRouteArgs } from './screenContext';

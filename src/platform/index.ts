@@ -1,0 +1,7 @@
+import type { Platform } from './types';
+import { createPlatform } from '#platform-impl';
+
+export type * from './types';
+
+/** The platform services of this build (browser, or fakes in test builds). */
+export const platform: Platform = createPlatform();

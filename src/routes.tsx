@@ -1,0 +1,100 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { AppStorages } from './utils/appStorages';
+
+// Every screen is its own chunk, so the first screen loads only what it needs.
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const Splash = lazyScreen(() => import('./screens/Splash').then((m) => m.Splash));
+export const Initial = lazyScreen(() => import('./screens/Initial').then((m) => m.Initial));
+export const Login = lazyScreen(() => import('./screens/Login').then((m) => m.Login));
+export const Signup = lazyScreen(() => import('./screens/signup/Signup').then((m) => m.Signup));
+export const Dashboard = lazyScreen(() => import('./screens/Dashboard').then((m) => m.Dashboard));
+export const Home = lazyScreen(() => import('./screens/Home').then((m) => m.Home));
+export const EmailVerifiedPage = lazyScreen(() =>
+  import('./screens/EmailVerifiedPage').then((m) => m.EmailVerifiedPage),
+);
+export const Calendar = lazyScreen(() => import('./screens/Calendar').then((m) => m.Calendar));
+export const MessageScreen = lazyScreen(() => import('./screens/MessageScreen').then((m) => m.MessageScreen));
+export const Notifications = lazyScreen(() => import('./screens/Notifications').then((m) => m.Notifications));
+export const JobDetails = lazyScreen(() => import('./screens/JobDetails').then((m) => m.JobDetails));
+export const YourDetails = lazyScreen(() => import('./screens/YourDetails').then((m) => m.YourDetails));
+export const JobSuccess = lazyScreen(() => import('./screens/JobSuccess').then((m) => m.JobSuccess));
+export const FacilityDetails = lazyScreen(() =>
+  import('./screens/FacilityDetails').then((m) => m.FacilityDetails),
+);
+export const MessageCenter = lazyScreen(() => import('./screens/MessageCenter').then((m) => m.MessageCenter));
+export const Profile = lazyScreen(() => import('./screens/Profile').then((m) => m.Profile));
+export const Account = lazyScreen(() => import('./screens/Account').then((m) => m.Account));
+export const Availability = lazyScreen(() => import('./screens/Availability').then((m) => m.Availability));
+export const Payment = lazyScreen(() => import('./screens/Payment').then((m) => m.Payment));
+export const Contactus = lazyScreen(() => import('./screens/Contactus').then((m) => m.Contactus));
+export const ReportIssue = lazyScreen(() => import('./screens/ReportIssue').then((m) => m.ReportIssue));
+export const PaymentOption = lazyScreen(() => import('./screens/PaymentOption').then((m) => m.PaymentOption));
+export const StripeScreen = lazyScreen(() => import('./screens/StripeScreen').then((m) => m.StripeScreen));
+export const VisitDetailsPage = lazyScreen(() =>
+  import('./screens/VisitDetailsPage').then((m) => m.VisitDetailsPage),
+);
+export const ConfirmVisitScreen = lazyScreen(() =>
+  import('./screens/ConfirmVisitScreen').then((m) => m.ConfirmVisitScreen),
+);
+export const FeedBackPage = lazyScreen(() => import('./screens/FeedBackPage').then((m) => m.FeedBackPage));
+export const ConfirmShiftPage = lazyScreen(() =>
+  import('./screens/ConfirmShiftPage').then((m) => m.ConfirmShiftPage),
+);
+export const ChangePasswordScreen = lazyScreen(() =>
+  import('./screens/change_password_screen/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+);
+
+/** A list route argument, or undefined when the push carried none (or something else). */
+function listArgument(args: unknown): unknown[] | undefined {
+  return Array.isArray(args) ? (args as unknown[]) : undefined;
+}
+
+export type RouteBuilder = (args: unknown) => ReactElement;
+
+/** The named routes of the app, in their fixed order. Each push runs its builder anew. */
+export const routes: Record<string, RouteBuilder> = {
+  '/splash': () => <Splash />,
+  '/initial': () => <Initial />,
+  '/login': () => <Login />,
+  '/signup': () => <Signup />,
+  '/dashboard': () => <Dashboard />,
+  '/home': () => <Home />,
+  '/emailVerified': () => <EmailVerifiedPage />,
+  '/calendar': () => <Calendar />,
+  '/message': () => <MessageScreen />,
+  '/notification': () => <Notifications />,
+  '/job-details': () => <JobDetails />,
+  '/your-details': () => <YourDetails />,
+  '/job-success': () => <JobSuccess />,
+  '/facility-details': () => <FacilityDetails />,
+  '/message-center': () => <MessageCenter />,
+  '/profile': () => <Profile userId={AppStorages.loggedInUserData.id} />,
+  '/account': () => <Account />,
+  '/availability': () => <Availability />,
+  '/payment': () => <Payment />,
+  '/contact-us': () => <Contactus />,
+  '/report-issue': () => <ReportIssue />,
+  '/payment-option': () => <PaymentOption />,
+  '/stripe': () => <StripeScreen />,
+  '/VisitDetails': () => <VisitDetailsPage />,
+  '/confirm-visit': (args) => <ConfirmVisitScreen args={listArgument(args)} />,
+  '/feedback': () => <FeedBackPage />,
+  '/confirmShift': (args) => <ConfirmShiftPage args={listArgument(args) ?? []} />,
+  '/change-password': () => <ChangePasswordScreen />,
+};
+
+// The component gallery exists only in test builds, for the browser tests and screenshots.
+if (__TEST_BUILD__) {
+  const GalleryScreen = lazyScreen(() => import('./screens/gallery/GalleryScreen').then((m) => m.GalleryScreen));
+  routes['/__gallery'] = () => <GalleryScreen />;
+}

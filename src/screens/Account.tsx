@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function Account() {
+  return <PlaceholderScreen route="/account" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function Contactus() {
+  return <PlaceholderScreen route="/contact-us" />;
+}

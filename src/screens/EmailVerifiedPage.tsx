@@ -1,0 +1,209 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
+import { useSafeState, useScreenContext } from '../navigation';
+import { Webservice } from '../services/webservice';
+import { pathSegment } from '../services/urls';
+import { AppStorages } from '../utils/appStorages';
+import { hideKeyboard, showError, showToast } from '../utils/messages';
+import { assetImage } from '../widgets/assets';
+import { AppColors } from '../widgets/colors';
+import { CommonLogoView } from '../widgets/CommonLogoView';
+import { CustomTextStyles } from '../widgets/customTextStyles';
+import { closeTopRoute } from '../widgets/commonBehaviours';
+import { useTextController } from '../widgets/textEditing';
+import { PinCodeInput } from '../widgets/ui-widgets/PinCodeInput';
+import { answerMessage, answerObject, failureMessage } from './signinFeedback';
+
+const EXPIRED_YELLOW = '#F7D267';
+const mailImage = assetImage('confirmationMail.png');
+
+const linkStyle = {
+  border: 0,
+  background: 'none',
+  p: 0,
+  cursor: 'pointer',
+  textDecoration: 'underline',
+} as const;
+
+/** "/emailVerified": the six-digit code sent after a login with an unverified address. */
+export function EmailVerifiedPage() {
+  const context = useScreenContext();
+  const codeController = useTextController();
+  const [codeNotExpired, setCodeNotExpired] = useSafeState(true);
+  const [isResending, setIsResending] = useSafeState(false);
+  const email = AppStorages.loggedInUserData.email;
+
+  const onVerify = (code: string) => {
+    const failed = (failure: unknown) => {
+      hideKeyboard(context);
+      setCodeNotExpired(false);
+      showError(context, failureMessage(failure));
+    };
+    void Webservice.postRequest(
+      false,
+      (text) => {
+        const answer = answerObject(text);
+        if (!answer) {
+          failed(null);
+          return;
+        }
+        hideKeyboard(context);
+        void showToast(answerMessage(text));
+        // Only the text "200" passes; the number 200 does not.
+        if (answer.status === '200') {
+          void context.navigator.pushNamedAndRemoveUntil('/dashboard', () => false);
+        } else {
+          codeController.clear();
+        }
+      },
+      'app/signup/verifyEmail',
+      {
+        context,
+        header: { 'Content-Type': 'application/json' },
+        body: { email: email ?? null, verificationCode: code },
+        onFailure: failed,
+      },
+    );
+  };
+
+  const resendEmailVerification = () => {
+    let path: string;
+    try {
+      path = `app/signup/resendVerificationEmail/${pathSegment(email ?? '')}`;
+    } catch {
+      showError(context, 'Something went wrong');
+      return;
+    }
+    setIsResending(true);
+    void Webservice.postRequest(
+      false,
+      (text) => {
+        setIsResending(false);
+        hideKeyboard(context);
+        codeController.clear();
+        void showToast(answerMessage(text));
+      },
+      path,
+      {
+        context,
+        header: { 'Content-Type': 'application/json' },
+        onFailure: (failure) => {
+          hideKeyboard(context);
+          setIsResending(false);
+          showError(context, failureMessage(failure));
+        },
+      },
+    ).then((outcome) => {
+      // No connection or no answer in time: the resend control comes back.
+      if (outcome === 'offline' || outcome === 'timeout') setIsResending(false);
+    });
+  };
+
+  const stateColor = codeNotExpired ? AppColors.teal : EXPIRED_YELLOW;
+
+  let resendControl;
+  if (!codeNotExpired) {
+    resendControl = (
+      <Box
+        component="button"
+        type="button"
+        onClick={resendEmailVerification}
+        sx={{ ...linkStyle, ...CustomTextStyles.bold(AppColors.purple, 14, { fontWeight: 700 }) }}
+      >
+        EMAIL A NEW CODE TO ME
+      </Box>
+    );
+  } else if (isResending) {
+    resendControl = <CircularProgress aria-label="Sending a new code" sx={{ color: AppColors.navy }} />;
+  } else {
+    resendControl = (
+      <Box component="span" sx={CustomTextStyles.normal(AppColors.darkGrey, 14)}>
+        {"Didn't get it? "}
+        <Box
+          component="button"
+          type="button"
+          onClick={resendEmailVerification}
+          sx={{ ...linkStyle, ...CustomTextStyles.bold(AppColors.purple, 14, { fontWeight: 700 }) }}
+        >
+          RESEND
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: '4px', bgcolor: 'transparent' }}>
+        <IconButton aria-label="Back" onClick={() => closeTopRoute(context)}>
+          <ArrowBackIosIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'scroll', px: '20px', pb: '24px' }}>
+        <CommonLogoView showSlogan={false} />
+        <Box
+          component="h1"
+          sx={{
+            ...CustomTextStyles.bold(AppColors.black, 36, { fontWeight: 700 }),
+            textAlign: 'center',
+            m: '16px 0',
+          }}
+        >
+          Almost done ...
+        </Box>
+        <Box
+          data-testid="mail-badge"
+          data-expired={!codeNotExpired}
+          sx={{
+            width: 100,
+            height: 100,
+            mx: 'auto',
+            borderRadius: '50%',
+            border: `2px solid ${stateColor}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box
+            sx={{
+              width: 20,
+              height: 20,
+              bgcolor: stateColor,
+              mask: `url("${mailImage}") center / contain no-repeat`,
+              WebkitMask: `url("${mailImage}") center / contain no-repeat`,
+            }}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', px: '20px', my: '24px' }}>
+          <PinCodeInput
+            controller={codeController}
+            obscure={!codeNotExpired}
+            height={40}
+            onChanged={(text) => {
+              if (text.length === 6) onVerify(text);
+            }}
+          />
+        </Box>
+        <Box sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', mb: '16px' }}>
+          {codeNotExpired ? (
+            <Box component="span" sx={CustomTextStyles.normal(AppColors.darkGrey, 14)}>
+              {'We sent a 6-digit confirmation code to  \n '}
+              <Box component="span" sx={{ fontSize: 20, fontWeight: 600 }}>
+                {email ?? ''}
+              </Box>
+              {'\nTo confirm your account \n'}
+              {'enter the code here.'}
+            </Box>
+          ) : (
+            <Box component="span" sx={CustomTextStyles.normal(EXPIRED_YELLOW, 14)}>
+              This code has expired
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>{resendControl}</Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function FacilityDetails() {
+  return <PlaceholderScreen route="/facility-details" />;
+}

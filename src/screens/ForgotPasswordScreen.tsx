@@ -1,0 +1,119 @@
+import { useRef } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
+import { ValidateTypes } from '../core/validations';
+import { useSafeState, useScreenContext } from '../navigation';
+import { Webservice } from '../services/webservice';
+import { pathSegment } from '../services/urls';
+import { hideKeyboard, showToast } from '../utils/messages';
+import { AppColors } from '../widgets/colors';
+import { CommonBottomFooter } from '../widgets/CommonBottomFooter';
+import { CommonLogoView } from '../widgets/CommonLogoView';
+import { CommonWidgets } from '../widgets/CommonWidgets';
+import { CustomButton } from '../widgets/CustomButton';
+import { CustomInput, type CustomInputState } from '../widgets/CustomInput';
+import { CustomTextStyles } from '../widgets/customTextStyles';
+import { closeTopRoute, tapOutsideField } from '../widgets/commonBehaviours';
+import { KeyboardAvoider } from '../widgets/KeyboardAvoider';
+import { useFocusNode, useTextController } from '../widgets/textEditing';
+import { answerMessage, failureMessage } from './signinFeedback';
+
+/** The forgotten-password request, pushed over the login screen without a route name. */
+export function ForgotPasswordScreen() {
+  const context = useScreenContext();
+  const emailController = useTextController();
+  const emailKey = useRef<CustomInputState | null>(null);
+  const emailFocus = useFocusNode();
+  const nextFocus = useFocusNode();
+  const [isLoading, setIsLoading] = useSafeState(false);
+
+  const isValid = (): boolean => !(emailKey.current?.checkValidation() ?? true);
+
+  const resetPassword = () => {
+    const email = emailController.text.trim();
+    let path: string;
+    try {
+      path = `app/signup/forgotPasswordCheck/${pathSegment(email.toLowerCase())}`;
+    } catch {
+      setIsLoading(false);
+      return;
+    }
+    void Webservice.getRequest(
+      false,
+      (text) => {
+        hideKeyboard(context);
+        // A JSON answer shows its "message", not the raw JSON.
+        void showToast(answerMessage(text));
+        void context.navigator.pushReplacementNamed('/change-password', { email });
+        setIsLoading(false);
+      },
+      path,
+      {
+        context,
+        onFailure: (failure) => {
+          hideKeyboard(context);
+          setIsLoading(false);
+          void showToast(answerMessage(failureMessage(failure)));
+        },
+      },
+    ).then((outcome) => {
+      // No connection, an unexpected status or no answer in time: "Submit" comes back.
+      if (outcome !== 'success') setIsLoading(false);
+    });
+  };
+
+  const submit = () => {
+    if (!isValid()) return;
+    setIsLoading(true);
+    resetPassword();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: '4px', bgcolor: AppColors.white }}>
+        <IconButton aria-label="Back" onClick={() => closeTopRoute(context)}>
+          <ArrowBackIosIcon sx={{ color: AppColors.purple }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} onClick={tapOutsideField}>
+        <KeyboardAvoider>
+          <Box sx={{ px: '20px' }}>
+            <CommonLogoView showSlogan />
+            <Box
+              component="h1"
+              sx={{
+                ...CustomTextStyles.bold(AppColors.purple, 24, { fontWeight: 700 }),
+                textAlign: 'center',
+                m: '20px 0',
+              }}
+            >
+              Forgot Password
+            </Box>
+            <CustomInput
+              controller={emailController}
+              ref={emailKey}
+              labelText="Enter email address"
+              borderColor={AppColors.purple}
+              validateTypes={ValidateTypes.email}
+              textInputType="emailAddress"
+              textInputAction="done"
+              focusNode={emailFocus}
+              focusNext={nextFocus}
+              autoComplete="username"
+            />
+            <Box sx={{ minHeight: 52, display: 'flex', alignItems: 'center', mt: '12px' }}>
+              {isLoading
+                ? CommonWidgets.apiLoader({ color: AppColors.purple })
+                : CustomButton.buttonRegular(context, submit, 'Submit', { buttonColor: AppColors.teal })}
+            </Box>
+          </Box>
+        </KeyboardAvoider>
+      </Box>
+      <CommonBottomFooter />
+    </Box>
+  );
+}
+
+// Pushed without a route name: the navigator names the entry after the screen, also in minified builds.
+ForgotPasswordScreen.displayName = 'ForgotPasswordScreen';

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function MessageCenter() {
+  return <PlaceholderScreen route="/message-center" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function PaymentOption() {
+  return <PlaceholderScreen route="/payment-option" />;
+}

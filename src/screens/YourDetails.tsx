@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function YourDetails() {
+  return <PlaceholderScreen route="/your-details" />;
+}

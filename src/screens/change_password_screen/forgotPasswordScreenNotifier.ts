@@ -1,0 +1,226 @@
+import { createElement, createRef, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { isValidPassword } from '../../core/validations';
+import type { ScreenContext } from '../../navigation/types';
+import { Webservice } from '../../services/webservice';
+import { pathSegment } from '../../services/urls';
+import { hideKeyboard, showError, showToast } from '../../utils/messages';
+import type { CustomInputState } from '../../widgets/CustomInput';
+import { FocusNode, TextController } from '../../widgets/textEditing';
+import { answerMessage, failureMessage } from '../signinFeedback';
+import { ForgotPasswordScreenState } from './forgotPasswordScreenState';
+import { ResetErrorDialog } from './ResetErrorDialog';
+
+type Listener = () => void;
+
+const CODE_PATTERN = /^[0-9]{6}$/;
+
+/**
+ * Holds the password reset screen's state as one immutable value, replaced by copies; owns the
+ * screen's text controllers, field keys and focus nodes for as long as the screen lives.
+ */
+export class ForgotPasswordScreenNotifier {
+  readonly emailController = new TextController();
+  readonly passwordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+  readonly otpController = new TextController();
+
+  readonly passwordKey: RefObject<CustomInputState | null> = createRef<CustomInputState>();
+  readonly confirmPasswordKey: RefObject<CustomInputState | null> = createRef<CustomInputState>();
+  readonly otpKey: RefObject<CustomInputState | null> = createRef<CustomInputState>();
+
+  readonly otpFocus = new FocusNode();
+  readonly passwordFocus = new FocusNode();
+  readonly confirmPasswordFocus = new FocusNode();
+
+  private current = ForgotPasswordScreenState.initial();
+  private readonly listeners = new Set<Listener>();
+  private readonly controllerSubscriptions: (() => void)[] = [];
+  private disposed = false;
+
+  constructor() {
+    this._initialize();
+  }
+
+  get state(): ForgotPasswordScreenState {
+    return this.current;
+  }
+
+  /** Replaces the state; a value equal to the current one changes nothing. Ignored once disposed. */
+  private setState(next: ForgotPasswordScreenState): void {
+    if (this.disposed || next.equals(this.current)) return;
+    this.current = next;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private _initialize(): void {
+    for (const controller of this.controllers()) {
+      this.controllerSubscriptions.push(controller.subscribe(this._setListenerNone));
+    }
+  }
+
+  private controllers(): TextController[] {
+    return [
+      this.emailController,
+      this.passwordController,
+      this.confirmPasswordController,
+      this.otpController,
+    ];
+  }
+
+  private readonly _setListenerNone = (): void => {
+    // The controllers need no reaction; the screen reads their text when it acts.
+  };
+
+  passwordVisible(): void {
+    this.setState(this.state.copyWith({ passwordObscure: !this.state.passwordObscure }));
+  }
+
+  confirmPasswordVisible(): void {
+    this.setState(this.state.copyWith({ confirmPasswordObscure: !this.state.confirmPasswordObscure }));
+  }
+
+  /** Shows or hides the password rule hint after a change of "New Password". */
+  checkValidation(text: string): void {
+    if (this.isPasswordVerification()) this.setState(this.state.copyWith({ showPassword: true }));
+    if (text.length > 0 && text.length >= 8 && text.length <= 16) return;
+    this.setState(this.state.copyWith({ showPassword: false }));
+  }
+
+  /** True when "New Password" passes its field's password rule. */
+  isPasswordVerification(): boolean {
+    const field = this.passwordKey.current;
+    return field ? !field.checkValidation() : false;
+  }
+
+  changePasswordClick(context: ScreenContext, email: string): void {
+    this.setState(this.state.copyWith({ loader: true }));
+    hideKeyboard(context);
+    if (this._validation()) {
+      this.changePassword(context, email);
+      return;
+    }
+    this.setState(this.state.copyWith({ loader: false }));
+    void context.navigator.showDialog(createElement(ResetErrorDialog, { message: this.state.text }), {
+      barrierDismissible: true,
+    });
+  }
+
+  /** The checks before sending, first failure only; its message goes into `text`. */
+  _validation(): boolean {
+    const code = this.otpController.text.trim();
+    const password = this.passwordController.text.trim();
+    const confirmation = this.confirmPasswordController.text.trim();
+    let message = '';
+    if (code === '') message = 'Please Enter OTP';
+    // The code goes out as a number: anything but six digits (a paste, say) is never sent.
+    else if (!CODE_PATTERN.test(code)) message = 'Please Enter Valid OTP';
+    else if (password === '') message = 'Please Enter Password';
+    else if (!isValidPassword(password)) message = 'Please Enter Valid Password';
+    else if (confirmation !== password) message = 'Password and Confirm Password Must be Same';
+    if (message === '') return true;
+    if (message === 'Please Enter Valid OTP') this.otpKey.current?.checkValidation();
+    this.setState(this.state.copyWith({ text: message }));
+    return false;
+  }
+
+  changePassword(context: ScreenContext, email: string): void {
+    const body = {
+      confirmPassword: this.confirmPasswordController.text.trim(),
+      email: email.trim().toLowerCase(),
+      newPassword: this.passwordController.text.trim(),
+      verificationToken: Number.parseInt(this.otpController.text.trim(), 10),
+    };
+    void Webservice.postRequest(
+      false,
+      () => {
+        this.setState(this.state.copyWith({ loader: false }));
+        void context.navigator.pushReplacementNamed('/login');
+        void showToast('Your password is reset successfully. Please login.');
+      },
+      'app/signup/changePassword',
+      {
+        context,
+        body,
+        onFailure: (failure) => {
+          this.setState(this.state.copyWith({ loader: false }));
+          hideKeyboard(context);
+          showError(context, failureMessage(failure));
+        },
+      },
+    ).then((outcome) => {
+      // No connection, or no answer in time: "Change Password" comes back.
+      if (outcome === 'offline' || outcome === 'timeout')
+        this.setState(this.state.copyWith({ loader: false }));
+    });
+  }
+
+  resendOtp(context: ScreenContext, email: string): void {
+    let path: string;
+    try {
+      path = `app/signup/resendForgotPasswordEmail/${pathSegment(email.trim())}`;
+    } catch {
+      showError(context, 'Something went wrong');
+      return;
+    }
+    void Webservice.postRequest(
+      false,
+      (text) => {
+        hideKeyboard(context);
+        void showToast(answerMessage(text));
+      },
+      path,
+      {
+        context,
+        header: { 'Content-Type': 'application/json' },
+        onFailure: (failure) => {
+          hideKeyboard(context);
+          showError(context, failureMessage(failure));
+        },
+      },
+    );
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.controllerSubscriptions.forEach((unsubscribe) => unsubscribe());
+    this.controllerSubscriptions.length = 0;
+    for (const controller of this.controllers()) controller.clear();
+    this.listeners.clear();
+    this.disposed = true;
+  }
+}
+
+/** Creates the reset screen's notifier on first use and disposes it when the screen goes. */
+export interface AutoDisposeNotifierProvider<N> {
+  create(): N;
+}
+
+export const forgotPasswordScreenProvider: AutoDisposeNotifierProvider<ForgotPasswordScreenNotifier> = {
+  create: () => new ForgotPasswordScreenNotifier(),
+};
+
+/**
+ * Watches the provider: the calling screen redraws on every new state value and gets the notifier.
+ * The notifier lives exactly as long as the calling screen, so a later visit starts afresh.
+ */
+export function useForgotPasswordScreen(
+  provider: AutoDisposeNotifierProvider<ForgotPasswordScreenNotifier> = forgotPasswordScreenProvider,
+): [ForgotPasswordScreenState, ForgotPasswordScreenNotifier] {
+  const [notifier, setNotifier] = useState(() => provider.create());
+  useEffect(() => {
+    // An effect run again after its cleanup (a remount) needs a live notifier.
+    if (notifier.isDisposed) setNotifier(provider.create());
+    return () => notifier.dispose();
+  }, [notifier, provider]);
+  const state = useSyncExternalStore(notifier.subscribe, () => notifier.state);
+  return [state, notifier];
+}

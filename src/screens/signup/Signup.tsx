@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function Signup() {
+  return <PlaceholderScreen route="/signup" />;
+}

@@ -1,0 +1,42 @@
+import type { ScreenContext } from '../navigation/types';
+import { Log } from '../core/log';
+
+/** How a request ended, for callers that must end a busy state whatever happened. */
+export type RequestOutcome = 'success' | 'failure' | 'offline' | 'timeout' | 'unauthorized';
+
+/** A screen's context, or none; "none" stays distinguishable from a given one. */
+export type BuildContext = ScreenContext | null | undefined;
+
+/** How long a request may go without an answer before its caller stops waiting. */
+export const REQUEST_TIME_LIMIT_MS = 60_000;
+
+/**
+ * Settles with the work's outcome, or with 'timeout' once the limit has passed; the work itself goes on.
+ * `onTimeout` runs when the limit wins. The work must never reject.
+ */
+export function withinTimeLimit(work: Promise<RequestOutcome>, onTimeout?: () => void): Promise<RequestOutcome> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      onTimeout?.();
+      resolve('timeout');
+    }, REQUEST_TIME_LIMIT_MS);
+    void work.then((outcome) => {
+      clearTimeout(timer);
+      resolve(outcome);
+    });
+  });
+}
+
+/** Calls a failure callback; an error of the callback itself is logged, never thrown at the caller. */
+export async function callFailureHandler<T>(
+  onFailure: ((failure: T) => void | Promise<void>) | undefined,
+  failure: T,
+  what: string,
+): Promise<void> {
+  if (!onFailure) return;
+  try {
+    await onFailure(failure);
+  } catch (error) {
+    Log.error(`The failure handler of ${what} failed`, error);
+  }
+}

@@ -1,0 +1,274 @@
+// Multipart uploads: a JSON "body" part together with files, as one form. Every status from 200 to
+// 299 is a success; a failure is shown in the error snack bar before the failure callback runs.
+
+import type { PickedFile } from '../platform/types';
+import { AppStorages } from '../utils/appStorages';
+import { showError } from '../utils/messages';
+import { runState } from '../utils/runState';
+import { decodeAnswer } from './answerText';
+import { isConnectedNetwork } from './connectivity';
+import { callFailureHandler, withinTimeLimit, type BuildContext, type RequestOutcome } from './requestSupport';
+import { apiUrl } from './urls';
+
+/** One entry of a certificate list: the picked file and the name to send it under. */
+export interface CertificateUpload {
+  file?: PickedFile | null;
+  filename?: string;
+}
+
+/** A picked photo, or the bytes of a default photo. */
+export type ProfileImage = PickedFile | Blob | ArrayBuffer | Uint8Array | null | undefined;
+
+/** An answer to an upload: its status, headers and body text. */
+export interface UploadAnswer {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: string;
+}
+
+/** Why an upload failed; carries the answer when the backend answered outside 200 to 299. */
+export class UploadError extends Error {
+  readonly response: UploadAnswer | undefined;
+
+  constructor(message: string, response?: UploadAnswer, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'UploadError';
+    this.response = response;
+  }
+}
+
+export type UploadSuccessCallback = (answer: UploadAnswer) => void | Promise<void>;
+export type UploadFailureCallback = (failure: UploadError) => void | Promise<void>;
+
+type FileSource = Blob | ArrayBuffer | Uint8Array;
+
+type FormPart =
+  | { readonly kind: 'text'; readonly name: string; readonly value: string }
+  | { readonly kind: 'file'; readonly name: string; readonly fileName: string; readonly source: FileSource };
+
+interface UploadRequest {
+  method: 'POST' | 'PUT';
+  path: string;
+  headers: Record<string, string>;
+  /** The parts in the order of the form's table; text parts are moved before file parts when sent. */
+  parts: () => FormPart[];
+}
+
+function isPickedFile(value: unknown): value is PickedFile {
+  return typeof value === 'object' && value !== null && 'blob' in value && 'path' in value;
+}
+
+function currentMicrosecond(): number {
+  return Math.floor((performance.now() % 1) * 1000);
+}
+
+/**
+ * The name an upload is sent under: hour, minute, second, millisecond and microsecond of the local time,
+ * without leading zeros, then "." and the text after the last "." of `source` (all of it without one).
+ */
+export function uploadFileName(source: string, at: Date = new Date(), microsecond: number = currentMicrosecond()): string {
+  const dot = source.lastIndexOf('.');
+  const extension = dot < 0 ? source : source.slice(dot + 1);
+  const stamp = [at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds(), microsecond].join('');
+  return `${stamp}.${extension}`;
+}
+
+/** The extension comes from the picked file's name; a browser's path is an object URL without one. */
+function nameOf(file: PickedFile): string {
+  return file.name || file.path;
+}
+
+function hasFile(file: PickedFile | null | undefined): file is PickedFile {
+  return isPickedFile(file) && (file.path !== '' || file.name !== '');
+}
+
+function bodyPart(body: Record<string, unknown>): FormPart {
+  return { kind: 'text', name: 'body', value: JSON.stringify(body) };
+}
+
+function namedFilePart(name: string, file: PickedFile | null | undefined): FormPart {
+  if (!hasFile(file)) return { kind: 'text', name, value: '' };
+  return { kind: 'file', name, fileName: uploadFileName(nameOf(file)), source: file.blob };
+}
+
+function certificateParts(name: string, certificates: readonly CertificateUpload[]): FormPart[] {
+  return certificates
+    .filter((entry): entry is CertificateUpload & { file: PickedFile } => hasFile(entry.file))
+    .map((entry) => ({ kind: 'file', name, fileName: entry.filename ?? entry.file.name, source: entry.file.blob }));
+}
+
+async function readBytes(source: FileSource): Promise<Uint8Array<ArrayBuffer>> {
+  if (source instanceof ArrayBuffer) return new Uint8Array(source.slice(0));
+  if (ArrayBuffer.isView(source)) return new Uint8Array(source);
+  return new Uint8Array(await source.arrayBuffer());
+}
+
+/** Files are read before anything is sent, so a file that cannot be read fails the upload up front. */
+async function buildForm(parts: readonly FormPart[]): Promise<FormData> {
+  const form = new FormData();
+  const ordered = [...parts.filter((p) => p.kind === 'text'), ...parts.filter((p) => p.kind === 'file')];
+  for (const part of ordered) {
+    if (part.kind === 'text') {
+      form.append(part.name, part.value);
+    } else {
+      const bytes = await readBytes(part.source);
+      form.append(part.name, new Blob([bytes], { type: 'application/octet-stream' }), part.fileName);
+    }
+  }
+  return form;
+}
+
+function readAnswerText(bytes: Uint8Array, contentType: string | null): string {
+  try {
+    return decodeAnswer(bytes, contentType);
+  } catch {
+    return new TextDecoder().decode(bytes);
+  }
+}
+
+/** The backend's own "message" when it gave one, else the status. */
+function statusFailureText(answer: UploadAnswer): string {
+  try {
+    const parsed: unknown = JSON.parse(answer.body);
+    if (typeof parsed === 'object' && parsed !== null && 'message' in parsed && typeof parsed.message === 'string') {
+      if (parsed.message !== '') return parsed.message;
+    }
+  } catch {
+    // Not JSON: fall back to the status.
+  }
+  return `The upload failed (status ${answer.status})`;
+}
+
+async function transfer(
+  request: UploadRequest,
+  context: BuildContext,
+  onFailure: UploadFailureCallback,
+  onSuccess: UploadSuccessCallback,
+): Promise<RequestOutcome> {
+  const fail = async (failure: UploadError): Promise<RequestOutcome> => {
+    showError(context, failure.message);
+    await callFailureHandler(onFailure, failure, `upload ${request.path}`);
+    return 'failure';
+  };
+  let form: FormData;
+  const url = apiUrl(request.path);
+  try {
+    form = await buildForm(request.parts());
+  } catch (cause) {
+    return fail(new UploadError('A file to upload could not be read', undefined, { cause }));
+  }
+  let answer: UploadAnswer;
+  try {
+    const response = await fetch(url, { method: request.method, headers: request.headers, body: form });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    answer = {
+      status: response.status,
+      headers: response.headers,
+      body: readAnswerText(bytes, response.headers.get('content-type')),
+    };
+  } catch (cause) {
+    return fail(new UploadError('Could not reach the server', undefined, { cause }));
+  }
+  if (answer.status < 200 || answer.status > 299) return fail(new UploadError(statusFailureText(answer), answer));
+  try {
+    await onSuccess(answer);
+    return 'success';
+  } catch (cause) {
+    if (cause instanceof UploadError) return fail(cause);
+    return fail(new UploadError(cause instanceof Error ? cause.message : String(cause), undefined, { cause }));
+  }
+}
+
+async function upload(
+  request: UploadRequest,
+  context: BuildContext,
+  onFailure: UploadFailureCallback,
+  onSuccess: UploadSuccessCallback,
+  nothingToSend = false,
+): Promise<RequestOutcome> {
+  if (!(await isConnectedNetwork())) {
+    showError(context, 'Internet not available');
+    return 'offline';
+  }
+  if (nothingToSend) return 'failure';
+  // The caller stops waiting at the limit; the transfer goes on and its callbacks still run.
+  return withinTimeLimit(transfer(request, context, onFailure, onSuccess));
+}
+
+function isEmptyImage(image: ProfileImage): boolean {
+  if (image == null) return true;
+  if (isPickedFile(image)) return !hasFile(image);
+  if (image instanceof ArrayBuffer || ArrayBuffer.isView(image)) return image.byteLength === 0;
+  return image.size === 0;
+}
+
+/** Sign-up step 3: personal data and photo, POST "app/signup/userProfile", without credentials. */
+export function uploadProfileImage(
+  body: Record<string, unknown>,
+  context: BuildContext,
+  onFailure: UploadFailureCallback,
+  onSuccess: UploadSuccessCallback,
+  image: ProfileImage,
+): Promise<RequestOutcome> {
+  const request: UploadRequest = {
+    method: 'POST',
+    path: 'app/signup/userProfile',
+    headers: {},
+    parts: () => {
+      if (image == null) return [bodyPart(body)];
+      const photo: FormPart = isPickedFile(image)
+        ? { kind: 'file', name: 'profilePicture', fileName: uploadFileName(nameOf(image)), source: image.blob }
+        : { kind: 'file', name: 'profilePicture', fileName: uploadFileName('defaultImage'), source: image };
+      return [bodyPart(body), photo];
+    },
+  };
+  return upload(request, context, onFailure, onSuccess, isEmptyImage(image));
+}
+
+/** Sign-up step 5: professional data, certificates and government ID, POST "app/signup/userSpecialization". */
+export function uploadCertificateFiles(
+  body: Record<string, unknown>,
+  certificates: readonly CertificateUpload[],
+  context: BuildContext,
+  govIdFile: PickedFile | null | undefined,
+  onFailure: UploadFailureCallback,
+  onSuccess: UploadSuccessCallback,
+): Promise<RequestOutcome> {
+  const request: UploadRequest = {
+    method: 'POST',
+    path: 'app/signup/userSpecialization',
+    headers: {},
+    parts: () => [bodyPart(body), ...certificateParts('certificates', certificates), namedFilePart('govIdFile', govIdFile)],
+  };
+  return upload(request, context, onFailure, onSuccess);
+}
+
+/** The profile save: everything at once, PUT "app/signup/updateAppUser" with the bearer token. */
+export function updateUser(
+  body: Record<string, unknown>,
+  certificates: readonly CertificateUpload[],
+  context: BuildContext,
+  govIdFile: PickedFile | null | undefined,
+  onFailure: UploadFailureCallback,
+  onSuccess: UploadSuccessCallback,
+  profilePhoto: PickedFile | null | undefined,
+): Promise<RequestOutcome> {
+  const request: UploadRequest = {
+    method: 'PUT',
+    path: 'app/signup/updateAppUser',
+    headers: {
+      Authorization: `Bearer ${runState.currentAccessToken ?? ''}`,
+      deviceToken: AppStorages.getFCMToken(),
+    },
+    parts: () => {
+      const sent = certificateParts('certificate', certificates);
+      return [
+        bodyPart(body),
+        namedFilePart('profilePicture', profilePhoto),
+        ...(sent.length > 0 ? sent : [{ kind: 'text', name: 'certificate', value: '' } as const]),
+        namedFilePart('govIdFile', govIdFile),
+      ];
+    },
+  };
+  return upload(request, context, onFailure, onSuccess);
+}

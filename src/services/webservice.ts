@@ -1,0 +1,300 @@
+// The app's one way to the backend. Screens hand over a path (built with the helpers of ./urls), a
+// success callback and, as they need, a failure callback and their context; results travel through the
+// callbacks, and the returned promise tells how the request ended so busy states always end.
+
+import { Log, type ResponseSummary } from '../core/log';
+import { navigatorKey } from '../navigation/navigatorKey';
+import { AppStorages } from '../utils/appStorages';
+import { showError } from '../utils/messages';
+import { runState } from '../utils/runState';
+import { decodeAnswer } from './answerText';
+import { isConnectedNetwork } from './connectivity';
+import {
+  REQUEST_TIME_LIMIT_MS,
+  callFailureHandler,
+  withinTimeLimit,
+  type BuildContext,
+  type RequestOutcome,
+} from './requestSupport';
+import { updateUser, uploadCertificateFiles, uploadProfileImage } from './uploads';
+import { apiUrl } from './urls';
+
+export type { BuildContext, RequestOutcome } from './requestSupport';
+
+/** Receives the answer text of a 200 answer. */
+export type SuccessCallback = (text: string) => void | Promise<void>;
+/**
+ * Receives a failure: the answer text (GET 400/500), a member of the answer (POST), or an error
+ * (transport, decoding, a throwing success callback).
+ */
+export type FailureCallback = (failure: unknown) => void | Promise<void>;
+
+export interface RequestOptions {
+  context?: BuildContext;
+  onFailure?: FailureCallback;
+  /** Accepted for the callers' sake; every request goes to the one base URL. */
+  baseUrl?: string;
+}
+
+export interface GetRequestOptions extends RequestOptions {
+  /** Accepted and ignored: a GET sends no body. */
+  body?: unknown;
+  /** Accepted and ignored: a GET sends its own header set. */
+  header?: Record<string, string>;
+}
+
+export interface PostRequestOptions extends RequestOptions {
+  body?: Record<string, unknown> | null;
+  /** Sent exactly (charset completed) by an anonymous POST; ignored by an authenticated one. */
+  header?: Record<string, string>;
+}
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+function bearer(): string {
+  return `Bearer ${runState.currentAccessToken ?? ''}`;
+}
+
+function getHeaders(authenticated: boolean): Record<string, string> {
+  if (authenticated) return { Authorization: bearer(), deviceToken: AppStorages.getFCMToken() };
+  return { 'Content-Type': 'application/json' };
+}
+
+/** The body is UTF-8, so a Content-Type without a charset is completed to say so. */
+function withCharset(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    out[name] = name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(value) ? `${value}; charset=utf-8` : value;
+  }
+  return out;
+}
+
+function postHeaders(authenticated: boolean, header: Record<string, string> | undefined): Record<string, string> {
+  if (authenticated) return { 'Content-Type': JSON_UTF8, Authorization: bearer() };
+  if (header !== undefined) return withCharset(header);
+  return { 'Content-Type': JSON_UTF8, deviceToken: AppStorages.getFCMToken() };
+}
+
+/** "/login" with every other route removed. */
+function redirectToLogin(context: BuildContext): void {
+  const navigator = context?.navigator ?? navigatorKey.currentContext?.navigator ?? navigatorKey.currentState;
+  if (!navigator) {
+    Log.warn('Unauthorized answer, but no navigator to show the login');
+    return;
+  }
+  try {
+    navigator
+      .pushNamedAndRemoveUntil('/login', () => false)
+      .catch((error: unknown) => Log.error('Could not open the login', error));
+  } catch (error) {
+    Log.error('Could not open the login', error);
+  }
+}
+
+function eraseStores(): void {
+  try {
+    const pending: unknown = AppStorages.eraseAll();
+    if (pending instanceof Promise) pending.catch((error: unknown) => Log.error('Could not erase the stores', error));
+  } catch (error) {
+    Log.error('Could not erase the stores', error);
+  }
+}
+
+function summary(response: Response, url: string): ResponseSummary {
+  return { kind: 'json', url, status: response.status };
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function handleGet(
+  authenticated: boolean,
+  onSuccess: SuccessCallback,
+  path: string,
+  context: BuildContext,
+  onFailure: FailureCallback | undefined,
+): Promise<RequestOutcome> {
+  const fail = async (failure: unknown): Promise<RequestOutcome> => {
+    await callFailureHandler(onFailure, failure, 'GET');
+    return 'failure';
+  };
+  let url: string;
+  let response: Response;
+  try {
+    url = apiUrl(path);
+    response = await fetch(url, { method: 'GET', headers: getHeaders(authenticated) });
+  } catch (error) {
+    return fail(error);
+  }
+  const status = response.status;
+  Log.debug(String(status));
+  if (status === 401) {
+    redirectToLogin(context);
+    return 'unauthorized';
+  }
+  Log.displayResponse('GET', summary(response, url));
+  if (status !== 200 && status !== 400 && status !== 500) return 'failure';
+
+  let text: string;
+  try {
+    text = decodeAnswer(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+  } catch (error) {
+    return fail(error);
+  }
+  if (status === 200) {
+    try {
+      await onSuccess(text);
+      return 'success';
+    } catch (error) {
+      return fail(error);
+    }
+  }
+  if (onFailure) return fail(text);
+  Log.debug('Error');
+  if (context) showError(context, 'Something went wrong');
+  return 'failure';
+}
+
+async function handlePostAnswer(
+  response: Response,
+  bytes: Uint8Array,
+  onSuccess: SuccessCallback,
+  context: BuildContext,
+  onFailure: FailureCallback | undefined,
+): Promise<RequestOutcome> {
+  const fail = async (failure: unknown): Promise<RequestOutcome> => {
+    await callFailureHandler(onFailure, failure, 'POST');
+    return 'failure';
+  };
+  const status = response.status;
+  // Acted on before the body is read: a 401 with an empty or HTML body still logs out.
+  if (status === 401) {
+    eraseStores();
+    redirectToLogin(context);
+    return 'unauthorized';
+  }
+  let text: string;
+  let answer: unknown;
+  try {
+    text = decodeAnswer(bytes, response.headers.get('content-type'));
+    answer = JSON.parse(text);
+  } catch (error) {
+    return fail(error);
+  }
+  if (!isJsonObject(answer)) return fail(new Error('The answer is not a JSON object'));
+  if (answer['status code'] === -1) eraseStores();
+  if (status === 200) {
+    try {
+      await onSuccess(text);
+      return 'success';
+    } catch (error) {
+      return fail(error);
+    }
+  }
+  if (status === 400) return fail(answer.message ?? null);
+  const errors = answer.errors;
+  if (Array.isArray(errors) && errors.length > 0) return fail((errors[0] as unknown) ?? null);
+  return fail(new Error(`The answer (status ${status}) names no error`));
+}
+
+async function postRequest(
+  authenticated: boolean,
+  onSuccess: SuccessCallback,
+  path: string,
+  options: PostRequestOptions = {},
+): Promise<RequestOutcome> {
+  const { context, onFailure } = options;
+  if (!(await isConnectedNetwork())) {
+    showError(context ?? navigatorKey.currentContext, 'No internet connection');
+    return 'offline';
+  }
+  let url: string;
+  let init: RequestInit;
+  try {
+    url = apiUrl(path);
+    const payload = JSON.stringify(options.body ?? null);
+    init = { method: 'POST', headers: postHeaders(authenticated, options.header), body: new TextEncoder().encode(payload) };
+  } catch (error) {
+    await callFailureHandler(onFailure, error, 'POST');
+    return 'failure';
+  }
+
+  // Without an answer after the time limit the request is abandoned: cancelled, and no callback follows.
+  const controller = new AbortController();
+  let abandoned = false;
+  const timer = setTimeout(() => {
+    abandoned = true;
+    controller.abort();
+  }, REQUEST_TIME_LIMIT_MS);
+  const stillWanted = (): boolean => {
+    clearTimeout(timer);
+    return !abandoned;
+  };
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const bytes = response.status === 401 ? new Uint8Array() : new Uint8Array(await response.arrayBuffer());
+    if (!stillWanted()) return 'timeout';
+    Log.displayResponse('POST', summary(response, url), { payload: init.body });
+    return await handlePostAnswer(response, bytes, onSuccess, context, onFailure);
+  } catch (error) {
+    if (!stillWanted()) return 'timeout';
+    await callFailureHandler(onFailure, error, 'POST');
+    return 'failure';
+  }
+}
+
+async function getRequest(
+  authenticated: boolean,
+  onSuccess: SuccessCallback,
+  path: string,
+  options: GetRequestOptions = {},
+): Promise<RequestOutcome> {
+  const { context, onFailure } = options;
+  if (!(await isConnectedNetwork())) return 'offline';
+  // The caller stops waiting at the limit; a later answer is still handled, callbacks included.
+  return withinTimeLimit(handleGet(authenticated, onSuccess, path, context, onFailure));
+}
+
+export class Webservice {
+  /**
+   * GET below the base URL. Offline: nothing is sent and nothing shown. 200 calls `onSuccess` with the
+   * text; 400/500 call `onFailure` with the text, or show "Something went wrong" in the given context;
+   * 401 opens "/login" alone (stores kept). Settles after at most 60 s; a late answer is still handled.
+   */
+  static getRequest(
+    authenticated: boolean,
+    onSuccess: SuccessCallback,
+    path: string,
+    options?: GetRequestOptions,
+  ): Promise<RequestOutcome> {
+    return getRequest(authenticated, onSuccess, path, options);
+  }
+
+  /**
+   * POST of a JSON body below the base URL. Offline: "No internet connection". 401 erases the stores
+   * and opens "/login" alone; "status code" -1 erases the stores; 200 calls `onSuccess` with the text;
+   * other statuses call `onFailure` with "message" (400) or the first of "errors". Settles when the
+   * answer has been handled, or as 'timeout' after 60 s without one (then no callback follows).
+   */
+  static postRequest(
+    authenticated: boolean,
+    onSuccess: SuccessCallback,
+    path: string,
+    options?: PostRequestOptions,
+  ): Promise<RequestOutcome> {
+    return postRequest(authenticated, onSuccess, path, options);
+  }
+
+  static uploadProfileImage(...args: Parameters<typeof uploadProfileImage>): Promise<RequestOutcome> {
+    return uploadProfileImage(...args);
+  }
+
+  static uploadCertificateFiles(...args: Parameters<typeof uploadCertificateFiles>): Promise<RequestOutcome> {
+    return uploadCertificateFiles(...args);
+  }
+
+  static updateUser(...args: Parameters<typeof updateUser>): Promise<RequestOutcome> {
+    return updateUser(...args);
+  }
+}

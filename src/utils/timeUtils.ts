@@ -1,0 +1,366 @@
+// Dates, US time zones, durations, shift pay and shift ordering, shown through `Utilities`.
+//
+// Shift times are read as instants from their ISO text with its offset (fractions and "Z" accepted);
+// durations are differences of instants, so the device's own zone never changes a duration or a pay.
+// Money is kept exact (integers of 1/100000 dollar, as fractions while minutes divide them) and rounded
+// once, half up, to cents when shown.
+
+import { format } from 'date-fns';
+import { TZDate, tzOffset } from '@date-fns/tz';
+import { IsoDateTime } from '../models/isoDateTime';
+import type { GetJobsByZipModel } from '../models/getJobsByZipModel';
+
+// ---------------------------------------------------------------------------------------------------
+// US time zones
+
+/** The six US zones, in the order they are tried. */
+export const US_TIME_ZONES = [
+  'America/New_York',
+  'America/Chicago',
+  'America/Denver',
+  'America/Los_Angeles',
+  'America/Anchorage',
+  'Pacific/Honolulu',
+] as const;
+export type UsTimeZone = (typeof US_TIME_ZONES)[number];
+
+/** The zone of a time whose offset names none of the six. */
+export const FALLBACK_TIME_ZONE: UsTimeZone = 'America/Los_Angeles';
+
+/**
+ * Checks that this runtime knows the six zones (the browser carries the zone database, so there is
+ * nothing to load). Throws when one is missing.
+ */
+export function initializeAsyncData(): void {
+  for (const zone of US_TIME_ZONES) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    } catch {
+      throw new Error(`Time zone ${zone} is not available`);
+    }
+  }
+}
+
+/**
+ * The US zone of an instant: the first of the six whose UTC offset at that instant equals the offset its
+ * text carried; Los Angeles when none does (a "Z" text, a foreign offset, or no offset at all).
+ */
+export function usTimeZoneOf(instant: IsoDateTime): UsTimeZone {
+  const offset = instant.offsetMinutes;
+  if (offset === undefined) return FALLBACK_TIME_ZONE;
+  const date = instant.toDate();
+  return US_TIME_ZONES.find((zone) => tzOffset(zone, date) === offset) ?? FALLBACK_TIME_ZONE;
+}
+
+/** An instant formatted with a date-fns pattern in its US zone ("" for an unreadable pattern). */
+export function formatInUsZone(instant: IsoDateTime, pattern: string): string {
+  try {
+    return format(new TZDate(instant.epochMs, usTimeZoneOf(instant)), pattern);
+  } catch {
+    return '';
+  }
+}
+
+function readInstant(text: unknown): IsoDateTime | undefined {
+  return typeof text === 'string' ? IsoDateTime.parse(text) : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Shift times
+
+function nthSundayAt2(year: number, month: number, n: number): number {
+  const d = new Date(0);
+  d.setFullYear(year, month, 1);
+  d.setHours(0, 0, 0, 0);
+  const firstSunday = 1 + ((7 - d.getDay()) % 7);
+  d.setDate(firstSunday + 7 * (n - 1));
+  d.setHours(2, 0, 0, 0);
+  return d.getTime();
+}
+
+/**
+ * Whether the instant of a shift date-time lies strictly between 02:00 on the second Sunday of March and
+ * 02:00 on the first Sunday of November, both in the device's local time, in the instant's local year.
+ * False for unreadable text.
+ */
+export function isDST(text: string | undefined): boolean {
+  const instant = readInstant(text);
+  if (instant === undefined) return false;
+  const year = new Date(instant.epochMs).getFullYear();
+  return instant.epochMs > nthSundayAt2(year, 2, 2) && instant.epochMs < nthSundayAt2(year, 10, 1);
+}
+
+/** The time of day of a shift date-time in its US zone, as "08:00 AM"; "" for unreadable text. */
+export function timeFormat(text: string | undefined): string {
+  const instant = readInstant(text);
+  return instant === undefined ? '' : formatInUsZone(instant, 'hh:mm a');
+}
+
+/** Whole minutes (cut toward zero) from start to end; undefined when either text is unreadable. */
+export function shiftMinutes(start: string | undefined, end: string | undefined): number | undefined {
+  const from = readInstant(start);
+  const to = readInstant(end);
+  if (from === undefined || to === undefined) return undefined;
+  return Math.trunc((to.epochMs - from.epochMs) / 60_000);
+}
+
+/** A duration such as "8 hrs 30 mins" or "1 hr 1 min"; "" when either text is unreadable. */
+export function timeLength(start: string | undefined, end: string | undefined): string {
+  const total = shiftMinutes(start, end);
+  if (total === undefined) return '';
+  const hours = Math.trunc(total / 60) + 0; // + 0 turns -0 into 0
+  const minutes = ((total % 60) + 60) % 60;
+  if (hours === 1 && minutes === 1) return '1 hr 1 min';
+  if (hours === 1) return `1 hr ${minutes} mins`;
+  if (minutes === 1) return `${hours} hrs 1 min`;
+  return `${hours} hrs ${minutes} mins`;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Money
+
+export const PLATFORM_FEE_PERCENT = 9;
+
+function gcd(a: bigint, b: bigint): bigint {
+  let x = a < 0n ? -a : a;
+  let y = b;
+  while (y !== 0n) [x, y] = [y, x % y];
+  return x;
+}
+
+/** The exact value of a finite JS number, as numerator / denominator. */
+function exactFraction(value: number): [bigint, bigint] | undefined {
+  if (!Number.isFinite(value)) return undefined;
+  if (Number.isInteger(value)) return [BigInt(value), 1n];
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
+  if (m === null) return undefined;
+  const [, sign, whole, fraction = '', exp = '0'] = m;
+  let numerator = BigInt(whole + fraction) * (sign === '-' ? -1n : 1n);
+  let denominator = 10n ** BigInt(fraction.length);
+  const e = Number(exp);
+  if (e >= 0) numerator *= 10n ** BigInt(e);
+  else denominator *= 10n ** BigInt(-e);
+  return [numerator, denominator];
+}
+
+/**
+ * An exact amount of money in units of 1/100000 dollar. Sums, per-minute shares and the fee stay exact;
+ * the only rounding is `toCents`.
+ */
+export class MoneyAmount {
+  static readonly ZERO = new MoneyAmount(0n, 1n);
+
+  private constructor(
+    readonly numerator: bigint,
+    readonly denominator: bigint,
+  ) {}
+
+  private static of(numerator: bigint, denominator: bigint): MoneyAmount {
+    const sign = denominator < 0n ? -1n : 1n;
+    const g = gcd(numerator, denominator) || 1n;
+    return new MoneyAmount((sign * numerator) / g, (sign * denominator) / g);
+  }
+
+  /** An amount as the backend sends it (a number of 1/100000 dollar); undefined for anything else. */
+  static ofUnits(units: unknown): MoneyAmount | undefined {
+    if (typeof units === 'bigint') return new MoneyAmount(units, 1n);
+    if (typeof units !== 'number') return undefined;
+    const fraction = exactFraction(units);
+    return fraction === undefined ? undefined : MoneyAmount.of(...fraction);
+  }
+
+  plus(other: MoneyAmount): MoneyAmount {
+    return MoneyAmount.of(
+      this.numerator * other.denominator + other.numerator * this.denominator,
+      this.denominator * other.denominator,
+    );
+  }
+
+  /** This amount times a / b (b not 0). */
+  times(a: bigint | number, b: bigint | number = 1n): MoneyAmount {
+    return MoneyAmount.of(this.numerator * BigInt(a), this.denominator * BigInt(b));
+  }
+
+  /** The share of this hourly amount earned in the given whole minutes. */
+  forMinutes(minutes: number): MoneyAmount {
+    return this.times(Math.trunc(minutes), 60n);
+  }
+
+  /** What is paid out once the platform fee is deducted. */
+  lessPlatformFee(): MoneyAmount {
+    return this.times(100 - PLATFORM_FEE_PERCENT, 100n);
+  }
+
+  /** Whole cents, rounded once, half up (halves away from zero). */
+  toCents(): bigint {
+    const negative = this.numerator < 0n;
+    const abs = negative ? -this.numerator : this.numerator;
+    const perCent = this.denominator * 1000n; // 1000 units of 1/100000 dollar make a cent
+    const cents = (2n * abs + perCent) / (2n * perCent);
+    return negative ? -cents : cents;
+  }
+
+  /** Dollars with exactly two decimals and no currency sign, as "348.08". */
+  format(): string {
+    const cents = this.toCents();
+    const abs = cents < 0n ? -cents : cents;
+    const text = `${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`;
+    return cents < 0n ? `-${text}` : text;
+  }
+}
+
+/**
+ * The pay of a shift: its minutes at `hourlyrate`, plus each extra item ("hourly" ones per minute of
+ * the shift, others once). Undefined when a time or the rate is missing or unreadable.
+ */
+export function shiftPay(shift: GetJobsByZipModel): MoneyAmount | undefined {
+  const minutes = shiftMinutes(shift.shiftStartDateTime, shift.shiftEndDateTime);
+  const rate = MoneyAmount.ofUnits(shift.hourlyrate);
+  if (minutes === undefined || rate === undefined) return undefined;
+  let pay = rate.forMinutes(minutes);
+  for (const benefit of shift.additionalBenefits ?? []) {
+    const amount = MoneyAmount.ofUnits(benefit.amount) ?? MoneyAmount.ZERO;
+    pay = pay.plus(benefit.hourlyortotal === 'hourly' ? amount.forMinutes(minutes) : amount);
+  }
+  return pay;
+}
+
+/**
+ * A shift's pay in dollars with two decimals and no currency sign ("218.00"). "" when its times or rate
+ * are missing: no made-up total is shown.
+ */
+export function totalShiftCost(shift: GetJobsByZipModel): string {
+  return shiftPay(shift)?.format() ?? '';
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Dates
+
+export const MONTH_ABBREVIATIONS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+function wholeNumber(text: string | undefined): number | undefined {
+  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * A local date from year, month and day; days beyond the month's end carry over into the next month.
+ * Undefined when a part is not a whole number or the date is out of range.
+ */
+function localDate(
+  year: string | undefined,
+  month: string | undefined,
+  day: string | undefined,
+): Date | undefined {
+  const y = wholeNumber(year);
+  const m = wholeNumber(month);
+  const d = wholeNumber(day);
+  if (y === undefined || m === undefined || d === undefined) return undefined;
+  const date = new Date(0);
+  date.setFullYear(y, m - 1, d); // not the constructor: it maps years 0-99 to 1900-1999
+  date.setHours(0, 0, 0, 0);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function formatLocal(date: Date | undefined, pattern: string): string {
+  if (date === undefined) return '';
+  try {
+    return format(date, pattern);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The date of a text with its weekday. "homeScreen": "Wed 07/10/24"; "jobDetailScreen": "Wed, Jul 10,
+ * 2024" (both from a shift date-time, no zone conversion); any other key: "Wed, Jul 10, 2024" from a
+ * calendar date, optionally followed by a blank and a time. "" for text it cannot read.
+ */
+export function addDayBeforeDate(text: unknown, screen: unknown): string {
+  if (typeof text !== 'string') return '';
+  if (screen === 'homeScreen' || screen === 'jobDetailScreen') {
+    const [datePart = ''] = text.split(/[ T]/, 1);
+    const [year, month, day] = datePart.split(/[,-]/);
+    const pattern = screen === 'homeScreen' ? 'EEE MM/dd/yy' : 'EEE, MMM dd, yyyy';
+    return formatLocal(localDate(year, month, day), pattern);
+  }
+  const [year, month, ...rest] = text.split('-');
+  const [day] = rest.join('-').split(' ', 1);
+  return formatLocal(localDate(year, month, day), 'EEE, MMM dd, yyyy');
+}
+
+/**
+ * A shift date such as "Jul 10,2024" as "07/10/2024". A month that is none of the abbreviations counts
+ * as January. "" when there is no day and year after a blank, or they are not whole numbers.
+ */
+export function dateFormatConv(text: string | undefined): string {
+  if (typeof text !== 'string') return '';
+  const [monthText, dayAndYear] = text.split(' ');
+  if (monthText === undefined || dayAndYear === undefined) return '';
+  const index = (MONTH_ABBREVIATIONS as readonly string[]).indexOf(monthText);
+  const [day, year] = dayAndYear.split(',');
+  return formatLocal(localDate(year, String(index < 0 ? 1 : index + 1), day), 'MM/dd/yyyy');
+}
+
+/** The leading "yyyy-MM-dd" of a text as "MM/dd/yyyy"; "" when the text does not start with one. */
+export function formatDateAsMMDDYYYY(text: string | undefined): string {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text) : null;
+  return m === null ? '' : formatLocal(localDate(m[1], m[2], m[3]), 'MM/dd/yyyy');
+}
+
+/** True when the whole text is two digits, "/", two digits, "/", four digits (no calendar test). */
+export function isDateValid(text: string | undefined): boolean {
+  return typeof text === 'string' && /^\d{2}\/\d{2}\/\d{4}$/.test(text);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Ordering
+
+function compareStarts(a: GetJobsByZipModel, b: GetJobsByZipModel, descending: boolean): number {
+  const x = a.shiftStartDateTime;
+  const y = b.shiftStartDateTime;
+  if (x === undefined) return y === undefined ? 0 : 1; // without a start: last in both orders
+  if (y === undefined) return -1;
+  const order = x < y ? -1 : x > y ? 1 : 0; // as text, not as instants
+  return descending ? -order : order;
+}
+
+/** Sorts in place by start text, ascending (or descending); shifts without a start come last. */
+export function sortJobsByDate(jobs: GetJobsByZipModel[], descending: boolean): void {
+  jobs.sort((a, b) => compareStarts(a, b, descending));
+}
+
+/** Sorts in place: "Private" shifts first, then each group ascending by start text, no start last. */
+export function sortJobsByDateWithPrivateFirst(jobs: GetJobsByZipModel[]): void {
+  jobs.sort((a, b) => {
+    const privateFirst = Number(b.visibility === 'Private') - Number(a.visibility === 'Private');
+    return privateFirst !== 0 ? privateFirst : compareStarts(a, b, false);
+  });
+}
+
+/** The operations above, gathered for `Utilities`. */
+export const timeUtilities = {
+  initializeAsyncData,
+  isDST,
+  timeFormat,
+  timeLength,
+  totalShiftCost,
+  addDayBeforeDate,
+  dateFormatConv,
+  formatDateAsMMDDYYYY,
+  isDateValid,
+  sortJobsByDate,
+  sortJobsByDateWithPrivateFirst,
+} as const;

@@ -1,0 +1,85 @@
+import { useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+
+/** How long a toast stays: the platform's "short" length. */
+export const TOAST_DURATION_MS = 2000;
+
+export interface ShownToast {
+  readonly id: number;
+  readonly message: string;
+}
+
+// One toast at a time: a new one replaces the shown one and starts its own time, so the
+// latest message is never kept waiting behind stale ones.
+let shown: ShownToast | undefined;
+let timer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function notify() {
+  listeners.forEach((listener) => listener());
+}
+
+export const toastStore = {
+  show(message: string): void {
+    if (timer !== undefined) clearTimeout(timer);
+    const toast = { id: nextId++, message };
+    shown = toast;
+    timer = setTimeout(() => {
+      if (shown === toast) toastStore.clear();
+    }, TOAST_DURATION_MS);
+    notify();
+  },
+  clear(): void {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    shown = undefined;
+    notify();
+  },
+  current: (): ShownToast | undefined => shown,
+  subscribe: (listener: () => void): (() => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Draws the current toast near the bottom of the screen, above everything, ignoring taps. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.current);
+  if (!toast) return null;
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 'calc(64px + env(safe-area-inset-bottom, 0px))',
+        zIndex: 1500,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <Box
+        key={toast.id}
+        role="alert"
+        data-toast=""
+        sx={{
+          maxWidth: 'calc(100% - 48px)',
+          boxSizing: 'border-box',
+          px: '20px',
+          py: '10px',
+          borderRadius: '24px',
+          bgcolor: 'rgba(0, 0, 0, 0.45)',
+          color: '#FFFFFF',
+          fontSize: 16,
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {toast.message}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,123 @@
+import { useState, useSyncExternalStore, type ChangeEvent, type KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import { AppColors } from '../colors';
+import type { TextController } from '../textEditing';
+
+export interface PinCodeInputProps {
+  controller: TextController;
+  /** Number of boxes, one character each. */
+  length?: number;
+  /** Draws every entered character as "#". */
+  obscure?: boolean;
+  /** Called with the new text on every change. */
+  onChanged?: (text: string) => void;
+  width?: number | string;
+  height?: number;
+  boxBorderColor?: string;
+  activeBorderColor?: string;
+  label?: string;
+}
+
+/** Keeps the digits of an edit or a paste, at most `length` of them. */
+export function pinDigits(text: string, length: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, length);
+}
+
+/**
+ * Six-box code entry: one numeric input (so typing, deleting, paste and one-time-code autofill all
+ * work as in any field) drawn as separate boxes, one character per box.
+ */
+export function PinCodeInput({
+  controller,
+  length = 6,
+  obscure = false,
+  onChanged,
+  width = '100%',
+  height = 40,
+  boxBorderColor = AppColors.grey,
+  activeBorderColor = AppColors.purple,
+  label = 'Verification code',
+}: PinCodeInputProps) {
+  const text = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.text,
+  );
+  const [focused, setFocused] = useState(false);
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const next = pinDigits(event.target.value, length);
+    if (event.target.value !== next) event.target.value = next;
+    if (next === controller.text) return;
+    controller.text = next;
+    onChanged?.(next);
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // The keyboard's "done" closes it.
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      event.currentTarget.blur();
+    }
+  };
+
+  const active = Math.min(text.length, length - 1);
+  return (
+    <Box sx={{ position: 'relative', width, height }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', height: '100%' }} aria-hidden>
+        {Array.from({ length }, (_, i) => {
+          const char = text[i];
+          const shown = char === undefined ? '' : obscure ? '#' : char;
+          const isActive = focused && i === active;
+          return (
+            <Box
+              key={i}
+              data-testid="pin-box"
+              sx={{
+                flex: 1,
+                maxWidth: height + 8,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                border: `1px solid ${isActive ? activeBorderColor : boxBorderColor}`,
+                borderRadius: '4px',
+                fontSize: 20,
+                fontWeight: 500,
+                color: AppColors.darkGrey,
+                bgcolor: AppColors.white,
+              }}
+            >
+              {shown}
+            </Box>
+          );
+        })}
+      </Box>
+      <input
+        aria-label={label}
+        value={text}
+        onChange={handleChange}
+        onKeyDown={handleKeyDown}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        // Lies over the boxes: a tap anywhere on them focuses the one input; its own drawing is hidden.
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          opacity: 0,
+          border: 0,
+          padding: 0,
+          margin: 0,
+          fontSize: 16,
+          caretColor: 'transparent',
+          background: 'transparent',
+          color: 'transparent',
+        }}
+      />
+    </Box>
+  );
+}
