@@ -8,22 +8,22 @@ async function allIndexedDbTexts(page: import('@playwright/test').Page): Promise
     const texts: string[] = [];
     const asText = (value: unknown): string => {
       if (value instanceof ArrayBuffer) return new TextDecoder('utf-8', { fatal: false }).decode(value);
-      if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value as Uint8Array);
+      if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
       if (value instanceof CryptoKey) return '[CryptoKey]';
-      if (value && typeof value === 'object') return Object.values(value as object).map(asText).join('|');
-      return String(value as string);
+      if (value && typeof value === 'object') return Object.values(value).map(asText).join('|');
+      return String(value);
     };
     for (const info of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((done, fail) => {
         const open = indexedDB.open(info.name!);
         open.onsuccess = () => done(open.result);
-        open.onerror = () => fail(open.error as Error);
+        open.onerror = () => fail(new Error(String(open.error)));
       });
       for (const storeName of Array.from(db.objectStoreNames)) {
         const values = await new Promise<unknown[]>((done, fail) => {
           const request = db.transaction(storeName).objectStore(storeName).getAll();
           request.onsuccess = () => done(request.result as unknown[]);
-          request.onerror = () => fail(request.error as Error);
+          request.onerror = () => fail(new Error(String(request.error)));
         });
         texts.push(...values.map(asText));
       }
@@ -33,7 +33,12 @@ async function allIndexedDbTexts(page: import('@playwright/test').Page): Promise
   });
 }
 
-const user = JSON.stringify({ id: '7', firstName: 'Jane', email: 'jane.doe@example.com', isEmailVerified: true });
+const user = JSON.stringify({
+  id: '7',
+  firstName: 'Jane',
+  email: 'jane.doe@example.com',
+  isEmailVerified: true,
+});
 
 test('the app starts on the splash screen, titled Corvantis', async ({ page }) => {
   await page.clock.install();
@@ -47,7 +52,8 @@ test('a stored login is restored after a reload, before the first screen', async
   await page.goto('/');
   await expectRoute(page, '/splash');
   await page.evaluate(
-    (userJson) => window.__corvantis!.storeLogin({ userJson, userId: '7', accessToken: 'restored-token-123' }),
+    (userJson) =>
+      window.__corvantis!.storeLogin({ userJson, userId: '7', accessToken: 'restored-token-123' }),
     user,
   );
   await page.reload();
@@ -81,9 +87,13 @@ test('no stored value holds the access token in clear text', async ({ page }) =>
     { userJson: user, token },
   );
   await page.reload();
-  await expect.poll(() => page.evaluate(() => window.__corvantis!.session().then((s) => s.accessToken))).toBe(token);
+  await expect
+    .poll(() => page.evaluate(() => window.__corvantis!.session().then((s) => s.accessToken)))
+    .toBe(token);
 
-  const localValues = await page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`));
+  const localValues = await page.evaluate(() =>
+    Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`),
+  );
   expect(localValues.length).toBeGreaterThan(0);
   expect(localValues.filter((v) => v.includes(token))).toEqual([]);
   const idbTexts = await allIndexedDbTexts(page);

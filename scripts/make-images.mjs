@@ -196,6 +196,70 @@ function person(background, skin, coat) {
   return c;
 }
 
+function welcomeBackground() {
+  const c = new Canvas(206, 458, '#4F05A7');
+  c.fill(circle(30, 60, 90), '#5E17B8');
+  c.fill(circle(190, 380, 120), '#3D0385');
+  c.fill(circle(170, 120, 40), '#12B9A6');
+  return c;
+}
+
+function envelope(color) {
+  const c = new Canvas(96, 96);
+  c.fill(roundRect(8, 22, 88, 76, 6), color);
+  c.erase(
+    polygon([
+      [12, 26],
+      [84, 26],
+      [48, 54],
+    ]),
+  );
+  c.fill(
+    polygon([
+      [16, 26],
+      [80, 26],
+      [48, 50],
+    ]),
+    color,
+  );
+  return c;
+}
+
+function pictureIcon(color, size) {
+  const c = new Canvas(size, size);
+  const u = size / 24;
+  c.fill(roundRect(2 * u, 4 * u, 22 * u, 20 * u, 2 * u), color);
+  c.erase(roundRect(4 * u, 6 * u, 20 * u, 18 * u, u));
+  c.fill(
+    polygon([
+      [5 * u, 17 * u],
+      [10 * u, 10 * u],
+      [14 * u, 15 * u],
+      [16 * u, 13 * u],
+      [19 * u, 17 * u],
+    ]),
+    color,
+  );
+  c.fill(circle(16 * u, 9 * u, 1.5 * u), color);
+  return c;
+}
+
+function licenceCard() {
+  const c = new Canvas(240, 150, '#FFFFFF');
+  c.fill(roundRect(4, 4, 236, 146, 12), '#EDE7F6');
+  c.fill(rect(4, 4, 236, 34), '#4F05A7');
+  c.fill(roundRect(18, 50, 78, 120, 6), '#B39DDB');
+  c.fill(circle(48, 74, 14), '#FFFFFF');
+  for (const [y, w] of [
+    [56, 120],
+    [74, 96],
+    [92, 132],
+    [110, 80],
+  ])
+    c.fill(roundRect(92, y, 92 + w, y + 8, 4), '#9575CD');
+  return c;
+}
+
 const images = {
   'home.png': homeIcon(inactive),
   'home_active.png': homeIcon(active),
@@ -213,6 +277,11 @@ const images = {
   'doctor1.png': person('#BBDEFB', '#F1C27D', '#1565C0'),
   'doctor2.png': person('#F8BBD0', '#C68642', '#00897B'),
   'doctor3.png': person('#DCEDC8', '#8D5524', '#5E35B1'),
+  'initialScreen.png': welcomeBackground(),
+  'confirmationMail.png': envelope('#4F05A7'),
+  'icon_artwork.png': pictureIcon('#4F05A7', 30),
+  'image_thumnail.png': pictureIcon('#ACACAC', 64),
+  'license_example.png': licenceCard(),
 };
 
 mkdirSync(outDir, { recursive: true });

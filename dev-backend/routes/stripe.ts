@@ -58,7 +58,9 @@ function status(ctx: RequestContext): Reply {
   return {
     status: 200,
     body: {
-      redirectUrl: account.connected ? null : `${originOf(ctx.headers)}/v1/stripe-connect/onboarding/${account.session}`,
+      redirectUrl: account.connected
+        ? null
+        : `${originOf(ctx.headers)}/v1/stripe-connect/onboarding/${account.session}`,
       loginUrl: null,
       connected: account.connected,
       reason: account.reason,
@@ -68,7 +70,8 @@ function status(ctx: RequestContext): Reply {
 
 function onboarding(ctx: RequestContext): Reply {
   const session = ctx.params.session ?? '';
-  if (!bySession(ctx.state, session)) return { ...page('Link expired', '<p>This onboarding link is not valid.</p>'), status: 404 };
+  if (!bySession(ctx.state, session))
+    return { ...page('Link expired', '<p>This onboarding link is not valid.</p>'), status: 404 };
   return page(
     'Stripe onboarding (stand-in)',
     `<p>Confirm the payout account to finish.</p><p><a id="complete" href="/v1/stripe-connect/onboarding/${session}/complete">Complete onboarding</a></p>`,
@@ -92,7 +95,9 @@ export function register(router: Router): void {
   router.get('stripe-connect', status, { auth: true });
   router.get('stripe-connect/onboarding/:session', onboarding);
   router.get('stripe-connect/onboarding/:session/complete', complete);
-  router.get('stripe-connect/app/success', () => page('Stripe connected', '<p>You can return to the app.</p>'));
+  router.get('stripe-connect/app/success', () =>
+    page('Stripe connected', '<p>You can return to the app.</p>'),
+  );
 
   // Test path: sets a shifter's payout status ({"userId", "connected", "reason"}).
   testControlHandlers['POST /stripe'] = (backend, body) => {

@@ -14,17 +14,40 @@ function recordingLogger(quiet: boolean) {
 
 describe('redaction', () => {
   it.each<[string, unknown[], string]>([
-    ['a login answer text', ['{"authToken":"eyJ.abc","data":{"id":"u1"}}'], '{"authToken":"[redacted]","data":{"id":"u1"}}'],
-    ['spaced JSON with several keys', ['{ "password" : "Secret1", "verificationCode": 123456 }'], '{ "password" : "[redacted]", "verificationCode": [redacted] }'],
+    [
+      'a login answer text',
+      ['{"authToken":"eyJ.abc","data":{"id":"u1"}}'],
+      '{"authToken":"[redacted]","data":{"id":"u1"}}',
+    ],
+    [
+      'spaced JSON with several keys',
+      ['{ "password" : "Secret1", "verificationCode": 123456 }'],
+      '{ "password" : "[redacted]", "verificationCode": [redacted] }',
+    ],
     ['escaped JSON inside a text', ['body: {\\"token\\":\\"t-9\\"}'], 'body: {\\"token\\":[redacted]}'],
     ['a query string', ['GET /x?accessToken=abc&page=2'], 'GET /x?accessToken=[redacted]&page=2'],
     ['a header line', ['Authorization: Bearer abc.def'], 'Authorization: [redacted]'],
     ['a bare bearer token', ['sent Bearer abc.def-ghi'], 'sent Bearer [redacted]'],
-    ['relatives of the keys', ['{"fcmToken":"f","newPassword":"p"}'], '{"fcmToken":"[redacted]","newPassword":"[redacted]"}'],
-    ['an object', [{ email: 'a@b.co', password: 'pw', nested: { accessToken: 'x', list: [{ token: 'y' }] } }],
-      '{"email":"a@b.co","password":"[redacted]","nested":{"accessToken":"[redacted]","list":[{"token":"[redacted]"}]}}'],
-    ['headers', [new Headers({ Authorization: 'Bearer abc', deviceToken: 'd', Accept: 'x' })], '{"accept":"x","authorization":"[redacted]","devicetoken":"[redacted]"}'],
-    ['an error whose message carries an answer', [new Error('failed: {"authToken":"zz"}')], 'Error: failed: {"authToken":"[redacted]"}'],
+    [
+      'relatives of the keys',
+      ['{"fcmToken":"f","newPassword":"p"}'],
+      '{"fcmToken":"[redacted]","newPassword":"[redacted]"}',
+    ],
+    [
+      'an object',
+      [{ email: 'a@b.co', password: 'pw', nested: { accessToken: 'x', list: [{ token: 'y' }] } }],
+      '{"email":"a@b.co","password":"[redacted]","nested":{"accessToken":"[redacted]","list":[{"token":"[redacted]"}]}}',
+    ],
+    [
+      'headers',
+      [new Headers({ Authorization: 'Bearer abc', deviceToken: 'd', Accept: 'x' })],
+      '{"accept":"x","authorization":"[redacted]","devicetoken":"[redacted]"}',
+    ],
+    [
+      'an error whose message carries an answer',
+      [new Error('failed: {"authToken":"zz"}')],
+      'Error: failed: {"authToken":"[redacted]"}',
+    ],
     ['harmless words stay', ['the token expired', 42, null], 'the token expired 42 null'],
   ])('%s', (_name, parts, expected) => {
     expect(formatLogLine(parts)).toBe(expected);

@@ -46,7 +46,11 @@ export function isSecretKey(key: string): boolean {
 export function redactText(text: string): string {
   return text
     .replace(keyedSecretPattern, (_match, quote: string, key: string, separator: string, value: string) => {
-      const replacement = value.startsWith('"') ? `"${REDACTED}"` : value.startsWith("'") ? `'${REDACTED}'` : REDACTED;
+      const replacement = value.startsWith('"')
+        ? `"${REDACTED}"`
+        : value.startsWith("'")
+          ? `'${REDACTED}'`
+          : REDACTED;
       return `${quote}${key}${quote}${separator}${replacement}`;
     })
     .replace(bearerPattern, `Bearer ${REDACTED}`);
@@ -65,7 +69,10 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   return redactEntries(Object.entries(value), seen);
 }
 
-function redactEntries(entries: Iterable<[unknown, unknown]>, seen: WeakSet<object>): Record<string, unknown> {
+function redactEntries(
+  entries: Iterable<[unknown, unknown]>,
+  seen: WeakSet<object>,
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, item] of entries) {
     const name = String(key);
@@ -103,7 +110,9 @@ const consoleSink: LogSink = {
 function isResponseSummary(value: unknown): value is ResponseSummary {
   if (typeof value !== 'object' || value === null) return false;
   const candidate = value as Partial<ResponseSummary>;
-  return candidate.kind === 'json' && typeof candidate.url === 'string' && typeof candidate.status === 'number';
+  return (
+    candidate.kind === 'json' && typeof candidate.url === 'string' && typeof candidate.status === 'number'
+  );
 }
 
 /** The path of an address without its query or fragment, which may carry personal values. */

@@ -146,7 +146,9 @@ describe('fieldMessage', () => {
   it('lets an empty optional field pass, but validates one of blanks on its trimmed text', () => {
     expect(fieldMessage(ValidateTypes.expiry, '', 'Expires', true)).toBe('');
     expect(fieldMessage(ValidateTypes.empty, '   ', 'Name', true)).toBe('Please enter Name');
-    expect(fieldMessage(ValidateTypes.expiry, '13/01/2030', 'Expires', true)).toBe('Please enter a valid Expiry Date');
+    expect(fieldMessage(ValidateTypes.expiry, '13/01/2030', 'Expires', true)).toBe(
+      'Please enter a valid Expiry Date',
+    );
   });
 
   it('maps every kind to its rule', () => {
@@ -162,11 +164,27 @@ describe('fieldMessage', () => {
   it('gives the kinds and states their text forms', () => {
     expect(String(ValidateTypes.dateOfBirth)).toBe('ValidateTypes.dateOfBirth');
     expect(Object.keys(ValidateTypes)).toEqual([
-      'email', 'mobile', 'dateOfBirth', 'password', 'zipCode', 'name', 'empty', 'userName',
-      'cvv', 'freeText', 'amount', 'freeEntry', 'otp', 'none', 'address', 'expiry',
+      'email',
+      'mobile',
+      'dateOfBirth',
+      'password',
+      'zipCode',
+      'name',
+      'empty',
+      'userName',
+      'cvv',
+      'freeText',
+      'amount',
+      'freeEntry',
+      'otp',
+      'none',
+      'address',
+      'expiry',
     ]);
     expect(Object.values(ValidateState)).toEqual([
-      'ValidateState.initial', 'ValidateState.validate', 'ValidateState.inValidate',
+      'ValidateState.initial',
+      'ValidateState.validate',
+      'ValidateState.inValidate',
     ]);
   });
 });

@@ -11,7 +11,7 @@ import { AppColors } from '../widgets/colors';
 import { CommonBottomFooter } from '../widgets/CommonBottomFooter';
 import { CommonLogoView } from '../widgets/CommonLogoView';
 import { CommonWidgets } from '../widgets/CommonWidgets';
-import { CustomButton } from '../widgets/CustomButton';
+import { ButtonRegular } from '../widgets/CustomButton';
 import { CustomInput, type CustomInputState } from '../widgets/CustomInput';
 import { CustomTextStyles } from '../widgets/customTextStyles';
 import { closeTopRoute, tapOutsideField } from '../widgets/commonBehaviours';
@@ -103,9 +103,11 @@ export function ForgotPasswordScreen() {
               autoComplete="username"
             />
             <Box sx={{ minHeight: 52, display: 'flex', alignItems: 'center', mt: '12px' }}>
-              {isLoading
-                ? CommonWidgets.apiLoader({ color: AppColors.purple })
-                : CustomButton.buttonRegular(context, submit, 'Submit', { buttonColor: AppColors.teal })}
+              {isLoading ? (
+                CommonWidgets.apiLoader({ color: AppColors.purple })
+              ) : (
+                <ButtonRegular onTap={submit} text="Submit" buttonColor={AppColors.teal} />
+              )}
             </Box>
           </Box>
         </KeyboardAvoider>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FormEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
@@ -8,7 +8,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Log } from '../core/log';
 import { ValidateTypes } from '../core/validations';
 import { Settings } from '../helpers/settings';
-import { loggedInUserFromJson } from '../models/loggedInUserData';
+import { loggedInUserFromJson, type LoggedInUserData } from '../models/loggedInUserData';
 import { loginModelFromJson, type LoginModel } from '../models/loginModel';
 import { useSafeState, useScreenContext } from '../navigation';
 import type { ScreenContext } from '../navigation/types';
@@ -23,7 +23,7 @@ import { resetSession, runState } from '../utils/runState';
 import { AppColors } from '../widgets/colors';
 import { CommonBottomFooter } from '../widgets/CommonBottomFooter';
 import { CommonLogoView } from '../widgets/CommonLogoView';
-import { CustomButton } from '../widgets/CustomButton';
+import { ButtonRegular } from '../widgets/CustomButton';
 import { CustomInput, type CustomInputState } from '../widgets/CustomInput';
 import { CustomTextStyles } from '../widgets/customTextStyles';
 import { tapOutsideField } from '../widgets/commonBehaviours';
@@ -71,43 +71,84 @@ export function reconcileNotification(
   else void PreferencesHelper.setBool('isNotification', true);
 }
 
+/**
+ * Leaves a login behind in the stores and the run values, in this order: the user (written, then read
+ * back), the access token, the user id, the profile fields in the preferences, the login flag.
+ */
+export function storeLogin(authToken: string, user: LoggedInUserData): void {
+  // Nothing of an earlier shifter's session may carry over into this one.
+  resetSession();
+  AppStorages.setLoginProfileModel(user);
+  AppStorages.loggedInUserData = loggedInUserFromJson(AppStorages.getLoginProfileModel() ?? '{}');
+  AppStorages.setAccessToken(authToken);
+  runState.currentAccessToken = authToken;
+  const userId = prefText(user.id);
+  AppStorages.setUserId(userId);
+  runState.currentUserId = userId;
+
+  void PreferencesHelper.setString('userId', prefText(user.id));
+  void PreferencesHelper.setString('email', prefText(user.email));
+  void PreferencesHelper.setString('phone', prefText(user.mobileNumber));
+  void PreferencesHelper.setString('zipcode', prefText(user.zipcode));
+  void PreferencesHelper.setString('state', prefText(user.state));
+  void PreferencesHelper.setString('city', user.city ?? '');
+  void PreferencesHelper.setBool('isEmailVerified', user.isEmailVerified === true);
+  AppStorages.setAppLogin();
+}
+
+/** Keeps the credentials in the encrypted box with remember me, or forgets them without. */
+export function rememberCredentials(rememberMe: boolean, email: string, password: string): void {
+  Settings.emailId = rememberMe ? email : '';
+  Settings.password = rememberMe ? password : '';
+  Settings.isRemember = rememberMe;
+}
+
+function rememberedCredentials(): { email: string; password: string; on: boolean } {
+  if (!Settings.isRemember) return { email: '', password: '', on: false };
+  return { email: Settings.emailId ?? '', password: Settings.password ?? '', on: true };
+}
+
+/** Stores the push token under both of its names, once the device has one. */
+function storePushToken(): Promise<boolean> {
+  return platform.pushMessaging.getToken().then(async (token) => {
+    // Without a push service there is no token, and nothing is stored.
+    if (token === null || token === '') return false;
+    await PreferencesHelper.setString('deviceToken', token);
+    AppStorages.setfcmToken(token);
+    return true;
+  });
+}
+
 /** "/login": e-mail and password, remember me, and the ways on after a successful login. */
 export function Login() {
   const context = useScreenContext();
 
   // Remembered credentials fill the fields before they are first drawn.
-  const remembered = useRef<{ email: string; password: string; on: boolean } | null>(null);
-  remembered.current ??= Settings.isRemember
-    ? { email: Settings.emailId ?? '', password: Settings.password ?? '', on: true }
-    : { email: '', password: '', on: false };
+  const [remembered] = useState(rememberedCredentials);
 
-  const emailController = useTextController(remembered.current.email);
-  const passwordController = useTextController(remembered.current.password);
+  const emailController = useTextController(remembered.email);
+  const passwordController = useTextController(remembered.password);
   const emailKey = useRef<CustomInputState | null>(null);
   const passwordKey = useRef<CustomInputState | null>(null);
   const emailFocus = useFocusNode();
   const passwordFocus = useFocusNode();
 
-  const [rememberMe, setRememberMe] = useSafeState(remembered.current.on);
+  const [rememberMe, setRememberMe] = useSafeState(remembered.on);
   const [isLoading, setIsLoading] = useSafeState(false);
   const [passwordObscured, setPasswordObscured] = useSafeState(true);
   const [errorText, setErrorText] = useSafeState('');
   const [showErrorTextColor, setShowErrorTextColor] = useSafeState(false);
   const [, setTokenVersion] = useSafeState(0);
+  // The answer may come after a toggle: it reads the box as it is then.
   const rememberRef = useRef(rememberMe);
-  rememberRef.current = rememberMe;
-  const errorShown = useRef(false);
-  errorShown.current = errorText !== '';
+  useLayoutEffect(() => {
+    rememberRef.current = rememberMe;
+  }, [rememberMe]);
 
   useEffect(() => {
-    void platform.pushMessaging
-      .getToken()
-      .then(async (token) => {
-        // Without a push service there is no token, and nothing is stored.
-        if (token === null || token === '') return;
-        await PreferencesHelper.setString('deviceToken', token);
-        AppStorages.setfcmToken(token);
-        setTokenVersion((v) => v + 1);
+    storePushToken()
+      .then((stored) => {
+        if (stored) setTokenVersion((v) => v + 1);
       })
       .catch(() => Log.warn('No push token on this device'));
     void recordNotificationPermission();
@@ -121,8 +162,7 @@ export function Login() {
   };
 
   const clearErrorOnTyping = () => {
-    if (!errorShown.current) return;
-    errorShown.current = false;
+    if (errorText === '') return;
     setErrorText('');
     setShowErrorTextColor(false);
   };
@@ -186,37 +226,10 @@ export function Login() {
       onLoginFailure(null);
       return;
     }
-    // Nothing of an earlier shifter's session may carry over into this one.
-    resetSession();
     const user = model.data;
-    AppStorages.setLoginProfileModel(user);
-    AppStorages.loggedInUserData = loggedInUserFromJson(AppStorages.getLoginProfileModel() ?? '{}');
-    AppStorages.setAccessToken(model.authToken);
-    runState.currentAccessToken = model.authToken;
-    const userId = prefText(user.id);
-    AppStorages.setUserId(userId);
-    runState.currentUserId = userId;
-
-    void PreferencesHelper.setString('userId', prefText(user.id));
-    void PreferencesHelper.setString('email', prefText(user.email));
-    void PreferencesHelper.setString('phone', prefText(user.mobileNumber));
-    void PreferencesHelper.setString('zipcode', prefText(user.zipcode));
-    void PreferencesHelper.setString('state', prefText(user.state));
-    void PreferencesHelper.setString('city', user.city ?? '');
-    void PreferencesHelper.setBool('isEmailVerified', user.isEmailVerified === true);
-    AppStorages.setAppLogin();
-
+    storeLogin(model.authToken, user);
     reconcileNotification(context, user.isNotification, permissionGranted);
-
-    if (rememberRef.current) {
-      Settings.emailId = typedEmail;
-      Settings.password = typedPassword;
-      Settings.isRemember = true;
-    } else {
-      Settings.emailId = '';
-      Settings.password = '';
-      Settings.isRemember = false;
-    }
+    rememberCredentials(rememberRef.current, typedEmail, typedPassword);
 
     if (user.isEmailVerified === true) {
       void context.navigator.pushNamedAndRemoveUntil('/dashboard', () => false);
@@ -372,7 +385,7 @@ export function Login() {
           {isLoading ? (
             <CircularProgress aria-label="Signing in" sx={{ color: AppColors.navy }} />
           ) : (
-            CustomButton.buttonRegular(context, handleLogin, 'Sign In')
+            <ButtonRegular onTap={handleLogin} text="Sign In" />
           )}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px', my: '16px' }}>

@@ -16,7 +16,7 @@ export function ShownValue({ label, value }: { label: string; value: unknown }) 
   if (value === undefined) text = 'none';
   else if (Array.isArray(value)) text = `list of ${value.length}`;
   else if (typeof value === 'object' && value !== null) text = 'a record';
-  else text = String(value as string | number | boolean);
+  else text = JSON.stringify(value);
   return (
     <p data-testid={`value-${label}`}>
       {label}: {text}

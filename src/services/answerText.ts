@@ -43,7 +43,11 @@ function parseContentType(contentType: string | null): { mediaType: string; char
   let charset: string | undefined;
   for (const param of params) {
     const [name, ...rest] = param.split('=');
-    if (name?.trim().toLowerCase() === 'charset') charset = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+    if (name?.trim().toLowerCase() === 'charset')
+      charset = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
   }
   return { mediaType: mediaType.trim().toLowerCase(), charset: charset?.toLowerCase() };
 }

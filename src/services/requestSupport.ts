@@ -14,7 +14,10 @@ export const REQUEST_TIME_LIMIT_MS = 60_000;
  * Settles with the work's outcome, or with 'timeout' once the limit has passed; the work itself goes on.
  * `onTimeout` runs when the limit wins. The work must never reject.
  */
-export function withinTimeLimit(work: Promise<RequestOutcome>, onTimeout?: () => void): Promise<RequestOutcome> {
+export function withinTimeLimit(
+  work: Promise<RequestOutcome>,
+  onTimeout?: () => void,
+): Promise<RequestOutcome> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       onTimeout?.();

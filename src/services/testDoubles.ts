@@ -39,7 +39,7 @@ export function installFetchDouble(): FetchDouble {
     const headers: Record<string, string> = {};
     new Headers(init.headers).forEach((value, name) => (headers[name] = value));
     const request: RecordedRequest = {
-      url: String(input),
+      url: input instanceof Request ? input.url : String(input),
       method: init.method ?? 'GET',
       headers,
       body: init.body,
@@ -51,9 +51,12 @@ export function installFetchDouble(): FetchDouble {
       const respond = () => {
         if (scripted.error) return reject(scripted.error);
         const responseHeaders = new Headers();
-        const contentType = scripted.contentType === undefined ? 'application/json; charset=utf-8' : scripted.contentType;
+        const contentType =
+          scripted.contentType === undefined ? 'application/json; charset=utf-8' : scripted.contentType;
         if (contentType !== null) responseHeaders.set('content-type', contentType);
-        resolve(new Response(scripted.body ?? '{}', { status: scripted.status ?? 200, headers: responseHeaders }));
+        resolve(
+          new Response(scripted.body ?? '{}', { status: scripted.status ?? 200, headers: responseHeaders }),
+        );
       };
       init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
       if (scripted.delayMs === undefined) respond();
@@ -105,6 +108,7 @@ export function fakeScreenContext(routeName = '/screen'): FakeScreenContext {
     },
     mounted: () => true,
     routeName,
+    args: undefined,
     snackBars,
     loginRedirects,
   };

@@ -5,7 +5,12 @@ import { resetFakePlatform, type FakeConnectivity } from '../platform/fake';
 import type { PickedFile } from '../platform/types';
 import { AppStorages } from '../utils/appStorages';
 import { runState } from '../utils/runState';
-import { fakeScreenContext, installFetchDouble, type FakeScreenContext, type FetchDouble } from './testDoubles';
+import {
+  fakeScreenContext,
+  installFetchDouble,
+  type FakeScreenContext,
+  type FetchDouble,
+} from './testDoubles';
 import { UploadError, uploadFileName, type CertificateUpload } from './uploads';
 import { Webservice } from './webservice';
 
@@ -33,7 +38,12 @@ afterEach(() => {
 });
 
 function picked(name: string, contents = `bytes of ${name}`): PickedFile {
-  return { path: `blob:https://app.test/${name}`, name, mimeType: 'image/png', blob: new Blob([contents], { type: 'image/png' }) };
+  return {
+    path: `blob:https://app.test/${name}`,
+    name,
+    mimeType: 'image/png',
+    blob: new Blob([contents], { type: 'image/png' }),
+  };
 }
 
 interface SentPart {
@@ -61,7 +71,15 @@ const callbacks = () => ({ onFailure: vi.fn(), onSuccess: vi.fn() });
 describe('form parts', () => {
   it('updateUser with nothing new sends body and three empty parts, with the bearer token and push token', async () => {
     const { onFailure, onSuccess } = callbacks();
-    const outcome = await Webservice.updateUser({ firstname: 'Ann' }, [], screen, undefined, onFailure, onSuccess, null);
+    const outcome = await Webservice.updateUser(
+      { firstname: 'Ann' },
+      [],
+      screen,
+      undefined,
+      onFailure,
+      onSuccess,
+      null,
+    );
     expect(outcome).toBe('success');
     const request = backend.requests[0]!;
     expect(request.method).toBe('PUT');
@@ -90,22 +108,36 @@ describe('form parts', () => {
   it.each([
     ['uploadCertificateFiles', 'certificates'],
     ['updateUser', 'certificate'],
-  ] as const)('%s sends only entries with a file, under their own "filename", as octet-stream', async (operation, part) => {
-    const certificates: CertificateUpload[] = [
-      { file: null, filename: 'skipped.png' },
-      {},
-      { file: picked('IMG_1.jpg', 'licence'), filename: 'nurse-licence.jpg' },
-    ];
-    const { onFailure, onSuccess } = callbacks();
-    if (operation === 'updateUser') await Webservice.updateUser({}, certificates, screen, null, onFailure, onSuccess, null);
-    else await Webservice.uploadCertificateFiles({}, certificates, screen, null, onFailure, onSuccess);
-    const files = (await sentParts()).filter((p) => p.name === part);
-    expect(files).toEqual([{ name: part, fileName: 'nurse-licence.jpg', type: 'application/octet-stream', contents: 'licence' }]);
-  });
+  ] as const)(
+    '%s sends only entries with a file, under their own "filename", as octet-stream',
+    async (operation, part) => {
+      const certificates: CertificateUpload[] = [
+        { file: null, filename: 'skipped.png' },
+        {},
+        { file: picked('IMG_1.jpg', 'licence'), filename: 'nurse-licence.jpg' },
+      ];
+      const { onFailure, onSuccess } = callbacks();
+      if (operation === 'updateUser')
+        await Webservice.updateUser({}, certificates, screen, null, onFailure, onSuccess, null);
+      else await Webservice.uploadCertificateFiles({}, certificates, screen, null, onFailure, onSuccess);
+      const files = (await sentParts()).filter((p) => p.name === part);
+      expect(files).toEqual([
+        { name: part, fileName: 'nurse-licence.jpg', type: 'application/octet-stream', contents: 'licence' },
+      ]);
+    },
+  );
 
   it('puts text parts first, then files in table order, each named by time with its own extension', async () => {
     const { onFailure, onSuccess } = callbacks();
-    await Webservice.updateUser({}, [], screen, picked('id-card.png', 'id'), onFailure, onSuccess, picked('me.jpg', 'photo'));
+    await Webservice.updateUser(
+      {},
+      [],
+      screen,
+      picked('id-card.png', 'id'),
+      onFailure,
+      onSuccess,
+      picked('me.jpg', 'photo'),
+    );
     const parts = await sentParts();
     expect(parts.map((p) => [p.name, p.text ?? p.type])).toEqual([
       ['body', '{}'],
@@ -126,7 +158,10 @@ describe('form parts', () => {
     ]);
     await Webservice.uploadProfileImage({}, screen, onFailure, onSuccess, new Uint8Array([1, 2, 3]));
     const [, photo] = await sentParts();
-    expect(photo).toMatchObject({ fileName: expect.stringMatching(/^\d+\.defaultImage$/), type: 'application/octet-stream' });
+    expect(photo).toMatchObject({
+      fileName: expect.stringMatching(/^\d+\.defaultImage$/),
+      type: 'application/octet-stream',
+    });
     expect(backend.requests.map((r) => [r.method, r.url])).toEqual([
       ['POST', `${BASE}app/signup/userProfile`],
       ['POST', `${BASE}app/signup/userProfile`],
@@ -169,21 +204,29 @@ describe('outcomes', () => {
   it.each([
     ['a 400 with a message', { status: 400, body: '{"message":"Bad file"}' }, 'Bad file', 400],
     ['a 401 (no redirect)', { status: 401, body: '' }, 'The upload failed (status 401)', 401],
-    ['a transfer error', { error: new TypeError('Failed to fetch') }, 'Could not reach the server', undefined],
-  ])('%s shows the error snack bar, then calls onFailure with the failure', async (_name, answer, text, status) => {
-    backend.answer(answer);
-    const { onFailure, onSuccess } = callbacks();
-    const order: string[] = [];
-    onFailure.mockImplementation(() => order.push(`failure after ${screen.snackBars.length} snack bar`));
-    expect(await Webservice.updateUser({}, [], screen, null, onFailure, onSuccess, null)).toBe('failure');
-    expect(screen.snackBars).toEqual([text]);
-    expect(order).toEqual(['failure after 1 snack bar']);
-    const failure = onFailure.mock.calls[0]![0] as UploadError;
-    expect(failure).toBeInstanceOf(UploadError);
-    expect(failure.message).toBe(text);
-    expect(failure.response?.status).toBe(status);
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
+    [
+      'a transfer error',
+      { error: new TypeError('Failed to fetch') },
+      'Could not reach the server',
+      undefined,
+    ],
+  ])(
+    '%s shows the error snack bar, then calls onFailure with the failure',
+    async (_name, answer, text, status) => {
+      backend.answer(answer);
+      const { onFailure, onSuccess } = callbacks();
+      const order: string[] = [];
+      onFailure.mockImplementation(() => order.push(`failure after ${screen.snackBars.length} snack bar`));
+      expect(await Webservice.updateUser({}, [], screen, null, onFailure, onSuccess, null)).toBe('failure');
+      expect(screen.snackBars).toEqual([text]);
+      expect(order).toEqual(['failure after 1 snack bar']);
+      const failure = onFailure.mock.calls[0]![0] as UploadError;
+      expect(failure).toBeInstanceOf(UploadError);
+      expect(failure.message).toBe(text);
+      expect(failure.response?.status).toBe(status);
+      expect(onSuccess).not.toHaveBeenCalled();
+    },
+  );
 
   it('a file that cannot be read fails before anything is sent', async () => {
     const broken = picked('gone.png');
@@ -198,7 +241,9 @@ describe('outcomes', () => {
   it('offline shows "Internet not available", sends nothing and calls nothing', async () => {
     (platform.connectivity as FakeConnectivity).setOnline(false);
     const { onFailure, onSuccess } = callbacks();
-    expect(await Webservice.uploadProfileImage({}, screen, onFailure, onSuccess, picked('a.png'))).toBe('offline');
+    expect(await Webservice.uploadProfileImage({}, screen, onFailure, onSuccess, picked('a.png'))).toBe(
+      'offline',
+    );
     expect(screen.snackBars).toEqual(['Internet not available']);
     expect(backend.requests).toHaveLength(0);
     expect(onFailure).not.toHaveBeenCalled();

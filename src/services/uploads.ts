@@ -7,7 +7,12 @@ import { showError } from '../utils/messages';
 import { runState } from '../utils/runState';
 import { decodeAnswer } from './answerText';
 import { isConnectedNetwork } from './connectivity';
-import { callFailureHandler, withinTimeLimit, type BuildContext, type RequestOutcome } from './requestSupport';
+import {
+  callFailureHandler,
+  withinTimeLimit,
+  type BuildContext,
+  type RequestOutcome,
+} from './requestSupport';
 import { apiUrl } from './urls';
 
 /** One entry of a certificate list: the picked file and the name to send it under. */
@@ -66,7 +71,11 @@ function currentMicrosecond(): number {
  * The name an upload is sent under: hour, minute, second, millisecond and microsecond of the local time,
  * without leading zeros, then "." and the text after the last "." of `source` (all of it without one).
  */
-export function uploadFileName(source: string, at: Date = new Date(), microsecond: number = currentMicrosecond()): string {
+export function uploadFileName(
+  source: string,
+  at: Date = new Date(),
+  microsecond: number = currentMicrosecond(),
+): string {
   const dot = source.lastIndexOf('.');
   const extension = dot < 0 ? source : source.slice(dot + 1);
   const stamp = [at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds(), microsecond].join('');
@@ -94,7 +103,12 @@ function namedFilePart(name: string, file: PickedFile | null | undefined): FormP
 function certificateParts(name: string, certificates: readonly CertificateUpload[]): FormPart[] {
   return certificates
     .filter((entry): entry is CertificateUpload & { file: PickedFile } => hasFile(entry.file))
-    .map((entry) => ({ kind: 'file', name, fileName: entry.filename ?? entry.file.name, source: entry.file.blob }));
+    .map((entry) => ({
+      kind: 'file',
+      name,
+      fileName: entry.filename ?? entry.file.name,
+      source: entry.file.blob,
+    }));
 }
 
 async function readBytes(source: FileSource): Promise<Uint8Array<ArrayBuffer>> {
@@ -130,7 +144,12 @@ function readAnswerText(bytes: Uint8Array, contentType: string | null): string {
 function statusFailureText(answer: UploadAnswer): string {
   try {
     const parsed: unknown = JSON.parse(answer.body);
-    if (typeof parsed === 'object' && parsed !== null && 'message' in parsed && typeof parsed.message === 'string') {
+    if (
+      typeof parsed === 'object' &&
+      parsed !== null &&
+      'message' in parsed &&
+      typeof parsed.message === 'string'
+    ) {
       if (parsed.message !== '') return parsed.message;
     }
   } catch {
@@ -169,13 +188,16 @@ async function transfer(
   } catch (cause) {
     return fail(new UploadError('Could not reach the server', undefined, { cause }));
   }
-  if (answer.status < 200 || answer.status > 299) return fail(new UploadError(statusFailureText(answer), answer));
+  if (answer.status < 200 || answer.status > 299)
+    return fail(new UploadError(statusFailureText(answer), answer));
   try {
     await onSuccess(answer);
     return 'success';
   } catch (cause) {
     if (cause instanceof UploadError) return fail(cause);
-    return fail(new UploadError(cause instanceof Error ? cause.message : String(cause), undefined, { cause }));
+    return fail(
+      new UploadError(cause instanceof Error ? cause.message : String(cause), undefined, { cause }),
+    );
   }
 }
 
@@ -217,7 +239,12 @@ export function uploadProfileImage(
     parts: () => {
       if (image == null) return [bodyPart(body)];
       const photo: FormPart = isPickedFile(image)
-        ? { kind: 'file', name: 'profilePicture', fileName: uploadFileName(nameOf(image)), source: image.blob }
+        ? {
+            kind: 'file',
+            name: 'profilePicture',
+            fileName: uploadFileName(nameOf(image)),
+            source: image.blob,
+          }
         : { kind: 'file', name: 'profilePicture', fileName: uploadFileName('defaultImage'), source: image };
       return [bodyPart(body), photo];
     },
@@ -238,7 +265,11 @@ export function uploadCertificateFiles(
     method: 'POST',
     path: 'app/signup/userSpecialization',
     headers: {},
-    parts: () => [bodyPart(body), ...certificateParts('certificates', certificates), namedFilePart('govIdFile', govIdFile)],
+    parts: () => [
+      bodyPart(body),
+      ...certificateParts('certificates', certificates),
+      namedFilePart('govIdFile', govIdFile),
+    ],
   };
   return upload(request, context, onFailure, onSuccess);
 }

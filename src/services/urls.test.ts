@@ -37,8 +37,11 @@ describe('base URL', () => {
     expect(apiUrl('job/getAppliedJob?x=1')).toBe('https://api.test/v1/job/getAppliedJob?x=1');
   });
 
-  it.each(['../x', '/x', '%2e%2e/x', '//evil.test/v1/x', 'a/../../x'])('refuses a path %j that leaves the base', (path) => {
-    vi.stubEnv('VITE_API_BASE_URL', 'https://api.test/v1/');
-    expect(() => apiUrl(path)).toThrow();
-  });
+  it.each(['../x', '/x', '%2e%2e/x', '//evil.test/v1/x', 'a/../../x'])(
+    'refuses a path %j that leaves the base',
+    (path) => {
+      vi.stubEnv('VITE_API_BASE_URL', 'https://api.test/v1/');
+      expect(() => apiUrl(path)).toThrow();
+    },
+  );
 });

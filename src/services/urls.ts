@@ -33,7 +33,10 @@ export type QueryValue = string | number | boolean | null | undefined;
 /** Appends query parameters, names and values percent-encoded; an absent value is sent empty. */
 export function withQuery(path: string, params: Readonly<Record<string, QueryValue>>): string {
   const query = Object.entries(params)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`)
+    .map(
+      ([name, value]) =>
+        `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`,
+    )
     .join('&');
   if (query === '') return path;
   return `${path}${path.includes('?') ? '&' : '?'}${query}`;

@@ -5,7 +5,12 @@ import { resetFakePlatform, type FakeConnectivity } from '../platform/fake';
 import { AppStorages } from '../utils/appStorages';
 import { runState } from '../utils/runState';
 import { AnswerDecodingError } from './answerText';
-import { fakeScreenContext, installFetchDouble, type FakeScreenContext, type FetchDouble } from './testDoubles';
+import {
+  fakeScreenContext,
+  installFetchDouble,
+  type FakeScreenContext,
+  type FetchDouble,
+} from './testDoubles';
 import { Webservice } from './webservice';
 
 const BASE = 'https://api.test/v1/';
@@ -55,12 +60,14 @@ describe('header sets', () => {
     },
     {
       name: 'authenticated POST: caller headers ignored, no push token',
-      send: () => Webservice.postRequest(true, () => undefined, 'job/applyJob', { header: { 'X-Other': '1' } }),
+      send: () =>
+        Webservice.postRequest(true, () => undefined, 'job/applyJob', { header: { 'X-Other': '1' } }),
       headers: { 'content-type': 'application/json; charset=utf-8', authorization: 'Bearer tok-1' },
     },
     {
       name: 'anonymous POST without headers: JSON and push token',
-      send: () => Webservice.postRequest(false, () => undefined, 'signup/login', { body: { email: 'a@b.co' } }),
+      send: () =>
+        Webservice.postRequest(false, () => undefined, 'signup/login', { body: { email: 'a@b.co' } }),
       headers: { 'content-type': 'application/json; charset=utf-8', devicetoken: 'push-1' },
     },
     {
@@ -143,7 +150,13 @@ describe('GET answers', () => {
     { name: '200 gives the text', status: 200, body: '{"a":1}', outcome: 'success', success: '{"a":1}' },
     { name: '200 with an empty body gives ""', status: 200, body: '', outcome: 'success', success: '' },
     { name: '400 gives the text to onFailure', status: 400, body: 'bad', outcome: 'failure', failure: 'bad' },
-    { name: '500 gives the text to onFailure', status: 500, body: '{"x":1}', outcome: 'failure', failure: '{"x":1}' },
+    {
+      name: '500 gives the text to onFailure',
+      status: 500,
+      body: '{"x":1}',
+      outcome: 'failure',
+      failure: '{"x":1}',
+    },
     {
       name: '500 without onFailure shows "Something went wrong" in the context',
       status: 500,
@@ -151,7 +164,13 @@ describe('GET answers', () => {
       outcome: 'failure',
       snack: ['Something went wrong'],
     },
-    { name: '500 without onFailure or context shows nothing', status: 500, withFailure: false, withContext: false, outcome: 'failure' },
+    {
+      name: '500 without onFailure or context shows nothing',
+      status: 500,
+      withFailure: false,
+      withContext: false,
+      outcome: 'failure',
+    },
     { name: '404 calls nothing and shows nothing', status: 404, body: '{"message":"x"}', outcome: 'failure' },
     { name: '201 calls nothing', status: 201, body: '{}', outcome: 'failure' },
   ])('$name', (c) => run('GET', c));
@@ -160,7 +179,9 @@ describe('GET answers', () => {
     backend.answer({ status: 401, body: '' });
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
-    expect(await Webservice.getRequest(true, onSuccess, 'profile', { context: screen, onFailure })).toBe('unauthorized');
+    expect(await Webservice.getRequest(true, onSuccess, 'profile', { context: screen, onFailure })).toBe(
+      'unauthorized',
+    );
     expect(screen.loginRedirects).toEqual(['/login']);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
@@ -198,19 +219,51 @@ describe('GET answers', () => {
     const throwing = () => {
       throw new Error('handler broke');
     };
-    await expect(Webservice.getRequest(true, () => undefined, 'p', { onFailure: throwing })).resolves.toBe('failure');
+    await expect(Webservice.getRequest(true, () => undefined, 'p', { onFailure: throwing })).resolves.toBe(
+      'failure',
+    );
   });
 });
 
 describe('POST answers', () => {
   it.each<Case>([
-    { name: '200 gives the text', status: 200, body: '{"ok":true}', outcome: 'success', success: '{"ok":true}' },
-    { name: '201 without "errors" is a failure with an error', status: 201, body: '{}', outcome: 'failure', failure: expect.any(Error) },
+    {
+      name: '200 gives the text',
+      status: 200,
+      body: '{"ok":true}',
+      outcome: 'success',
+      success: '{"ok":true}',
+    },
+    {
+      name: '201 without "errors" is a failure with an error',
+      status: 201,
+      body: '{}',
+      outcome: 'failure',
+      failure: expect.any(Error),
+    },
     { name: '400 gives "message"', status: 400, body: '{"message":"M"}', outcome: 'failure', failure: 'M' },
     { name: '400 without "message" gives null', status: 400, body: '{}', outcome: 'failure', failure: null },
-    { name: '422 gives the first of "errors"', status: 422, body: '{"errors":["E1","E2"]}', outcome: 'failure', failure: 'E1' },
-    { name: '500 with empty "errors" is an error', status: 500, body: '{"errors":[]}', outcome: 'failure', failure: expect.any(Error) },
-    { name: 'an empty 200 is a parse error', status: 200, body: '', outcome: 'failure', failure: expect.any(SyntaxError) },
+    {
+      name: '422 gives the first of "errors"',
+      status: 422,
+      body: '{"errors":["E1","E2"]}',
+      outcome: 'failure',
+      failure: 'E1',
+    },
+    {
+      name: '500 with empty "errors" is an error',
+      status: 500,
+      body: '{"errors":[]}',
+      outcome: 'failure',
+      failure: expect.any(Error),
+    },
+    {
+      name: 'an empty 200 is a parse error',
+      status: 200,
+      body: '',
+      outcome: 'failure',
+      failure: expect.any(SyntaxError),
+    },
     {
       name: 'an HTML answer is a parse error',
       status: 502,
@@ -219,8 +272,20 @@ describe('POST answers', () => {
       outcome: 'failure',
       failure: expect.any(SyntaxError),
     },
-    { name: 'a JSON array is not an answer object', status: 200, body: '[1]', outcome: 'failure', failure: expect.any(Error) },
-    { name: 'without onFailure a failure calls nothing', status: 400, body: '{"message":"M"}', withFailure: false, outcome: 'failure' },
+    {
+      name: 'a JSON array is not an answer object',
+      status: 200,
+      body: '[1]',
+      outcome: 'failure',
+      failure: expect.any(Error),
+    },
+    {
+      name: 'without onFailure a failure calls nothing',
+      status: 400,
+      body: '{"message":"M"}',
+      withFailure: false,
+      outcome: 'failure',
+    },
   ])('$name', (c) => run('POST', c));
 
   it.each([
@@ -290,7 +355,10 @@ describe('answer charsets', () => {
     await Webservice.getRequest(true, onSuccess, 'p', { onFailure });
     await Webservice.postRequest(true, onSuccess, 'p', { onFailure });
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(onFailure.mock.calls).toEqual([[expect.any(AnswerDecodingError)], [expect.any(AnswerDecodingError)]]);
+    expect(onFailure.mock.calls).toEqual([
+      [expect.any(AnswerDecodingError)],
+      [expect.any(AnswerDecodingError)],
+    ]);
   });
 });
 
@@ -309,7 +377,9 @@ describe('offline', () => {
   it('a POST shows "No internet connection" in its context, or the top screen without one', async () => {
     setOnline(false);
     const onFailure = vi.fn();
-    expect(await Webservice.postRequest(false, () => undefined, 'p', { context: screen, onFailure })).toBe('offline');
+    expect(await Webservice.postRequest(false, () => undefined, 'p', { context: screen, onFailure })).toBe(
+      'offline',
+    );
     expect(await Webservice.postRequest(false, () => undefined, 'p')).toBe('offline');
     expect(screen.snackBars).toEqual(['No internet connection']);
     expect(topScreen.snackBars).toEqual(['No internet connection']);

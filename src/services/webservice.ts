@@ -64,12 +64,18 @@ function getHeaders(authenticated: boolean): Record<string, string> {
 function withCharset(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
-    out[name] = name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(value) ? `${value}; charset=utf-8` : value;
+    out[name] =
+      name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(value)
+        ? `${value}; charset=utf-8`
+        : value;
   }
   return out;
 }
 
-function postHeaders(authenticated: boolean, header: Record<string, string> | undefined): Record<string, string> {
+function postHeaders(
+  authenticated: boolean,
+  header: Record<string, string> | undefined,
+): Record<string, string> {
   if (authenticated) return { 'Content-Type': JSON_UTF8, Authorization: bearer() };
   if (header !== undefined) return withCharset(header);
   return { 'Content-Type': JSON_UTF8, deviceToken: AppStorages.getFCMToken() };
@@ -94,7 +100,8 @@ function redirectToLogin(context: BuildContext): void {
 function eraseStores(): void {
   try {
     const pending: unknown = AppStorages.eraseAll();
-    if (pending instanceof Promise) pending.catch((error: unknown) => Log.error('Could not erase the stores', error));
+    if (pending instanceof Promise)
+      pending.catch((error: unknown) => Log.error('Could not erase the stores', error));
   } catch (error) {
     Log.error('Could not erase the stores', error);
   }
@@ -214,7 +221,11 @@ async function postRequest(
   try {
     url = apiUrl(path);
     const payload = JSON.stringify(options.body ?? null);
-    init = { method: 'POST', headers: postHeaders(authenticated, options.header), body: new TextEncoder().encode(payload) };
+    init = {
+      method: 'POST',
+      headers: postHeaders(authenticated, options.header),
+      body: new TextEncoder().encode(payload),
+    };
   } catch (error) {
     await callFailureHandler(onFailure, error, 'POST');
     return 'failure';

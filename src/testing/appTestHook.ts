@@ -8,6 +8,7 @@ import { runState } from '../utils/runState';
 /** Test builds only: lets browser tests read the stack and the session, and store a login. */
 export function installAppTestHook(): void {
   addAppTestHookParts({
+    pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, args),
     stack: () => (navigatorKey.currentState?.entries ?? []).map((entry) => entry.name),
     storeLogin: async ({ userJson, userId, accessToken }) => {
       AppStorages.setUserId(userId);

@@ -3,14 +3,14 @@ import { platform } from '../platform';
 import { resetFakePlatform, type FakeConnectivity } from '../platform/fake';
 import { installFetchDouble, type FetchDouble } from '../services/testDoubles';
 import { runState, resetSession } from './runState';
-import { StripeModel, getStripeStatusUtil, stripeModelFromJson } from './stripeStatus';
+import { getStripeStatusUtil, stripeModelFromJson } from './stripeStatus';
 
 let backend: FetchDouble;
 
 const values = () => ({
   connected: runState.isStripeConnected,
   url: runState.stripeRedirectUrl,
-  status: (runState.stripeStatus as StripeModel | undefined)?.toJson(),
+  status: runState.stripeStatus?.toJson(),
 });
 
 beforeEach(() => {
@@ -31,7 +31,9 @@ afterEach(() => {
 
 describe('StripeModel', () => {
   it('reads the four members, absent as null, and writes them in order', () => {
-    expect(Object.entries(stripeModelFromJson('{"reason":"r","connected":false,"loginUrl":{"a":1}}').toJson())).toEqual([
+    expect(
+      Object.entries(stripeModelFromJson('{"reason":"r","connected":false,"loginUrl":{"a":1}}').toJson()),
+    ).toEqual([
       ['redirectUrl', null],
       ['loginUrl', { a: 1 }],
       ['connected', false],
@@ -39,9 +41,12 @@ describe('StripeModel', () => {
     ]);
   });
 
-  it.each(['[]', 'null', '"x"', '{"connected":"yes"}', '{"redirectUrl":5}', '{"reason":true}', ''])('fails on %j', (text) => {
-    expect(() => stripeModelFromJson(text)).toThrow();
-  });
+  it.each(['[]', 'null', '"x"', '{"connected":"yes"}', '{"redirectUrl":5}', '{"reason":true}', ''])(
+    'fails on %j',
+    (text) => {
+      expect(() => stripeModelFromJson(text)).toThrow();
+    },
+  );
 });
 
 describe('getStripeStatusUtil', () => {

@@ -21,177 +21,41 @@ import {
 
 const dollars = (d: number) => Math.round(d * 100000);
 
+// name, start, end, rate ($/h), zone of the start, shown start, shown end, duration, total, after the 9 % fee
+type ShiftRow = [string, string, string, number, string, string, string, string, string, string];
+// prettier-ignore
+const shiftRows: ShiftRow[] = [
+  ['New York, summer', '2024-07-10T08:00:00-04:00', '2024-07-10T16:30:00-04:00', 45, 'America/New_York', '08:00 AM', '04:30 PM', '8 hrs 30 mins', '382.50', '348.08'],
+  ['Chicago, winter', '2025-01-15T13:05:00-06:00', '2025-01-15T21:40:00-06:00', 30, 'America/Chicago', '01:05 PM', '09:40 PM', '8 hrs 35 mins', '257.50', '234.33'],
+  ['Honolulu in summer', '2024-07-10T08:00:00-10:00', '2024-07-10T20:00:00-10:00', 33.33333, 'Pacific/Honolulu', '08:00 AM', '08:00 PM', '12 hrs 0 mins', '400.00', '364.00'],
+  ['Honolulu, winter midnight', '2025-01-15T00:30:00-10:00', '2025-01-15T01:31:00-10:00', 60, 'Pacific/Honolulu', '12:30 AM', '01:31 AM', '1 hr 1 min', '61.00', '55.51'],
+  ['Anchorage, summer', '2024-07-10T08:00:00-08:00', '2024-07-10T09:30:00-08:00', 50, 'America/Anchorage', '08:00 AM', '09:30 AM', '1 hr 30 mins', '75.00', '68.25'],
+  ['Los Angeles, summer', '2025-07-10T08:00:00-07:00', '2025-07-10T10:01:00-07:00', 60, 'America/Los_Angeles', '08:00 AM', '10:01 AM', '2 hrs 1 min', '121.00', '110.11'],
+  ['across the autumn change', '2024-11-02T22:00:00-04:00', '2024-11-03T06:00:00-05:00', 40, 'America/New_York', '10:00 PM', '06:00 AM', '9 hrs 0 mins', '360.00', '327.60'],
+  ['across the spring change', '2024-03-09T22:00:00-06:00', '2024-03-10T06:00:00-05:00', 40, 'America/Chicago', '10:00 PM', '06:00 AM', '7 hrs 0 mins', '280.00', '254.80'],
+  ['fractional seconds', '2025-01-15T08:00:00.123456-07:00', '2025-01-15T13:45:00.5-07:00', 20, 'America/Denver', '08:00 AM', '01:45 PM', '5 hrs 45 mins', '115.00', '104.65'],
+  ['"Z": Los Angeles time', '2024-07-10T12:00:00Z', '2024-07-10T20:15:00Z', 20, 'America/Los_Angeles', '05:00 AM', '01:15 PM', '8 hrs 15 mins', '165.00', '150.15'],
+  ['foreign offset: Los Angeles time', '2024-07-10T20:30:00+05:30', '2024-07-11T04:30:00+05:30', 10, 'America/Los_Angeles', '08:00 AM', '04:00 PM', '8 hrs 0 mins', '80.00', '72.80'],
+  ['overnight', '2024-07-10T22:00:00-04:00', '2024-07-11T06:00:00-04:00', 25, 'America/New_York', '10:00 PM', '06:00 AM', '8 hrs 0 mins', '200.00', '182.00'],
+  ['45 minutes', '2024-07-10T12:00:00-04:00', '2024-07-10T12:45:00-04:00', 45, 'America/New_York', '12:00 PM', '12:45 PM', '0 hrs 45 mins', '33.75', '30.71'],
+];
+
 describe('shifts: zone, time of day, duration and pay', () => {
-  // start, end, rate ($/h), zone of the start, shown start, shown end, duration, total, after the 9 % fee
-  it.each([
-    [
-      'New York, summer',
-      '2024-07-10T08:00:00-04:00',
-      '2024-07-10T16:30:00-04:00',
-      45,
-      'America/New_York',
-      '08:00 AM',
-      '04:30 PM',
-      '8 hrs 30 mins',
-      '382.50',
-      '348.08',
-    ],
-    [
-      'Chicago, winter',
-      '2025-01-15T13:05:00-06:00',
-      '2025-01-15T21:40:00-06:00',
-      30,
-      'America/Chicago',
-      '01:05 PM',
-      '09:40 PM',
-      '8 hrs 35 mins',
-      '257.50',
-      '234.33',
-    ],
-    [
-      'Honolulu in summer',
-      '2024-07-10T08:00:00-10:00',
-      '2024-07-10T20:00:00-10:00',
-      33.33333,
-      'Pacific/Honolulu',
-      '08:00 AM',
-      '08:00 PM',
-      '12 hrs 0 mins',
-      '400.00',
-      '364.00',
-    ],
-    [
-      'Honolulu, winter midnight',
-      '2025-01-15T00:30:00-10:00',
-      '2025-01-15T01:31:00-10:00',
-      60,
-      'Pacific/Honolulu',
-      '12:30 AM',
-      '01:31 AM',
-      '1 hr 1 min',
-      '61.00',
-      '55.51',
-    ],
-    [
-      'Anchorage, summer',
-      '2024-07-10T08:00:00-08:00',
-      '2024-07-10T09:30:00-08:00',
-      50,
-      'America/Anchorage',
-      '08:00 AM',
-      '09:30 AM',
-      '1 hr 30 mins',
-      '75.00',
-      '68.25',
-    ],
-    [
-      'Los Angeles, summer',
-      '2025-07-10T08:00:00-07:00',
-      '2025-07-10T10:01:00-07:00',
-      60,
-      'America/Los_Angeles',
-      '08:00 AM',
-      '10:01 AM',
-      '2 hrs 1 min',
-      '121.00',
-      '110.11',
-    ],
-    [
-      'across the autumn change',
-      '2024-11-02T22:00:00-04:00',
-      '2024-11-03T06:00:00-05:00',
-      40,
-      'America/New_York',
-      '10:00 PM',
-      '06:00 AM',
-      '9 hrs 0 mins',
-      '360.00',
-      '327.60',
-    ],
-    [
-      'across the spring change',
-      '2024-03-09T22:00:00-06:00',
-      '2024-03-10T06:00:00-05:00',
-      40,
-      'America/Chicago',
-      '10:00 PM',
-      '06:00 AM',
-      '7 hrs 0 mins',
-      '280.00',
-      '254.80',
-    ],
-    [
-      'fractional seconds',
-      '2025-01-15T08:00:00.123456-07:00',
-      '2025-01-15T13:45:00.5-07:00',
-      20,
-      'America/Denver',
-      '08:00 AM',
-      '01:45 PM',
-      '5 hrs 45 mins',
-      '115.00',
-      '104.65',
-    ],
-    [
-      '"Z": Los Angeles time',
-      '2024-07-10T12:00:00Z',
-      '2024-07-10T20:15:00Z',
-      20,
-      'America/Los_Angeles',
-      '05:00 AM',
-      '01:15 PM',
-      '8 hrs 15 mins',
-      '165.00',
-      '150.15',
-    ],
-    [
-      'foreign offset: Los Angeles time',
-      '2024-07-10T20:30:00+05:30',
-      '2024-07-11T04:30:00+05:30',
-      10,
-      'America/Los_Angeles',
-      '08:00 AM',
-      '04:00 PM',
-      '8 hrs 0 mins',
-      '80.00',
-      '72.80',
-    ],
-    [
-      'overnight',
-      '2024-07-10T22:00:00-04:00',
-      '2024-07-11T06:00:00-04:00',
-      25,
-      'America/New_York',
-      '10:00 PM',
-      '06:00 AM',
-      '8 hrs 0 mins',
-      '200.00',
-      '182.00',
-    ],
-    [
-      '45 minutes',
-      '2024-07-10T12:00:00-04:00',
-      '2024-07-10T12:45:00-04:00',
-      45,
-      'America/New_York',
-      '12:00 PM',
-      '12:45 PM',
-      '0 hrs 45 mins',
-      '33.75',
-      '30.71',
-    ],
-  ])('%s', (_name, start, end, rate, zone, shownStart, shownEnd, duration, total, afterFee) => {
-    const job = new GetJobsByZipModel({
-      shiftStartDateTime: start,
-      shiftEndDateTime: end,
-      hourlyrate: dollars(rate),
-    });
-    expect(usTimeZoneOf(IsoDateTime.parse(start)!)).toBe(zone);
-    expect([timeFormat(start), timeFormat(end)]).toEqual([shownStart, shownEnd]);
-    expect(timeLength(start, end)).toBe(duration);
-    expect(totalShiftCost(job)).toBe(total);
-    expect(shiftPay(job)?.lessPlatformFee().format()).toBe(afterFee);
-  });
+  it.each(shiftRows)(
+    '%s',
+    (_name, start, end, rate, zone, shownStart, shownEnd, duration, total, afterFee) => {
+      const job = new GetJobsByZipModel({
+        shiftStartDateTime: start,
+        shiftEndDateTime: end,
+        hourlyrate: dollars(rate),
+      });
+      expect(usTimeZoneOf(IsoDateTime.parse(start)!)).toBe(zone);
+      expect([timeFormat(start), timeFormat(end)]).toEqual([shownStart, shownEnd]);
+      expect(timeLength(start, end)).toBe(duration);
+      expect(totalShiftCost(job)).toBe(total);
+      expect(shiftPay(job)?.lessPlatformFee().format()).toBe(afterFee);
+    },
+  );
 
   it('adds fixed and hourly benefits, in either order', () => {
     const fixed = new AdditionalBenefit({ title: 'Sign-on', amount: dollars(10), hourlyortotal: 'total' });

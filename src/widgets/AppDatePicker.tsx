@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { useScreenContext } from '../navigation';
 import type { ScreenContext } from '../navigation/types';
 import { DatePickerColors } from './colors';
@@ -36,12 +36,22 @@ export interface DatePickerOptions {
 
 const isoDay = 'yyyy-MM-dd';
 
+/** The local day a date input holds ("yyyy-MM-dd"), or null while it holds none. */
+function readIsoDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const day = new Date(0);
+  day.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
 function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePickerOptions) {
   const { navigator } = useScreenContext();
   const titleId = useId();
   const [text, setText] = useState(() => format(initialDate, isoDay));
-  const picked = parse(text, isoDay, new Date(0));
-  const usable = isValid(picked) && picked >= firstDate && picked <= lastDate;
+  const picked = readIsoDay(text);
+  const usable = picked !== null && picked >= firstDate && picked <= lastDate;
   return (
     <ThemeProvider theme={datePickerTheme}>
       <DialogSurface labelledBy={titleId} sx={{ bgcolor: 'background.paper' }}>

@@ -3,7 +3,6 @@ import {
   useEffect,
   useId,
   useImperativeHandle,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -127,46 +126,38 @@ export function CustomInput(props: CustomInputProps) {
     kind: props.validateTypes ?? ValidateTypes.none,
     isOptional: props.isOptional ?? false,
   }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const validation = useRef<{ validateState: ValidateState; errorText: string; hasFocus: boolean } | null>(
-    null,
-  );
+  // The drawn validation state; `validation` holds the same synchronously, so a check answers at once.
   // A field that starts with text is validated quietly before it is first drawn.
-  validation.current ??= {
+  const [shown, setShown] = useState<Validation>(() => ({
     validateState: initialValidateState(frozen),
     errorText: '',
-    hasFocus: false,
-  };
+  }));
+  const validation = useRef<Validation>(shown);
+  const hasFocus = useRef(false);
+  const record = useCallback((next: Validation) => {
+    validation.current = next;
+    setShown(next);
+  }, []);
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const generatedId = useId();
   const inputId = id ?? generatedId;
 
   const checkValidation = useCallback(
     (quiet = false): boolean => {
-      const s = validation.current!;
+      const now = validation.current;
       const message = fieldMessage(frozen.kind, frozen.controller.text, frozen.label, frozen.isOptional);
       if (message === '') {
-        if (s.validateState !== ValidateState.validate) {
-          s.validateState = ValidateState.validate;
-          s.errorText = '';
-          redraw();
-        }
+        if (now.validateState !== ValidateState.validate)
+          record({ validateState: ValidateState.validate, errorText: '' });
         return false;
       }
-      let changed = false;
-      if (s.validateState !== ValidateState.inValidate) {
-        s.validateState = ValidateState.inValidate;
-        changed = true;
+      const errorText = quiet ? '' : message;
+      if (now.validateState !== ValidateState.inValidate || now.errorText !== errorText) {
+        record({ validateState: ValidateState.inValidate, errorText });
       }
-      const shown = quiet ? '' : message;
-      if (s.errorText !== shown) {
-        s.errorText = shown;
-        changed = true;
-      }
-      if (changed) redraw();
       return true;
     },
-    [frozen],
+    [frozen, record],
   );
 
   useImperativeHandle(
@@ -174,13 +165,13 @@ export function CustomInput(props: CustomInputProps) {
     () => ({
       checkValidation,
       get validateState() {
-        return validation.current!.validateState;
+        return validation.current.validateState;
       },
       get errorText() {
-        return validation.current!.errorText;
+        return validation.current.errorText;
       },
       get hasFocus() {
-        return validation.current!.hasFocus;
+        return hasFocus.current;
       },
     }),
     [checkValidation],
@@ -191,17 +182,15 @@ export function CustomInput(props: CustomInputProps) {
     if (!focusNode || !el) return;
     const detach = focusNode.attach(el);
     const unsubscribe = focusNode.subscribe(() => {
-      const s = validation.current!;
-      const had = s.hasFocus;
-      s.hasFocus = focusNode.hasFocus;
-      redraw();
+      const had = hasFocus.current;
+      hasFocus.current = focusNode.hasFocus;
       if (had && !focusNode.hasFocus) checkValidation(false);
     });
-    validation.current!.hasFocus = focusNode.hasFocus;
+    hasFocus.current = focusNode.hasFocus;
     return () => {
       unsubscribe();
       detach();
-      validation.current!.hasFocus = false;
+      hasFocus.current = false;
     };
   }, [focusNode, checkValidation]);
 
@@ -226,10 +215,10 @@ export function CustomInput(props: CustomInputProps) {
     if (el.value !== result.text) el.value = result.text;
     if (el.ownerDocument.activeElement === el)
       el.setSelectionRange(result.selection.start, result.selection.end);
-    controller.value = result;
+    controller.setValue(result);
     if (result.text === oldValue.text) return;
     onChange?.(result.text);
-    checkValidation(validation.current!.hasFocus);
+    checkValidation(hasFocus.current);
   };
 
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -239,7 +228,7 @@ export function CustomInput(props: CustomInputProps) {
     else focusNext.requestFocus();
   };
 
-  const s = validation.current;
+  const s = shown;
   const hasSuffix = suffixIcon !== '' && suffixIcon !== null && suffixIcon !== undefined;
   const multiline = maxLines > 1;
   const verticalPadding = multiline && !hasSuffix ? 12 : 0;
@@ -312,6 +301,11 @@ export function CustomInput(props: CustomInputProps) {
       <MessageLine validateState={s.validateState} errorText={s.errorText} />
     </Box>
   );
+}
+
+interface Validation {
+  validateState: ValidateState;
+  errorText: string;
 }
 
 interface FrozenConfig {

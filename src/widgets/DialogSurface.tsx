@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import Paper from '@mui/material/Paper';
-import type { SxProps, Theme } from '@mui/material/styles';
 
 export interface DialogSurfaceProps {
   children: ReactNode;
   /** The id of the element that names the dialog. */
   labelledBy?: string;
   onClick?: () => void;
-  sx?: SxProps<Theme>;
+  /** Extra styles of the card (radius, padding, background). */
+  sx?: Readonly<Record<string, string | number>>;
 }
 
 /**
@@ -22,18 +22,16 @@ export function DialogSurface({ children, labelledBy, onClick, sx }: DialogSurfa
       aria-labelledby={labelledBy}
       onClick={onClick}
       elevation={24}
-      sx={[
-        {
-          boxSizing: 'border-box',
-          width: 'calc(100% - 80px)',
-          maxWidth: 560,
-          maxHeight: 'calc(100% - 48px)',
-          overflowY: 'auto',
-          m: '24px 40px',
-          borderRadius: '4px',
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      sx={{
+        boxSizing: 'border-box',
+        width: 'calc(100% - 80px)',
+        maxWidth: 560,
+        maxHeight: 'calc(100% - 48px)',
+        overflowY: 'auto',
+        m: '24px 40px',
+        borderRadius: '4px',
+        ...sx,
+      }}
     >
       {children}
     </Paper>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 /** Where the on-screen keyboard's height comes from. */
@@ -126,7 +126,9 @@ export function KeyboardAvoider({
   const outerRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const settings = useRef({ animationDuration, animationCurve, scrollToFocused, focusMargin });
-  settings.current = { animationDuration, animationCurve, scrollToFocused, focusMargin };
+  useLayoutEffect(() => {
+    settings.current = { animationDuration, animationCurve, scrollToFocused, focusMargin };
+  });
 
   useEffect(() => {
     let frame = 0;

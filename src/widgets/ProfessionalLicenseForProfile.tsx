@@ -66,8 +66,8 @@ function loadFields(
   setType: (t: string) => void,
   setState: (s: string) => void,
 ) {
-  number.text = entry.licenceNumber ?? '';
-  expiry.text = entry.licenseExpiry ?? '';
+  number.setText(entry.licenceNumber ?? '');
+  expiry.setText(entry.licenseExpiry ?? '');
   setState(entry.licenseState ?? '');
   setType(entry.licenceType ?? '');
 }
@@ -100,7 +100,7 @@ export function ProfessionalLicenseForProfile(props: ProfessionalLicenseForProfi
       setSelectedLicenseType,
       setSelectedLicenseState,
     );
-  });
+  }, [entry, licenseNumberController, licenseExpiryController]);
 
   const onDelete = (position: number) => {
     licenseList.splice(position, 1);
@@ -126,7 +126,7 @@ export function ProfessionalLicenseForProfile(props: ProfessionalLicenseForProfi
       lastDate: new Date(2100, 0, 1),
     });
     if (!date) return;
-    licenseExpiryController.text = format(date, 'MM/dd/yyyy');
+    licenseExpiryController.setText(format(date, 'MM/dd/yyyy'));
     // The picked date is valid: a message left from a half-typed date goes.
     licenseExpiryKey.current?.checkValidation(false);
     props.onExpirationChanged(licenseExpiryController.text);

@@ -37,6 +37,11 @@ export class TextController {
   }
 
   set value(next: TextEditingValue) {
+    this.setValue(next);
+  }
+
+  /** The method form of the setters, for controllers a component got from a hook. */
+  setValue(next: TextEditingValue): void {
     if (next.text === this.current.text && sameSelection(next.selection, this.current.selection)) return;
     this.current = next;
     this.listeners.forEach((l) => l());
@@ -48,11 +53,15 @@ export class TextController {
 
   /** Replaces the text, with the caret after it. */
   set text(text: string) {
-    this.value = { text, selection: collapsedAt(text.length) };
+    this.setText(text);
+  }
+
+  setText(text: string): void {
+    this.setValue({ text, selection: collapsedAt(text.length) });
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 
   subscribe(listener: Listener): () => void {

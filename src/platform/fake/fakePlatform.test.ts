@@ -1,6 +1,7 @@
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { platform } from '../index';
 import { fakePlatform, resetFakePlatform } from './index';
+import { installAppTestHook } from '../../testing/appTestHook';
 
 beforeEach(() => resetFakePlatform());
 
@@ -85,6 +86,7 @@ describe('window.__corvantis', () => {
     expect(hook.notifications().map((n) => [n.id, n.title, n.body])).toEqual([[1, 'T', 'B']]);
     expect(hook.restarts()).toBe(1);
 
+    installAppTestHook();
     navigatorKey.currentState = {
       entries: [{ name: '/splash' }, { name: '/login' }, { name: '/loader' }],
     } as never;

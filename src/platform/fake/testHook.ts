@@ -22,6 +22,8 @@ export interface CorvantisTestHook {
   secureRead(key: string): Promise<string | null>;
   /** Route names of the navigator's stack, bottom first (added by the app at start). */
   stack(): (string | undefined)[];
+  /** Pushes a named route, as a screen would. */
+  pushNamed(name: string, args?: unknown): void;
   /** Stores a login through the app's own store code, as a successful login does. */
   storeLogin(login: { userJson: string; userId: string; accessToken: string }): Promise<void>;
   /** The run values of the session, as the backend client reads them. */
@@ -35,12 +37,13 @@ declare global {
 }
 
 /** The parts of the hook that reach into the app rather than the platform; the app adds them. */
-export type AppTestHookParts = Pick<CorvantisTestHook, 'stack' | 'storeLogin' | 'session'>;
+export type AppTestHookParts = Pick<CorvantisTestHook, 'stack' | 'storeLogin' | 'session' | 'pushNamed'>;
 
 const appParts: AppTestHookParts = {
   stack: () => [],
   storeLogin: () => Promise.reject(new Error('The app has not started')),
   session: () => Promise.reject(new Error('The app has not started')),
+  pushNamed: () => undefined,
 };
 
 export function addAppTestHookParts(parts: AppTestHookParts): void {

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
@@ -7,8 +8,8 @@ import { AppColors } from '../../widgets/colors';
 import { CommonBottomFooter } from '../../widgets/CommonBottomFooter';
 import { CommonLogoView } from '../../widgets/CommonLogoView';
 import { CommonWidgets } from '../../widgets/CommonWidgets';
-import { CustomButton } from '../../widgets/CustomButton';
-import { CustomInput } from '../../widgets/CustomInput';
+import { ButtonRegular } from '../../widgets/CustomButton';
+import { CustomInput, type CustomInputState } from '../../widgets/CustomInput';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { tapOutsideField } from '../../widgets/commonBehaviours';
 import { useForgotPasswordScreen } from './forgotPasswordScreenNotifier';
@@ -16,7 +17,7 @@ import { useForgotPasswordScreen } from './forgotPasswordScreenNotifier';
 /** The e-mail address handed over in the route argument {"email": ...}. */
 function emailArgument(args: unknown): string {
   if (typeof args === 'object' && args !== null && 'email' in args) {
-    const email = (args as { email: unknown }).email;
+    const email = args.email;
     if (typeof email === 'string') return email;
   }
   return '';
@@ -42,6 +43,19 @@ export function ChangePasswordScreen() {
   const context = useScreenContext();
   const email = emailArgument(useRouteArgs());
   const [state, notifier] = useForgotPasswordScreen();
+  // The notifier keeps the fields' keys; each field hands its state over on mount.
+  const bindOtp = useCallback(
+    (field: CustomInputState | null) => notifier.attachField('otp', field),
+    [notifier],
+  );
+  const bindPassword = useCallback(
+    (field: CustomInputState | null) => notifier.attachField('password', field),
+    [notifier],
+  );
+  const bindConfirmPassword = useCallback(
+    (field: CustomInputState | null) => notifier.attachField('confirmPassword', field),
+    [notifier],
+  );
 
   return (
     <Box
@@ -71,7 +85,7 @@ export function ChangePasswordScreen() {
         </Box>
         <CustomInput
           controller={notifier.otpController}
-          ref={notifier.otpKey}
+          ref={bindOtp}
           focusNode={notifier.otpFocus}
           focusNext={notifier.passwordFocus}
           labelText="Enter OTP"
@@ -83,7 +97,7 @@ export function ChangePasswordScreen() {
         />
         <CustomInput
           controller={notifier.passwordController}
-          ref={notifier.passwordKey}
+          ref={bindPassword}
           focusNode={notifier.passwordFocus}
           focusNext={notifier.confirmPasswordFocus}
           textInputAction="next"
@@ -103,7 +117,7 @@ export function ChangePasswordScreen() {
         />
         <CustomInput
           controller={notifier.confirmPasswordController}
-          ref={notifier.confirmPasswordKey}
+          ref={bindConfirmPassword}
           focusNode={notifier.confirmPasswordFocus}
           labelText="Confirm Password"
           borderColor={AppColors.purple}
@@ -134,16 +148,15 @@ export function ChangePasswordScreen() {
           </Box>
         )}
         <Box sx={{ minHeight: 52, display: 'flex', alignItems: 'center', my: '8px' }}>
-          {state.loader
-            ? CommonWidgets.apiLoader({ color: AppColors.purple })
-            : CustomButton.buttonRegular(
-                context,
-                () => notifier.changePasswordClick(context, email),
-                'Change Password',
-                {
-                  buttonColor: AppColors.teal,
-                },
-              )}
+          {state.loader ? (
+            CommonWidgets.apiLoader({ color: AppColors.purple })
+          ) : (
+            <ButtonRegular
+              onTap={() => notifier.changePasswordClick(context, email)}
+              text="Change Password"
+              buttonColor={AppColors.teal}
+            />
+          )}
         </Box>
         <Box sx={{ textAlign: 'center', my: '12px' }}>
           <Box component="span" sx={CustomTextStyles.normal('#FFD050', 14)}>

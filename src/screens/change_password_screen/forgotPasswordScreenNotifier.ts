@@ -52,6 +52,13 @@ export class ForgotPasswordScreenNotifier {
     this.listeners.forEach((listener) => listener());
   }
 
+  /** Where the screen's fields hand over their state (the fields' keys). */
+  attachField(field: 'otp' | 'password' | 'confirmPassword', state: CustomInputState | null): void {
+    const key =
+      field === 'otp' ? this.otpKey : field === 'password' ? this.passwordKey : this.confirmPasswordKey;
+    key.current = state;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
@@ -215,12 +222,8 @@ export const forgotPasswordScreenProvider: AutoDisposeNotifierProvider<ForgotPas
 export function useForgotPasswordScreen(
   provider: AutoDisposeNotifierProvider<ForgotPasswordScreenNotifier> = forgotPasswordScreenProvider,
 ): [ForgotPasswordScreenState, ForgotPasswordScreenNotifier] {
-  const [notifier, setNotifier] = useState(() => provider.create());
-  useEffect(() => {
-    // An effect run again after its cleanup (a remount) needs a live notifier.
-    if (notifier.isDisposed) setNotifier(provider.create());
-    return () => notifier.dispose();
-  }, [notifier, provider]);
+  const [notifier] = useState(() => provider.create());
+  useEffect(() => () => notifier.dispose(), [notifier]);
   const state = useSyncExternalStore(notifier.subscribe, () => notifier.state);
   return [state, notifier];
 }

@@ -1,5 +1,57 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useSafeState, usePopScope, useScreenContext } from '../../navigation';
+import { CommonBottomFooter } from '../../widgets/CommonBottomFooter';
+import { KeyboardAvoider } from '../../widgets/KeyboardAvoider';
+import { tapOutsideField } from '../../widgets/commonBehaviours';
+import { showAddressDialog } from './AddressDialog';
+import { showNewDialog } from './CreatedDialog';
+import { SignupState } from './signupState';
+import { StepEmailCode } from './StepEmailCode';
+import { StepNameEmail } from './StepNameEmail';
+import { StepNotice } from './StepNotice';
+import { StepPassword } from './StepPassword';
+import { StepPersonalData } from './StepPersonalData';
+import { StepProfessionalData } from './StepProfessionalData';
 
+/** The sign-up wizard: six steps on one page, no route change between them. */
 export function Signup() {
-  return <PlaceholderScreen route="/signup" />;
+  const context = useScreenContext();
+  const [, setTick] = useSafeState(0);
+  const [state] = useState(() => {
+    const created = new SignupState({ context, redraw: () => setTick((n) => n + 1) });
+    created.openAddressDialog = (answer) => showAddressDialog(created, answer);
+    created.showNewDialog = () => showNewDialog(created);
+    return created;
+  });
+  usePopScope(() => state.willPop());
+
+  const step = state.currentStep;
+  let content: ReactNode;
+  if (step === 0) content = <StepNameEmail state={state} />;
+  else if (step === 1) content = <StepPassword state={state} />;
+  else if (step === 2) content = <StepEmailCode state={state} />;
+  else if (step === 3) content = <StepPersonalData state={state} />;
+  else if (step === 4) content = <StepNotice state={state} />;
+  else content = <StepProfessionalData state={state} />;
+
+  return (
+    <Box
+      data-screen="signup"
+      data-step={step}
+      onClick={tapOutsideField}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
+    >
+      {step <= 2 ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: '20px' }}>{content}</Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <KeyboardAvoider animationDuration={100} animationCurve="ease-out" scrollToFocused focusMargin={12}>
+            <Box sx={{ px: '20px' }}>{content}</Box>
+          </KeyboardAvoider>
+        </Box>
+      )}
+      <CommonBottomFooter />
+    </Box>
+  );
 }

@@ -69,7 +69,12 @@ export function firstError(failure: unknown): string {
 function answerMessage(text: string): string | undefined {
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed === 'object' && parsed !== null && 'message' in parsed && typeof parsed.message === 'string') {
+    if (
+      typeof parsed === 'object' &&
+      parsed !== null &&
+      'message' in parsed &&
+      typeof parsed.message === 'string'
+    ) {
       return parsed.message;
     }
   } catch {
@@ -324,10 +329,11 @@ export class SignupState {
     try {
       outcome = await Webservice.getRequest(
         false,
-        () => this.setState(() => {
-          this.currentStep = 1;
-          this.isSubmitting = false;
-        }),
+        () =>
+          this.setState(() => {
+            this.currentStep = 1;
+            this.isSubmitting = false;
+          }),
         apiPath`signup/validateEmail/${this.emailText()}`,
         { onFailure: taken },
       );
@@ -479,7 +485,12 @@ export class SignupState {
       try {
         const bytes = await this.loadImage(PLACEHOLDER_IMAGE);
         this.setState(() => {
-          this.profileImage = { path: PLACEHOLDER_IMAGE, name: 'img_placeholder.jpg', mimeType: 'image/jpeg', blob: new Blob([bytes]) };
+          this.profileImage = {
+            path: PLACEHOLDER_IMAGE,
+            name: 'img_placeholder.jpg',
+            mimeType: 'image/jpeg',
+            blob: new Blob([bytes]),
+          };
           this.hasProfileImage = true;
           this.isDefaultImage = true;
           this.defaultImageBytes = bytes;
@@ -515,7 +526,8 @@ export class SignupState {
           // A text that is no ZIP record throws here, and the failure callback takes it.
           const answer = fetchZipCodeDataFromJson(text);
           if (answer.zipCode !== zip) return;
-          const sameCity = (answer.city ?? '').toLowerCase() === this.cityController.text.trim().toLowerCase();
+          const sameCity =
+            (answer.city ?? '').toLowerCase() === this.cityController.text.trim().toLowerCase();
           if (answer.state === this.selectedState && sameCity) return;
           this.openAddressDialog(answer);
         },
@@ -608,7 +620,11 @@ export class SignupState {
         this.certificateFiles.push({ file: path });
         this.certificateTypes.push(this.certificateType);
         this.certificateExpiries.push(this.certificateExpiryController.text.trim());
-        this.certificateUploads.push({ fileType: 'image/jpeg', file: path, filename: uniqueFileName(image, this.usedFileNames) });
+        this.certificateUploads.push({
+          fileType: 'image/jpeg',
+          file: path,
+          filename: uniqueFileName(image, this.usedFileNames),
+        });
       } else {
         this.govIdImage = image;
         this.govIdFiles.push({ file: path });
@@ -617,6 +633,18 @@ export class SignupState {
         this.govIdUploads.push({ fileType: 'image/jpeg', file: path });
       }
     });
+  }
+
+  /** A date picked in a document dialog's calendar replaces its "Expires" text. */
+  pickedDocumentExpiry(controller: TextController, date: Date, text: string): void {
+    this.selectedDate = date;
+    controller.text = text;
+  }
+
+  /** The choice of a document dialog's drop-down. */
+  chooseDocumentChoice(certificate: boolean, value: string): void {
+    if (certificate) this.certificateType = value;
+    else this.govIdState = value;
   }
 
   removeCertificate(index: number): void {
@@ -655,7 +683,12 @@ export class SignupState {
       // Fewer than three parts: kept as typed.
       if (parts.length >= 3) licenseExpiry = parts.slice(0, 3).join('/');
     }
-    const row = new LicenseDataList({ licenceNumber: number, licenceType: type, licenseState: state, licenseExpiry });
+    const row = new LicenseDataList({
+      licenceNumber: number,
+      licenceType: type,
+      licenseState: state,
+      licenseExpiry,
+    });
     this.setState(() => {
       this.licenseData = [...this.licenseData, row];
     });
@@ -675,4 +708,11 @@ export class SignupState {
       this.customRateController.clear();
     });
   }
+}
+
+/** A callback ref that keeps the field's handle under its key. */
+export function bindField(key: FieldKey): (field: CustomInputState | null) => void {
+  return (field) => {
+    key.current = field;
+  };
 }

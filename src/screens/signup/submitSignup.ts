@@ -58,12 +58,14 @@ function failedCheck(state: SignupState): { message: string; toast: boolean } | 
   } else if (state.showLicenseForm) {
     return { message: 'Please complete license info or remove it', toast: true };
   }
-  if (state.selectedSpecializations.length === 0) return { message: 'Please Select Specialization(s)', toast: false };
+  if (state.selectedSpecializations.length === 0)
+    return { message: 'Please Select Specialization(s)', toast: false };
   if (state.selectedRate === '' && state.customRateController.text.trim() === '') {
     return { message: 'Please Enter Desired Hourly Rate', toast: false };
   }
   if (state.selectedExperience === '') return { message: 'Please Select Years of Experience', toast: false };
-  if (state.govIdUploads.length === 0) return { message: 'Please upload Government Certificates', toast: false };
+  if (state.govIdUploads.length === 0)
+    return { message: 'Please upload Government Certificates', toast: false };
   if (state.certificateUploads.length === 0) return { message: 'Please upload certificate', toast: false };
   if (!state.certificateExpiries.every((e) => EXPIRY_PATTERN.test(e))) {
     return { message: 'Please enter certificate expiration (MM/DD/YYYY)', toast: false };

@@ -23,6 +23,11 @@ export function pinDigits(text: string, length: number): string {
   return text.replace(/[^0-9]/g, '').slice(0, length);
 }
 
+// The controller belongs to the screen; the entry only hands it each kept edit.
+function writeText(controller: TextController, text: string): void {
+  controller.text = text;
+}
+
 /**
  * Six-box code entry: one numeric input (so typing, deleting, paste and one-time-code autofill all
  * work as in any field) drawn as separate boxes, one character per box.
@@ -48,7 +53,7 @@ export function PinCodeInput({
     const next = pinDigits(event.target.value, length);
     if (event.target.value !== next) event.target.value = next;
     if (next === controller.text) return;
-    controller.text = next;
+    writeText(controller, next);
     onChanged?.(next);
   };
 

@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost } from '../../navigation';
+import { Webservice } from '../../services/webservice';
+import { SnackBarHost } from '../../widgets/SnackBarHost';
+import { Signup } from './Signup';
+
+// The wizard runs against a backend that accepts everything; only the validation is looked at here.
+const getRequest = vi.spyOn(Webservice, 'getRequest');
+const postRequest = vi.spyOn(Webservice, 'postRequest');
+
+beforeEach(() => {
+  getRequest.mockImplementation(async (_auth, onSuccess) => {
+    await onSuccess('{}');
+    return 'success';
+  });
+  postRequest.mockImplementation(async (_auth, onSuccess) => {
+    await onSuccess('{"message":"ok"}');
+    return 'success';
+  });
+});
+
+afterEach(() => {
+  getRequest.mockReset();
+  postRequest.mockReset();
+});
+
+const routes = { '/signup': () => <Signup />, '/login': () => <p>login</p> };
+
+function mount() {
+  render(
+    <>
+      <NavigatorHost routes={routes} initialRoute="/signup" />
+      <SnackBarHost />
+    </>,
+  );
+}
+
+const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });
+const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
+const fieldMessages = () => screen.queryAllByRole('alert').map((el) => el.textContent);
+const snackBars = () => screen.queryAllByRole('status').map((el) => el.textContent);
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await Promise.resolve();
+  });
+}
+
+async function toStep1() {
+  type('First Name', 'Ann');
+  type('Last Name', 'Lee');
+  type('Your email', 'ann@example.com');
+  fireEvent.click(screen.getByRole('checkbox'));
+  await press('Next');
+  expect(screen.getByText(/Add a/)).toBeInTheDocument();
+}
+
+async function toStep3() {
+  await toStep1();
+  type('Create Password', 'Abcdefg1');
+  type('Confirm Password', 'Abcdefg1');
+  await press('Sign Up');
+  await act(async () => {
+    fireEvent.change(screen.getByLabelText('Verification code'), { target: { value: '123456' } });
+    await Promise.resolve();
+  });
+  expect(screen.getByText('Create your profile')).toBeInTheDocument();
+  postRequest.mockClear();
+}
+
+describe('step validation', () => {
+  it.each([
+    [
+      'all empty',
+      { first: '', last: '', email: '' },
+      ['Please enter First Name', 'Please enter Last Name', 'Please enter email address'],
+    ],
+    [
+      'a malformed address',
+      { first: 'Ann', last: 'Lee', email: 'ann@example' },
+      ['Please enter valid email'],
+    ],
+    ['blanks only', { first: '  ', last: 'Lee', email: 'ann@example.com' }, ['Please enter First Name']],
+  ])('step 0 with %s shows each field its message and asks nothing', async (_case, input, messages) => {
+    mount();
+    type('First Name', input.first);
+    type('Last Name', input.last);
+    type('Your email', input.email);
+    const next = screen.getByRole('button', { name: 'Next' });
+    expect(next).toBeDisabled();
+    fireEvent.click(screen.getByRole('checkbox'));
+    await press('Next');
+    expect(fieldMessages()).toEqual(messages);
+    expect(getRequest).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['different passwords', 'Abcdefg1', 'Abcdefg2', ['Password and Confirm Password must be same']],
+    ['both empty', '', '', []],
+    ['the same rule-breaking text', 'abcdefgh', 'abcdefgh', []],
+  ])('step 1 with %s sends nothing', async (_case, password, confirmation, snacks) => {
+    mount();
+    await toStep1();
+    type('Create Password', password);
+    type('Confirm Password', confirmation);
+    await press('Sign Up');
+    expect(snackBars()).toEqual(snacks);
+    // The password rule has no message text of its own.
+    expect(fieldMessages()).toEqual([]);
+    expect(postRequest).not.toHaveBeenCalled();
+  });
+
+  it('the password hint hides at the first valid password and returns only when the length leaves 8 to 16', async () => {
+    mount();
+    await toStep1();
+    const hint = () => screen.queryByTestId('password-rule');
+    expect(hint()).toBeInTheDocument();
+    type('Create Password', 'Abcdefg1');
+    expect(hint()).toBeNull();
+    type('Create Password', 'Abcdefgh');
+    expect(hint()).toBeNull();
+    type('Create Password', 'Abcdefg');
+    expect(hint()).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'no state and empty fields',
+      {},
+      false,
+      ['Please enter Mobile', 'Please enter City', 'Please enter Zip'],
+    ],
+    [
+      'letters in the mobile number',
+      { Mobile: '12345abcde', City: 'Boston', Zip: '02115' },
+      true,
+      ['Please enter digits only'],
+    ],
+    [
+      'a short mobile number and ZIP code',
+      { Mobile: '123', City: 'Boston', Zip: '021' },
+      true,
+      ['Please enter valid mobile', 'Invalid zip code'],
+    ],
+  ] as [string, Record<string, string>, boolean, string[]][])(
+    'step 3 with %s shows its messages and looks nothing up',
+    async (_case, input, chooseState, messages) => {
+      mount();
+      await toStep3();
+      for (const [name, text] of Object.entries(input)) type(name, text);
+      if (chooseState) {
+        fireEvent.mouseDown(screen.getByRole('combobox', { name: 'State' }));
+        fireEvent.click(within(screen.getByRole('listbox')).getByText('Massachusetts'));
+      }
+      getRequest.mockClear();
+      await press('Next');
+      expect(fieldMessages()).toEqual(messages);
+      expect(snackBars()).toEqual(chooseState ? [] : ['Please select your state']);
+      expect(getRequest).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,0 +1,137 @@
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import { ValidateTypes } from '../../core/validations';
+import { AppColors } from '../../widgets/colors';
+import { CommonLogoView } from '../../widgets/CommonLogoView';
+import { CustomButton } from '../../widgets/CustomButton';
+import { CustomCheckbox } from '../../widgets/CustomCheckbox';
+import { CustomInput } from '../../widgets/CustomInput';
+import { CustomTextStyles } from '../../widgets/customTextStyles';
+import { openWebPage } from './legalPages';
+import { MainButton } from './MainButton';
+import { bindField, type SignupState } from './signupState';
+
+const bodyText = CustomTextStyles.normal(AppColors.darkGrey, 14);
+const linkSx = { ...bodyText, color: AppColors.purple, verticalAlign: 'baseline' } as const;
+
+/** Step 0: names, e-mail address and the terms. */
+export function StepNameEmail({ state }: { state: SignupState }) {
+  const ctx = state.context;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '16px' }}>
+      <CommonLogoView showSlogan />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '10px', mt: '16px' }}>
+        <CustomInput
+          controller={state.firstNameController}
+          ref={bindField(state.firstNameKey)}
+          labelText="First Name"
+          borderColor={AppColors.purple}
+          validateTypes={ValidateTypes.empty}
+          textCapitalization="words"
+          focusNode={state.firstNameFocus}
+          focusNext={state.lastNameFocus}
+        />
+        <CustomInput
+          controller={state.lastNameController}
+          ref={bindField(state.lastNameKey)}
+          labelText="Last Name"
+          borderColor={AppColors.purple}
+          validateTypes={ValidateTypes.empty}
+          textCapitalization="words"
+          focusNode={state.lastNameFocus}
+          focusNext={state.lastNameFocus}
+        />
+      </Box>
+      <CustomInput
+        controller={state.emailController}
+        ref={bindField(state.emailKey)}
+        labelText="Your email"
+        borderColor={AppColors.purple}
+        validateTypes={ValidateTypes.email}
+        textInputType="emailAddress"
+        textCapitalization="none"
+        autoComplete="email"
+      />
+      {state.emailTaken ? (
+        <Box
+          data-testid="email-taken"
+          sx={{ ...CustomTextStyles.normal(AppColors.red, 14), textAlign: 'left' }}
+        >
+          <div>{'"An Account with that email already'}</div>
+          <div>{'exists. Already signed up?"'}</div>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <CustomCheckbox
+            checked={state.agreedToTerms}
+            onTap={() => state.handleToggleAgree()}
+            label="I agree with the terms"
+          />
+          <Box component="span" sx={{ ...bodyText, whiteSpace: 'pre-line' }}>
+            {'I agree with the '}
+            <Link
+              component="button"
+              type="button"
+              underline="always"
+              sx={linkSx}
+              onClick={() => void openWebPage('terms-of-use-linked')}
+            >
+              Terms of use
+            </Link>
+            {'\nand '}
+            <Link
+              component="button"
+              type="button"
+              underline="always"
+              sx={linkSx}
+              onClick={() => void openWebPage('privacy-policy-linked')}
+            >
+              {'Privacy Policy' + '.'}
+            </Link>
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ mt: '12px' }}>
+        {state.emailTaken ? (
+          <ChangeEmailButton state={state} />
+        ) : (
+          <MainButton state={state} text="Next" busy={state.isSubmitting} enabled={state.agreedToTerms} />
+        )}
+      </Box>
+      <Box sx={{ ...bodyText, textAlign: 'center', mt: '8px' }}>
+        {'Already have an account? '}
+        <Link
+          component="button"
+          type="button"
+          underline="always"
+          sx={linkSx}
+          onClick={() => void ctx.navigator.pushReplacementNamed('/login')}
+        >
+          Login
+        </Link>
+      </Box>
+      {!state.emailTaken && (
+        <Box sx={{ ...bodyText, color: AppColors.white, textAlign: 'center' }}>
+          {'Already have an account? '}
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            data-testid="hidden-sign-in"
+            sx={{ ...linkSx, color: AppColors.white }}
+            onClick={() => void ctx.navigator.pushNamed('/login')}
+          >
+            Sign In
+          </Link>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The account-exists state's button: enabled like "Next", without a spinner. */
+function ChangeEmailButton({ state }: { state: SignupState }) {
+  return CustomButton.buttonRegular(state.context, () => state.changeEmail(), 'Change Email', {
+    enable: state.agreedToTerms,
+  });
+}

@@ -1,0 +1,29 @@
+import Box from '@mui/material/Box';
+import { AppColors } from '../../widgets/colors';
+import { CustomTextStyles } from '../../widgets/customTextStyles';
+import { MainButton } from './MainButton';
+import type { SignupState } from './signupState';
+import { StepHeading } from './StepPassword';
+
+/** Step 4: a notice about the document photos that follow. */
+export function StepNotice({ state }: { state: SignupState }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', pb: '16px' }}>
+      <StepHeading text="Add your license info" />
+      <Box sx={{ height: 100 }} />
+      <Box
+        sx={{
+          ...CustomTextStyles.normal(AppColors.black, 16),
+          textAlign: 'justify',
+          whiteSpace: 'pre-line',
+          mb: '24px',
+        }}
+      >
+        {
+          'Next, you will be asked to upload a photo of\nyour government ID and photos of any\n   certificates such as BLS, ACLS, etc.\n\nPlease ensure your photo shows the entire \n   document.'
+        }
+      </Box>
+      <MainButton state={state} text="Next" busy={state.isUploadingProfile} />
+    </Box>
+  );
+}

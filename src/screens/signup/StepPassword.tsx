@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { ValidateTypes } from '../../core/validations';
+import { AppColors } from '../../widgets/colors';
+import { CommonLogoView } from '../../widgets/CommonLogoView';
+import { CustomInput } from '../../widgets/CustomInput';
+import { CustomTextStyles } from '../../widgets/customTextStyles';
+import { MainButton } from './MainButton';
+import { bindField, type SignupState } from './signupState';
+
+export function StepHeading({ text }: { text: string }) {
+  return (
+    <Box
+      component="h1"
+      sx={{
+        ...CustomTextStyles.bold(AppColors.purple, 28),
+        whiteSpace: 'pre-line',
+        textAlign: 'center',
+        my: '16px',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function EyeButton({ obscured, onTap, label }: { obscured: boolean; onTap: () => void; label: string }) {
+  return (
+    <IconButton size="small" aria-label={obscured ? `Show ${label}` : `Hide ${label}`} onClick={onTap}>
+      {obscured ? <VisibilityOffIcon /> : <VisibilityIcon />}
+    </IconButton>
+  );
+}
+
+/** Step 1: the password; "Sign Up" creates the account. */
+export function StepPassword({ state }: { state: SignupState }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '16px' }}>
+      <CommonLogoView />
+      <StepHeading text={'Add a \n password'} />
+      <CustomInput
+        controller={state.passwordController}
+        ref={bindField(state.passwordKey)}
+        labelText="Create Password"
+        borderColor={AppColors.purple}
+        validateTypes={ValidateTypes.password}
+        obscureText={state.passwordObscured}
+        focusNode={state.passwordFocus}
+        focusNext={state.confirmPasswordFocus}
+        autoComplete="new-password"
+        onChange={(text) => state.checkValidation(text)}
+        suffixIcon={
+          <EyeButton
+            label="password"
+            obscured={state.passwordObscured}
+            onTap={() => state.setState(() => (state.passwordObscured = !state.passwordObscured))}
+          />
+        }
+      />
+      <CustomInput
+        controller={state.confirmPasswordController}
+        ref={bindField(state.confirmPasswordKey)}
+        labelText="Confirm Password"
+        borderColor={AppColors.purple}
+        validateTypes={ValidateTypes.password}
+        obscureText={state.confirmPasswordObscured}
+        focusNode={state.confirmPasswordFocus}
+        focusNext={state.confirmPasswordFocus}
+        textInputAction="done"
+        autoComplete="new-password"
+        suffixIcon={
+          <EyeButton
+            label="confirmation"
+            obscured={state.confirmPasswordObscured}
+            onTap={() =>
+              state.setState(() => (state.confirmPasswordObscured = !state.confirmPasswordObscured))
+            }
+          />
+        }
+      />
+      {!state.passwordRuleMet && (
+        <Box
+          data-testid="password-rule"
+          sx={{ ...CustomTextStyles.normal(AppColors.red, 14), textAlign: 'center', whiteSpace: 'pre-line' }}
+        >
+          {'Your password must have 8-16\n '}
+          {'characters, including at least one number\n'}
+          {'and one capitalized letter.\n'}
+        </Box>
+      )}
+      <MainButton state={state} text="Sign Up" busy={state.isSubmitting} enabled={state.agreedToTerms} />
+    </Box>
+  );
+}

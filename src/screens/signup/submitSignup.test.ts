@@ -1,0 +1,242 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavigatorState, ScreenContext, SnackBarSpec } from '../../navigation/types';
+import { fakePlatform, resetFakePlatform } from '../../platform/fake';
+import { Webservice } from '../../services/webservice';
+import { toastStore } from '../../widgets/ToastHost';
+import { eighteenYearsBefore, SignupState, uniqueFileName } from './signupState';
+import { rateRange, submissionBody, uploadCertificateData } from './submitSignup';
+
+const upload = vi.spyOn(Webservice, 'uploadCertificateFiles');
+const toast = vi.spyOn(toastStore, 'show');
+let snackBars: string[] = [];
+
+function newState(): SignupState {
+  const context: ScreenContext = {
+    navigator: {} as NavigatorState,
+    messenger: {
+      showSnackBar: (spec: SnackBarSpec) =>
+        snackBars.push((spec.content as ReactElement<{ message: string }>).props.message),
+      hideCurrentSnackBar: () => undefined,
+      clearSnackBars: () => undefined,
+    },
+    mounted: () => true,
+    routeName: '/signup',
+    args: undefined,
+  };
+  const state = new SignupState({ context, redraw: () => undefined });
+  state.emailController.text = ' New.User@Example.com ';
+  state.selectedState = 'Massachusetts';
+  state.currentStep = 5;
+  return state;
+}
+
+async function pick(
+  state: SignupState,
+  purpose: 'certificate' | 'governmentCertificate',
+  name: string,
+  bytes: number[],
+) {
+  fakePlatform.imagePicker.addFile(name, 'image/jpeg', new Uint8Array(bytes));
+  await state.performImagePickingOperation(true, purpose);
+}
+
+function fillLicenseForm(state: SignupState, expiry = '01/01/2030') {
+  state.licenseType = 'RN';
+  state.licenseState = 'New York';
+  state.licenseNumberController.text = 'RN1';
+  state.licenseExpiryController.text = expiry;
+}
+
+/** Everything step 5 asks for. */
+async function completeState(): Promise<SignupState> {
+  const state = newState();
+  fillLicenseForm(state);
+  state.selectedSpecializations.push('NICU');
+  state.selectedRate = '30-40';
+  state.selectedExperience = '1 to 3 years';
+  state.govIdState = 'MA';
+  state.govIdExpiryController.text = '03/05/2030';
+  await pick(state, 'governmentCertificate', 'id.jpg', [1]);
+  state.certificateType = 'BLS';
+  state.certificateExpiryController.text = '03/05/2030';
+  await pick(state, 'certificate', 'bls.jpg', [2, 2]);
+  return state;
+}
+
+/** Runs step 5's "Next" as its button does; resolves with the message shown, if any. */
+async function submit(state: SignupState): Promise<string | undefined> {
+  snackBars = [];
+  toast.mockClear();
+  state.isLoading = true;
+  await uploadCertificateData(state);
+  expect(state.isLoading).toBe(false);
+  return toast.mock.calls.at(-1)?.[0] ?? snackBars.at(-1);
+}
+
+beforeEach(() => {
+  resetFakePlatform();
+  upload.mockImplementation(async (_body, _certificates, _ctx, _govId, _onFailure, onSuccess) => {
+    await onSuccess({ status: 200, headers: new Headers(), body: '{}' });
+    return 'success';
+  });
+});
+
+afterEach(() => {
+  upload.mockReset();
+});
+
+describe('step 5 submission checks', () => {
+  it.each<[string, (state: SignupState) => void, string]>([
+    ['an empty licence form', (s) => s.emptyLicenseForm(), 'Please complete license info or remove it'],
+    [
+      'an incomplete licence expiry',
+      (s) => fillLicenseForm(s, '03/04/20'),
+      'Please enter license expiration date (MM/DD/YYYY)',
+    ],
+    ['no specialization', (s) => s.selectedSpecializations.splice(0), 'Please Select Specialization(s)'],
+    ['no rate', (s) => (s.selectedRate = ''), 'Please Enter Desired Hourly Rate'],
+    ['no experience', (s) => (s.selectedExperience = ''), 'Please Select Years of Experience'],
+    ['no government ID', (s) => s.removeGovId(0), 'Please upload Government Certificates'],
+    ['no certificate', (s) => s.removeCertificate(0), 'Please upload certificate'],
+    [
+      'a certificate expiry of 03/04',
+      (s) => (s.certificateExpiries[0] = '03/04'),
+      'Please enter certificate expiration (MM/DD/YYYY)',
+    ],
+    [
+      'a government-ID expiry of 3/5/2030',
+      (s) => (s.govIdExpiries[0] = '3/5/2030'),
+      'Please enter government ID expiration (MM/DD/YYYY)',
+    ],
+  ])('%s stops the submission with its message', async (_case, spoil, message) => {
+    const state = await completeState();
+    spoil(state);
+    expect(await submit(state)).toBe(message);
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  it('moves a complete form into the list once, even when a later check stops', async () => {
+    const state = await completeState();
+    state.selectedSpecializations.splice(0);
+    expect(await submit(state)).toBe('Please Select Specialization(s)');
+    expect(state.licenseData).toHaveLength(1);
+    expect(state.showLicenseForm).toBe(true);
+    state.selectedSpecializations.push('NICU');
+    expect(await submit(state)).toBe('Please complete license info or remove it');
+    state.showLicenseForm = false;
+    expect(await submit(state)).toBe('Certificate uploaded successfully');
+    expect(state.licenseData).toHaveLength(1);
+  });
+
+  it('sends the last government ID still listed, with its expiry, and never a deleted one', async () => {
+    const state = await completeState();
+    state.govIdState = 'NY';
+    state.govIdExpiryController.text = '04/06/2031';
+    await pick(state, 'governmentCertificate', 'second.jpg', [3, 3, 3]);
+    state.removeGovId(1);
+    // The dialog's field was emptied by tapping the tile again.
+    state.govIdExpiryController.clear();
+    await submit(state);
+    const [body, , , govIdFile] = upload.mock.calls[0]!;
+    expect(govIdFile?.name).toBe('id.jpg');
+    expect(body.govIdExpiry).toBe('03/05/2030');
+    expect(body.govIdState).toBe('Massachusetts');
+  });
+
+  it('after a success, "Next" shows the closing dialog again and sends nothing', async () => {
+    const state = await completeState();
+    const dialogs = vi.fn();
+    state.showNewDialog = dialogs;
+    await submit(state);
+    expect(state.showLicenseForm).toBe(false);
+    await submit(state);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(dialogs).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps every entry after a failed upload so it can be sent again', async () => {
+    const state = await completeState();
+    upload.mockImplementationOnce(async (_b, _c, _ctx, _g, onFailure) => {
+      await onFailure(new (await import('../../services/uploads')).UploadError('Server down'));
+      return 'failure';
+    });
+    await submit(state);
+    expect(state.submitted).toBe(false);
+    expect(state.licenseData).toHaveLength(1);
+    expect(state.certificateUploads).toHaveLength(1);
+    // The moved licence leaves the empty form shown; hidden, the same data goes again.
+    expect(await submit(state)).toBe('Please complete license info or remove it');
+    state.showLicenseForm = false;
+    await submit(state);
+    expect(upload).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes the body keys in order, with the lower-cased address and the licence spellings', async () => {
+    const state = await completeState();
+    state.showLicenseForm = false;
+    state.addLicenseData('N2', 'CNA', 'Texas', '2031-02-03');
+    const body = submissionBody(state);
+    expect(Object.keys(body)).toEqual([
+      'email',
+      'specialization',
+      'desiredHourlyRateMin',
+      'desiredHourlyRateMax',
+      'experienceYears',
+      'licenseType',
+      'licenseNumber',
+      'licenseExpiry',
+      'govIdState',
+      'govIdExpiry',
+      'certificate',
+      'licenseData',
+    ]);
+    expect(body.email).toBe('new.user@example.com');
+    expect(body.certificate).toEqual([
+      { documentName: 'bls.jpg', documentExpiry: '03/05/2030', documentType: 'BLS' },
+    ]);
+    expect(body.licenseData).toEqual([
+      {
+        licenceNumber: 'N2',
+        licenceType: 'CNA',
+        licenseState: 'Texas',
+        licenseExpiry: '2031/02/03',
+        isLicenseVerified: null,
+      },
+    ]);
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['20-30', '', ['20', '30']],
+    ['> 60', '', ['60', '1000']],
+    ['Custom', ' 42.5 ', ['42.5', '42.5']],
+    ['Custom', '', ['', '']],
+    ['', '55', ['55', '55']],
+  ])('rate %j with custom text %j gives %j', (rate, custom, range) => {
+    expect(rateRange(rate, custom)).toEqual(range);
+  });
+
+  it('names pictures uniquely within the wizard, from the picked name rather than the object URL', () => {
+    const used = new Set<string>();
+    const camera = { name: 'image.jpg', path: 'blob:http://x/1f2e' };
+    expect(
+      [camera, camera, camera, { name: '', path: 'blob:http://x/abc' }].map((p) => uniqueFileName(p, used)),
+    ).toEqual(['image.jpg', '2-image.jpg', '3-image.jpg', 'abc']);
+  });
+
+  it.each([
+    [new Date(2026, 5, 15), new Date(2008, 5, 15)],
+    [new Date(2024, 1, 29), new Date(2006, 2, 1)],
+  ])('the birth-date picker ends 18 years before %s', (today, latest) => {
+    expect(eighteenYearsBefore(today)).toEqual(latest);
+  });
+
+  it('adds no row when the picker is cancelled', async () => {
+    const state = newState();
+    await state.performImagePickingOperation(false, 'certificate');
+    expect(state.certificateFiles).toHaveLength(0);
+    expect(state.certificateUploads).toHaveLength(0);
+  });
+});
