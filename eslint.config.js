@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'test-results', 'playwright-report', 'reports', 'node_modules', 'public'] },
+  {
+    ignores: ['dist', 'dist-test', 'test-results', 'playwright-report', 'reports', 'node_modules', 'public'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   reactHooks.configs.flat.recommended,

@@ -5,10 +5,12 @@ const port = Number(process.env.DEV_BACKEND_PORT ?? 5080);
 const testControl = process.env.DEV_BACKEND_TEST_CONTROL === '1';
 const distDir = process.env.DEV_BACKEND_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 
-const backend = new StandInBackend({ port, testControl, distDir });
+const backend = new StandInBackend({ port, testControl, distDir, printRequests: true });
 await backend.listen();
-console.log(`Corvantis is running at http://127.0.0.1:${port}/ (stand-in backend${testControl ? ', test control on' : ''})`);
-console.log('Open it in a phone-sized window (412x915), or with the browser\'s device toolbar.');
+console.log(
+  `Corvantis is running at http://127.0.0.1:${port}/ (stand-in backend${testControl ? ', test control on' : ''})`,
+);
+console.log("Open it in a phone-sized window (412x915), or with the browser's device toolbar.");
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

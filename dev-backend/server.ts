@@ -41,6 +41,8 @@ export interface BackendOptions {
   testControl: boolean;
   /** Folder of the built app to serve; nothing is served when absent. */
   distDir?: string;
+  /** Prints one line per backend request (method, path, status; never bodies). */
+  printRequests?: boolean;
 }
 
 const mimeTypes: Record<string, string> = {
@@ -76,7 +78,9 @@ export class StandInBackend {
   }
 
   listen(): Promise<void> {
-    return new Promise((done) => this.server.listen(this.options.port, this.options.host ?? '127.0.0.1', done));
+    return new Promise((done) =>
+      this.server.listen(this.options.port, this.options.host ?? '127.0.0.1', done),
+    );
   }
 
   /** The origin it listens on (the real port when started on port 0). */
@@ -159,7 +163,9 @@ export class StandInBackend {
           res.writeHead(entry.status, { 'Content-Type': fault.contentType ?? 'text/plain' });
           res.end(fault.rawBody);
         } else {
-          res.writeHead(entry.status, { 'Content-Type': fault.contentType ?? 'application/json; charset=utf-8' });
+          res.writeHead(entry.status, {
+            'Content-Type': fault.contentType ?? 'application/json; charset=utf-8',
+          });
           res.end(JSON.stringify(fault.body ?? {}));
         }
         return;
@@ -191,6 +197,7 @@ export class StandInBackend {
       }
     }
     entry.status = reply.status;
+    if (this.options.printRequests) console.log(`${entry.method} /v1/${path} ${reply.status}`);
     if (reply.rawBody !== undefined) {
       res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
       res.end(reply.rawBody);
@@ -258,7 +265,12 @@ export class StandInBackend {
   }
 }
 
-type TestControlHandler = (backend: StandInBackend, body: unknown, query: URLSearchParams, route?: string) => unknown;
+type TestControlHandler = (
+  backend: StandInBackend,
+  body: unknown,
+  query: URLSearchParams,
+  route?: string,
+) => unknown;
 
 /** Test paths of route modules ("POST /approve"), added beside the general ones below. */
 export const testControlHandlers: Record<string, TestControlHandler> = {

@@ -100,3 +100,16 @@ test('no stored value holds the access token in clear text', async ({ page }) =>
   expect(idbTexts.length).toBeGreaterThan(0);
   expect(idbTexts.filter((v) => v.includes(token))).toEqual([]);
 });
+
+test('a tap where no control is takes the focus away; a tap on a field keeps it', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(2100);
+  await expectRoute(page, '/login');
+  const email = page.getByPlaceholder('Email Address');
+  await email.tap();
+  await expect(email).toBeFocused();
+  await page.touchscreen.tap(206, 780);
+  await expect(email).not.toBeFocused();
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+});

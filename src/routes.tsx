@@ -95,6 +95,8 @@ export const routes: Record<string, RouteBuilder> = {
 
 // The component gallery exists only in test builds, for the browser tests and screenshots.
 if (__TEST_BUILD__) {
-  const GalleryScreen = lazyScreen(() => import('./screens/gallery/GalleryScreen').then((m) => m.GalleryScreen));
+  const GalleryScreen = lazyScreen(() =>
+    import('./screens/gallery/GalleryScreen').then((m) => m.GalleryScreen),
+  );
   routes['/__gallery'] = () => <GalleryScreen />;
 }

@@ -11,7 +11,15 @@ async function freshRun() {
   const { runState } = await import('./utils/runState');
   const { loggedInUserFromJson } = await import('./models/loggedInUserData');
   const { fakePlatform } = await import('./platform/fake');
-  return { ...startup, AppStorages, PreferencesHelper, HiveStorage, runState, loggedInUserFromJson, fakePlatform };
+  return {
+    ...startup,
+    AppStorages,
+    PreferencesHelper,
+    HiveStorage,
+    runState,
+    loggedInUserFromJson,
+    fakePlatform,
+  };
 }
 
 async function settle(): Promise<void> {

@@ -123,9 +123,14 @@ export async function startUp(): Promise<HiveStorage> {
 
   platform.pushMessaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
   const android = platform.localNotifications.android;
-  if (android) await optional('notification channel', () => android.createNotificationChannel(notificationChannel));
+  if (android)
+    await optional('notification channel', () => android.createNotificationChannel(notificationChannel));
   await optional('push presentation options', () =>
-    platform.pushMessaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true }),
+    platform.pushMessaging.setForegroundNotificationPresentationOptions({
+      alert: true,
+      badge: true,
+      sound: true,
+    }),
   );
   return storage;
 }

@@ -1,3 +1,4 @@
+import { completion, request } from '../core/indexedDb';
 import { Log } from '../core/log';
 import { platform } from '../platform';
 
@@ -64,21 +65,6 @@ interface OpenBox {
   values: Map<string, unknown>;
   /** Device writes run one after another, in the order they were asked for. */
   writes: Promise<void>;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 function openDatabase(): Promise<IDBDatabase> {

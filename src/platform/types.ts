@@ -59,7 +59,12 @@ export interface LocalNotifications {
   initialize(settings: { androidDefaultIcon: string }): Promise<void>;
   /** Present only where the platform has notification channels. */
   readonly android?: { createNotificationChannel(channel: NotificationChannel): Promise<void> };
-  show(id: number, title: string | undefined, body: string | undefined, details: NotificationDetails): Promise<void>;
+  show(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    details: NotificationDetails,
+  ): Promise<void>;
 }
 
 export interface NotificationPermission {

@@ -3,8 +3,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import { useSafeState, useScreenContext } from '../navigation';
+import { answerMessage, answerObject } from '../services/answerText';
 import { Webservice } from '../services/webservice';
-import { pathSegment } from '../services/urls';
+import type { RequestOutcome } from '../services/requestSupport';
+import { resendVerificationEmail } from '../services/signinRequests';
 import { AppStorages } from '../utils/appStorages';
 import { hideKeyboard, showError, showToast } from '../utils/messages';
 import { assetImage } from '../widgets/assets';
@@ -14,7 +16,7 @@ import { CustomTextStyles } from '../widgets/customTextStyles';
 import { closeTopRoute } from '../widgets/commonBehaviours';
 import { useTextController } from '../widgets/textEditing';
 import { PinCodeInput } from '../widgets/ui-widgets/PinCodeInput';
-import { answerMessage, answerObject, failureMessage } from './signinFeedback';
+import { failureMessage } from './signinFeedback';
 
 const EXPIRED_YELLOW = '#F7D267';
 const mailImage = assetImage('confirmationMail.png');
@@ -50,7 +52,7 @@ export function EmailVerifiedPage() {
           return;
         }
         hideKeyboard(context);
-        void showToast(answerMessage(text));
+        void showToast(answerMessage(text) ?? text);
         // Only the text "200" passes; the number 200 does not.
         if (answer.status === '200') {
           void context.navigator.pushNamedAndRemoveUntil('/dashboard', () => false);
@@ -69,33 +71,28 @@ export function EmailVerifiedPage() {
   };
 
   const resendEmailVerification = () => {
-    let path: string;
+    let sent: Promise<RequestOutcome>;
     try {
-      path = `app/signup/resendVerificationEmail/${pathSegment(email ?? '')}`;
-    } catch {
-      showError(context, 'Something went wrong');
-      return;
-    }
-    setIsResending(true);
-    void Webservice.postRequest(
-      false,
-      (text) => {
-        setIsResending(false);
-        hideKeyboard(context);
-        codeController.clear();
-        void showToast(answerMessage(text));
-      },
-      path,
-      {
-        context,
-        header: { 'Content-Type': 'application/json' },
+      sent = resendVerificationEmail(email ?? '', context, {
+        onSuccess: (text) => {
+          setIsResending(false);
+          hideKeyboard(context);
+          codeController.clear();
+          void showToast(answerMessage(text) ?? text);
+        },
         onFailure: (failure) => {
           hideKeyboard(context);
           setIsResending(false);
           showError(context, failureMessage(failure));
         },
-      },
-    ).then((outcome) => {
+      });
+    } catch {
+      showError(context, 'Something went wrong');
+      return;
+    }
+    // Nothing has gone out yet: the request first checks the connection.
+    setIsResending(true);
+    void sent.then((outcome) => {
       // No connection or no answer in time: the resend control comes back.
       if (outcome === 'offline' || outcome === 'timeout') setIsResending(false);
     });

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import { ValidateTypes } from '../core/validations';
 import { useSafeState, useScreenContext } from '../navigation';
+import { answerMessage } from '../services/answerText';
 import { Webservice } from '../services/webservice';
 import { pathSegment } from '../services/urls';
 import { hideKeyboard, showToast } from '../utils/messages';
@@ -17,7 +18,7 @@ import { CustomTextStyles } from '../widgets/customTextStyles';
 import { closeTopRoute, tapOutsideField } from '../widgets/commonBehaviours';
 import { KeyboardAvoider } from '../widgets/KeyboardAvoider';
 import { useFocusNode, useTextController } from '../widgets/textEditing';
-import { answerMessage, failureMessage } from './signinFeedback';
+import { failureMessage } from './signinFeedback';
 
 /** The forgotten-password request, pushed over the login screen without a route name. */
 export function ForgotPasswordScreen() {
@@ -44,7 +45,7 @@ export function ForgotPasswordScreen() {
       (text) => {
         hideKeyboard(context);
         // A JSON answer shows its "message", not the raw JSON.
-        void showToast(answerMessage(text));
+        void showToast(answerMessage(text) ?? text);
         void context.navigator.pushReplacementNamed('/change-password', { email });
         setIsLoading(false);
       },
@@ -54,7 +55,8 @@ export function ForgotPasswordScreen() {
         onFailure: (failure) => {
           hideKeyboard(context);
           setIsLoading(false);
-          void showToast(answerMessage(failureMessage(failure)));
+          const message = failureMessage(failure);
+          void showToast(answerMessage(message) ?? message);
         },
       },
     ).then((outcome) => {

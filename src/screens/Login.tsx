@@ -13,8 +13,10 @@ import { loginModelFromJson, type LoginModel } from '../models/loginModel';
 import { useSafeState, useScreenContext } from '../navigation';
 import type { ScreenContext } from '../navigation/types';
 import { platform } from '../platform';
+import { answerMessage } from '../services/answerText';
 import { Webservice } from '../services/webservice';
-import { pathSegment } from '../services/urls';
+import type { RequestOutcome } from '../services/requestSupport';
+import { resendVerificationEmail } from '../services/signinRequests';
 import { recordNotificationPermission } from '../startup';
 import { AppStorages } from '../utils/appStorages';
 import { hideKeyboard, showError, showToast } from '../utils/messages';
@@ -29,7 +31,7 @@ import { CustomTextStyles } from '../widgets/customTextStyles';
 import { tapOutsideField } from '../widgets/commonBehaviours';
 import { useFocusNode, useTextController } from '../widgets/textEditing';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { answerMessage, failureMessage } from './signinFeedback';
+import { failureMessage } from './signinFeedback';
 
 /** The text form under which a profile field goes into the preferences ("null" for no value). */
 function prefText(value: string | undefined): string {
@@ -168,33 +170,27 @@ export function Login() {
   };
 
   const sendEmailVerification = () => {
-    let path: string;
+    let sent: Promise<RequestOutcome>;
     try {
-      path = `app/signup/resendVerificationEmail/${pathSegment(AppStorages.loggedInUserData.email ?? '')}`;
-    } catch {
-      setIsLoading(false);
-      showError(context, 'Something went wrong');
-      return;
-    }
-    void Webservice.postRequest(
-      false,
-      (text) => {
-        setIsLoading(false);
-        hideKeyboard(context);
-        void context.navigator.pushNamed('/emailVerified');
-        void showToast(answerMessage(text));
-      },
-      path,
-      {
-        context,
-        header: { 'Content-Type': 'application/json' },
+      sent = resendVerificationEmail(AppStorages.loggedInUserData.email ?? '', context, {
+        onSuccess: (text) => {
+          setIsLoading(false);
+          hideKeyboard(context);
+          void context.navigator.pushNamed('/emailVerified');
+          void showToast(answerMessage(text) ?? text);
+        },
         onFailure: (failure) => {
           hideKeyboard(context);
           setIsLoading(false);
           showError(context, failureMessage(failure));
         },
-      },
-    ).then((outcome) => {
+      });
+    } catch {
+      setIsLoading(false);
+      showError(context, 'Something went wrong');
+      return;
+    }
+    void sent.then((outcome) => {
       if (outcome === 'offline' || outcome === 'timeout') setIsLoading(false);
     });
   };

@@ -18,24 +18,3 @@ export function failureText(failure: unknown): string {
 export function failureMessage(failure: unknown): string {
   return failureText(failure) || 'Something went wrong';
 }
-
-/** The "message" of a JSON answer; any other answer text as it is. */
-export function answerMessage(text: string): string {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (isRecord(parsed) && typeof parsed.message === 'string') return parsed.message;
-  } catch {
-    // Not JSON: the text is the message.
-  }
-  return text;
-}
-
-/** The parsed JSON object of an answer, or undefined when it is none. */
-export function answerObject(text: string): Record<string, unknown> | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}

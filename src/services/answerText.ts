@@ -85,3 +85,21 @@ export function decodeAnswer(bytes: Uint8Array, contentType: string | null): str
   }
   return text;
 }
+
+/** The JSON object an answer text holds, or undefined when it holds none. */
+export function answerObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The "message" of a JSON answer text, or undefined when it has no text "message". */
+export function answerMessage(text: string): string | undefined {
+  const message = answerObject(text)?.message;
+  return typeof message === 'string' ? message : undefined;
+}

@@ -3,6 +3,8 @@
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import type { NavigatorState, ScreenContext, SnackBarSpec } from '../navigation/types';
+import { resetFakePlatform } from '../platform/fake';
+import { AppStorages } from '../utils/appStorages';
 
 export interface RecordedRequest {
   url: string;
@@ -74,6 +76,29 @@ export function installFetchDouble(): FetchDouble {
       throw new Error('The body is not text');
     },
   };
+}
+
+export const TEST_BASE_URL = 'https://api.test/v1/';
+
+/**
+ * For a test of code that talks to the backend: the base URL, fresh fakes, open stores holding a push
+ * token (so a test can tell that an anonymous request leaves it out) and the fetch double. Undo it with
+ * `endBackendTest` after each test.
+ */
+export async function startBackendTest(): Promise<FetchDouble> {
+  vi.stubEnv('VITE_API_BASE_URL', TEST_BASE_URL);
+  resetFakePlatform();
+  const backend = installFetchDouble();
+  await AppStorages.initializeApp();
+  AppStorages.setfcmToken('push-1');
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  return backend;
+}
+
+export function endBackendTest(): void {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 }
 
 export interface FakeScreenContext extends ScreenContext {

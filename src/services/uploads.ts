@@ -5,7 +5,7 @@ import type { PickedFile } from '../platform/types';
 import { AppStorages } from '../utils/appStorages';
 import { showError } from '../utils/messages';
 import { runState } from '../utils/runState';
-import { decodeAnswer } from './answerText';
+import { answerMessage, decodeAnswer } from './answerText';
 import { isConnectedNetwork } from './connectivity';
 import {
   callFailureHandler,
@@ -142,20 +142,7 @@ function readAnswerText(bytes: Uint8Array, contentType: string | null): string {
 
 /** The backend's own "message" when it gave one, else the status. */
 function statusFailureText(answer: UploadAnswer): string {
-  try {
-    const parsed: unknown = JSON.parse(answer.body);
-    if (
-      typeof parsed === 'object' &&
-      parsed !== null &&
-      'message' in parsed &&
-      typeof parsed.message === 'string'
-    ) {
-      if (parsed.message !== '') return parsed.message;
-    }
-  } catch {
-    // Not JSON: fall back to the status.
-  }
-  return `The upload failed (status ${answer.status})`;
+  return answerMessage(answer.body) || `The upload failed (status ${answer.status})`;
 }
 
 async function transfer(

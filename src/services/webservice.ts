@@ -115,6 +115,31 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Hands a failure to the caller's callback (if any) and settles as 'failure'. */
+function failureReporter(
+  onFailure: FailureCallback | undefined,
+  method: 'GET' | 'POST',
+): (failure: unknown) => Promise<RequestOutcome> {
+  return async (failure) => {
+    await callFailureHandler(onFailure, failure, method);
+    return 'failure';
+  };
+}
+
+/** Hands a 200 answer's text to the success callback; a callback that throws is a failure. */
+async function deliverSuccess(
+  onSuccess: SuccessCallback,
+  text: string,
+  fail: (failure: unknown) => Promise<RequestOutcome>,
+): Promise<RequestOutcome> {
+  try {
+    await onSuccess(text);
+    return 'success';
+  } catch (error) {
+    return fail(error);
+  }
+}
+
 async function handleGet(
   authenticated: boolean,
   onSuccess: SuccessCallback,
@@ -122,10 +147,7 @@ async function handleGet(
   context: BuildContext,
   onFailure: FailureCallback | undefined,
 ): Promise<RequestOutcome> {
-  const fail = async (failure: unknown): Promise<RequestOutcome> => {
-    await callFailureHandler(onFailure, failure, 'GET');
-    return 'failure';
-  };
+  const fail = failureReporter(onFailure, 'GET');
   let url: string;
   let response: Response;
   try {
@@ -149,14 +171,7 @@ async function handleGet(
   } catch (error) {
     return fail(error);
   }
-  if (status === 200) {
-    try {
-      await onSuccess(text);
-      return 'success';
-    } catch (error) {
-      return fail(error);
-    }
-  }
+  if (status === 200) return deliverSuccess(onSuccess, text, fail);
   if (onFailure) return fail(text);
   Log.debug('Error');
   if (context) showError(context, 'Something went wrong');
@@ -170,10 +185,7 @@ async function handlePostAnswer(
   context: BuildContext,
   onFailure: FailureCallback | undefined,
 ): Promise<RequestOutcome> {
-  const fail = async (failure: unknown): Promise<RequestOutcome> => {
-    await callFailureHandler(onFailure, failure, 'POST');
-    return 'failure';
-  };
+  const fail = failureReporter(onFailure, 'POST');
   const status = response.status;
   // Acted on before the body is read: a 401 with an empty or HTML body still logs out.
   if (status === 401) {
@@ -191,14 +203,7 @@ async function handlePostAnswer(
   }
   if (!isJsonObject(answer)) return fail(new Error('The answer is not a JSON object'));
   if (answer['status code'] === -1) eraseStores();
-  if (status === 200) {
-    try {
-      await onSuccess(text);
-      return 'success';
-    } catch (error) {
-      return fail(error);
-    }
-  }
+  if (status === 200) return deliverSuccess(onSuccess, text, fail);
   if (status === 400) return fail(answer.message ?? null);
   const errors = answer.errors;
   if (Array.isArray(errors) && errors.length > 0) return fail((errors[0] as unknown) ?? null);
@@ -212,6 +217,7 @@ async function postRequest(
   options: PostRequestOptions = {},
 ): Promise<RequestOutcome> {
   const { context, onFailure } = options;
+  const fail = failureReporter(onFailure, 'POST');
   if (!(await isConnectedNetwork())) {
     showError(context ?? navigatorKey.currentContext, 'No internet connection');
     return 'offline';
@@ -227,8 +233,7 @@ async function postRequest(
       body: new TextEncoder().encode(payload),
     };
   } catch (error) {
-    await callFailureHandler(onFailure, error, 'POST');
-    return 'failure';
+    return fail(error);
   }
 
   // Without an answer after the time limit the request is abandoned: cancelled, and no callback follows.
@@ -250,8 +255,7 @@ async function postRequest(
     return await handlePostAnswer(response, bytes, onSuccess, context, onFailure);
   } catch (error) {
     if (!stillWanted()) return 'timeout';
-    await callFailureHandler(onFailure, error, 'POST');
-    return 'failure';
+    return fail(error);
   }
 }
 

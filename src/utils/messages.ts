@@ -6,6 +6,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { appMessenger } from '../navigation/messenger';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { routeObserver } from '../navigation/routeObserver';
+import { answerMessage } from '../services/answerText';
 import type { Messenger, RouteEntry, ScreenContext } from '../navigation/types';
 import { LoaderDialog } from '../widgets/LoaderDialog';
 import { SnackBarMessage } from '../widgets/SnackBarHost';
@@ -51,29 +52,10 @@ export function showSuccess(ctx: FeedbackContext, message: string): void {
   showStatusSnackBar(ctx, message, CheckCircleIcon, successColor, '#000000');
 }
 
-// A backend answer passed through as text shows its "message", not raw JSON.
-function toastText(message: string): string {
-  const trimmed = message.trim();
-  if (!trimmed.startsWith('{')) return message;
-  try {
-    const parsed: unknown = JSON.parse(trimmed);
-    if (
-      typeof parsed === 'object' &&
-      parsed !== null &&
-      'message' in parsed &&
-      typeof parsed.message === 'string'
-    ) {
-      return parsed.message;
-    }
-  } catch {
-    // Not JSON after all: show it as it is.
-  }
-  return message;
-}
-
 /** Shows the toast; resolves once it is taken (callers need not wait). */
 export function showToast(message: string): Promise<void> {
-  toastStore.show(toastText(message));
+  // A backend answer passed through as text shows its "message", not raw JSON.
+  toastStore.show(answerMessage(message) ?? message);
   return Promise.resolve();
 }
 

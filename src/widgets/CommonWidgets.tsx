@@ -61,35 +61,27 @@ export function NetworkImage({ url, width, height, radius = 18 }: NetworkImagePr
   );
 }
 
+const centredFill = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  height: '100%',
+} as const;
+
 /** Small ready-made pieces the pages share. */
 export const CommonWidgets = {
   /** A centred spinner, navy unless another colour is given. */
   apiLoader({ color }: { color?: string } = {}): ReactElement {
     return (
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: '100%',
-        }}
-      >
+      <Box sx={centredFill}>
         <CircularProgress sx={{ color: color ?? AppColors.navy }} />
       </Box>
     );
   },
   noDataFound(text: string): ReactElement {
     return (
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: '100%',
-        }}
-      >
+      <Box sx={centredFill}>
         <Box component="span" sx={{ ...CustomTextStyles.semiBold(), textAlign: 'center' }}>
           {text}
         </Box>

@@ -1,12 +1,13 @@
 import { createElement, createRef, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import { isValidPassword } from '../../core/validations';
 import type { ScreenContext } from '../../navigation/types';
+import { answerMessage } from '../../services/answerText';
 import { Webservice } from '../../services/webservice';
 import { pathSegment } from '../../services/urls';
 import { hideKeyboard, showError, showToast } from '../../utils/messages';
 import type { CustomInputState } from '../../widgets/CustomInput';
 import { FocusNode, TextController } from '../../widgets/textEditing';
-import { answerMessage, failureMessage } from '../signinFeedback';
+import { failureMessage } from '../signinFeedback';
 import { ForgotPasswordScreenState } from './forgotPasswordScreenState';
 import { ResetErrorDialog } from './ResetErrorDialog';
 
@@ -182,7 +183,7 @@ export class ForgotPasswordScreenNotifier {
       false,
       (text) => {
         hideKeyboard(context);
-        void showToast(answerMessage(text));
+        void showToast(answerMessage(text) ?? text);
       },
       path,
       {

@@ -15,7 +15,17 @@ const bodyText = CustomTextStyles.normal(AppColors.darkGrey, 16);
 /** Step 2: the six-digit code sent by e-mail; the sixth digit starts the check. */
 export function StepEmailCode({ state }: { state: SignupState }) {
   const ring = state.codeNotExpired ? AppColors.teal : yellow;
-  const resend = () => void state.resendEmailVerification();
+  const resendLink = (text: string) => (
+    <Link
+      component="button"
+      type="button"
+      underline="always"
+      sx={{ ...bodyText, color: AppColors.purple }}
+      onClick={() => void state.resendEmailVerification()}
+    >
+      {text}
+    </Link>
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', pb: '16px' }}>
       <CommonLogoView />
@@ -67,26 +77,10 @@ export function StepEmailCode({ state }: { state: SignupState }) {
       {state.codeNotExpired ? (
         <Box sx={{ ...bodyText, textAlign: 'center' }}>
           {"Didn't get it? "}
-          <Link
-            component="button"
-            type="button"
-            underline="always"
-            sx={{ ...bodyText, color: AppColors.purple }}
-            onClick={resend}
-          >
-            RESEND
-          </Link>
+          {resendLink('RESEND')}
         </Box>
       ) : (
-        <Link
-          component="button"
-          type="button"
-          underline="always"
-          sx={{ ...bodyText, color: AppColors.purple }}
-          onClick={resend}
-        >
-          EMAIL A NEW CODE TO ME
-        </Link>
+        resendLink('EMAIL A NEW CODE TO ME')
       )}
       {state.isLoading && <Box data-testid="signup-spinner">{CommonWidgets.apiLoader()}</Box>}
     </Box>

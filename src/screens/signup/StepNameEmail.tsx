@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
+import type { ReactNode } from 'react';
 import { ValidateTypes } from '../../core/validations';
 import { AppColors } from '../../widgets/colors';
 import { CommonLogoView } from '../../widgets/CommonLogoView';
@@ -13,6 +14,15 @@ import { bindField, type SignupState } from './signupState';
 
 const bodyText = CustomTextStyles.normal(AppColors.darkGrey, 14);
 const linkSx = { ...bodyText, color: AppColors.purple, verticalAlign: 'baseline' } as const;
+
+/** An underlined purple text button inside the step's running text. */
+function TextLink({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  return (
+    <Link component="button" type="button" underline="always" sx={linkSx} onClick={onTap}>
+      {children}
+    </Link>
+  );
+}
 
 /** Step 0: names, e-mail address and the terms. */
 export function StepNameEmail({ state }: { state: SignupState }) {
@@ -69,25 +79,11 @@ export function StepNameEmail({ state }: { state: SignupState }) {
           />
           <Box component="span" sx={{ ...bodyText, whiteSpace: 'pre-line' }}>
             {'I agree with the '}
-            <Link
-              component="button"
-              type="button"
-              underline="always"
-              sx={linkSx}
-              onClick={() => void openWebPage('terms-of-use-linked')}
-            >
-              Terms of use
-            </Link>
+            <TextLink onTap={() => void openWebPage('terms-of-use-linked')}>Terms of use</TextLink>
             {'\nand '}
-            <Link
-              component="button"
-              type="button"
-              underline="always"
-              sx={linkSx}
-              onClick={() => void openWebPage('privacy-policy-linked')}
-            >
+            <TextLink onTap={() => void openWebPage('privacy-policy-linked')}>
               {'Privacy Policy' + '.'}
-            </Link>
+            </TextLink>
           </Box>
         </Box>
       )}
@@ -100,15 +96,7 @@ export function StepNameEmail({ state }: { state: SignupState }) {
       </Box>
       <Box sx={{ ...bodyText, textAlign: 'center', mt: '8px' }}>
         {'Already have an account? '}
-        <Link
-          component="button"
-          type="button"
-          underline="always"
-          sx={linkSx}
-          onClick={() => void ctx.navigator.pushReplacementNamed('/login')}
-        >
-          Login
-        </Link>
+        <TextLink onTap={() => void ctx.navigator.pushReplacementNamed('/login')}>Login</TextLink>
       </Box>
       {!state.emailTaken && (
         <Box sx={{ ...bodyText, color: AppColors.white, textAlign: 'center' }}>

@@ -111,15 +111,7 @@ function LicenseSection({ state }: { state: SignupState }) {
     if (picked) state.setState(() => (state.licenseExpiryController.text = format(picked, 'MM/dd/yyyy')));
   };
   const addMore = () => {
-    if (state.isLicenseFormComplete()) {
-      state.addLicenseData(
-        state.licenseNumberController.text,
-        state.licenseType,
-        state.licenseState,
-        state.licenseExpiryController.text,
-      );
-      state.emptyLicenseForm();
-    }
+    state.commitLicenseForm();
     state.setState(() => (state.showLicenseForm = true));
   };
   const remove = () =>

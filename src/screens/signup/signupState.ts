@@ -10,7 +10,9 @@ import {
 import type { ScreenContext } from '../../navigation/types';
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/types';
+import { answerMessage, answerObject } from '../../services/answerText';
 import type { RequestOutcome } from '../../services/requestSupport';
+import { resendVerificationEmail } from '../../services/signinRequests';
 import { apiPath } from '../../services/urls';
 import { Webservice } from '../../services/webservice';
 import { hideKeyboard, hideSnackbar, showError, showToast } from '../../utils/messages';
@@ -54,33 +56,9 @@ export function failureText(failure: unknown): string {
 /** The first entry of "errors" of a refused lookup's answer text, or the fallback. */
 export function firstError(failure: unknown): string {
   if (typeof failure !== 'string') return SOMETHING_WENT_WRONG;
-  try {
-    const parsed: unknown = JSON.parse(failure);
-    if (typeof parsed === 'object' && parsed !== null && 'errors' in parsed && Array.isArray(parsed.errors)) {
-      const first: unknown = parsed.errors[0];
-      if (typeof first === 'string' && first !== '') return first;
-    }
-  } catch {
-    // Not JSON: the fallback below.
-  }
-  return SOMETHING_WENT_WRONG;
-}
-
-function answerMessage(text: string): string | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (
-      typeof parsed === 'object' &&
-      parsed !== null &&
-      'message' in parsed &&
-      typeof parsed.message === 'string'
-    ) {
-      return parsed.message;
-    }
-  } catch {
-    // An answer without a readable message shows no toast.
-  }
-  return undefined;
+  const errors = answerObject(failure)?.errors;
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
+  return typeof first === 'string' && first !== '' ? first : SOMETHING_WENT_WRONG;
 }
 
 /** The local date 18 years before `today` (29 February becomes 1 March in a year without it). */
@@ -442,9 +420,8 @@ export class SignupState {
   }
 
   async resendEmailVerification(): Promise<void> {
-    await Webservice.postRequest(
-      false,
-      (text) => {
+    await resendVerificationEmail(this.emailText(), this.context, {
+      onSuccess: (text) => {
         hideKeyboard(this.context);
         this.setState(() => {
           this.codeController.clear();
@@ -453,16 +430,11 @@ export class SignupState {
         const message = answerMessage(text);
         if (message !== undefined) void showToast(message);
       },
-      apiPath`app/signup/resendVerificationEmail/${this.emailText()}`,
-      {
-        context: this.context,
-        header: { ...JSON_HEADER },
-        onFailure: (failure) => {
-          hideKeyboard(this.context);
-          showError(this.context, failureText(failure));
-        },
+      onFailure: (failure) => {
+        hideKeyboard(this.context);
+        showError(this.context, failureText(failure));
       },
-    );
+    });
   }
 
   // ---- step 3 -----------------------------------------------------------------------------------
@@ -692,6 +664,19 @@ export class SignupState {
     this.setState(() => {
       this.licenseData = [...this.licenseData, row];
     });
+  }
+
+  /** Moves a completely filled-in licence form into the list and empties it; false when it is incomplete. */
+  commitLicenseForm(): boolean {
+    if (!this.isLicenseFormComplete()) return false;
+    this.addLicenseData(
+      this.licenseNumberController.text,
+      this.licenseType,
+      this.licenseState,
+      this.licenseExpiryController.text,
+    );
+    this.emptyLicenseForm();
+    return true;
   }
 
   emptyLicenseForm(): void {

@@ -47,15 +47,7 @@ function failedCheck(state: SignupState): { message: string; toast: boolean } | 
   if (expiry !== '' && !isDateValid(expiry.trim())) {
     return { message: 'Please enter license expiration date (MM/DD/YYYY)', toast: true };
   }
-  if (state.isLicenseFormComplete()) {
-    state.addLicenseData(
-      state.licenseNumberController.text,
-      state.licenseType,
-      state.licenseState,
-      state.licenseExpiryController.text,
-    );
-    state.emptyLicenseForm();
-  } else if (state.showLicenseForm) {
+  if (!state.commitLicenseForm() && state.showLicenseForm) {
     return { message: 'Please complete license info or remove it', toast: true };
   }
   if (state.selectedSpecializations.length === 0)

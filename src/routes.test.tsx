@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorHost, navigatorKey } from './navigation';
+import { routes } from './routes';
+
+const routeNames = [
+  '/splash',
+  '/initial',
+  '/login',
+  '/signup',
+  '/dashboard',
+  '/home',
+  '/emailVerified',
+  '/calendar',
+  '/message',
+  '/notification',
+  '/job-details',
+  '/your-details',
+  '/job-success',
+  '/facility-details',
+  '/message-center',
+  '/profile',
+  '/account',
+  '/availability',
+  '/payment',
+  '/contact-us',
+  '/report-issue',
+  '/payment-option',
+  '/stripe',
+  '/VisitDetails',
+  '/confirm-visit',
+  '/feedback',
+  '/confirmShift',
+  '/change-password',
+];
+
+function renderApp() {
+  render(<NavigatorHost routes={routes} initialRoute="/home" />);
+}
+
+async function push(name: string, args?: unknown) {
+  await act(async () => {
+    void navigatorKey.currentState!.pushNamed(name, args);
+    await Promise.resolve();
+  });
+}
+
+describe('routes table', () => {
+  it('holds the 28 named routes in their order (plus the gallery in test builds)', () => {
+    expect(Object.keys(routes).filter((name) => name !== '/__gallery')).toEqual(routeNames);
+  });
+
+  it.each([
+    ['/confirmShift', undefined, 'args: list of 0'],
+    ['/confirmShift', ['details', 'shift'], 'args: list of 2'],
+    ['/confirm-visit', undefined, 'args: none'],
+    ['/confirm-visit', ['shift', 'details'], 'args: list of 2'],
+    ['/profile', undefined, 'userId: none'],
+  ])('%s pushed with %j builds its screen with %s', async (name, args, shown) => {
+    renderApp();
+    await push(name, args);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(document.body.dataset.route).toBe(name);
+  });
+});
