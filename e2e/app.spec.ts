@@ -35,7 +35,7 @@ async function allIndexedDbTexts(page: import('@playwright/test').Page): Promise
 
 const user = JSON.stringify({
   id: '7',
-  firstName: 'Jane',
+  firstname: 'Jane',
   email: 'jane.doe@example.com',
   isEmailVerified: true,
 });

@@ -337,6 +337,28 @@ test.describe('login', () => {
   });
 });
 
+test('a check answered with the number 200 as "status" empties the boxes and stays', async ({
+  page,
+  backend,
+}) => {
+  await openLogin(page);
+  await fillLogin(page, seededEmails.unverified, seededPasswords.unverified);
+  await signIn(page);
+  await expectRoute(page, '/emailVerified');
+  backend.faults.push({
+    method: 'POST',
+    path: 'app/signup/verifyEmail',
+    status: 200,
+    body: { status: 200, message: 'Not quite' },
+  });
+  const pin = page.getByLabel('Verification code');
+  await pin.fill('123456');
+  await expect(page.getByText('Not quite')).toBeVisible();
+  await expect(pin).toHaveValue('');
+  await expect(page.getByText("Didn't get it?")).toBeVisible();
+  expect(await routeStack(page)).toEqual(['/login', '/emailVerified']);
+});
+
 test('forgotten password: request, reset with the mailed code, login with the new password', async ({
   page,
   backend,
@@ -347,6 +369,8 @@ test('forgotten password: request, reset with the mailed code, login with the ne
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expectRoute(page, 'ForgotPasswordScreen');
 
+  // The form spans the phone's width (less the side margins).
+  expect((await page.getByRole('button', { name: 'Submit' }).boundingBox())!.width).toBeGreaterThan(360);
   await page.getByLabel('Enter email address').fill(' Jane.Doe@Example.com ');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expectRoute(page, '/change-password');

@@ -244,6 +244,22 @@ function pictureIcon(color, size) {
   return c;
 }
 
+function closeIcon(color, size) {
+  const c = new Canvas(size, size);
+  const half = size * 0.09;
+  const near = (ax, ay, bx, by) => (x, y) => {
+    const t = Math.max(
+      0,
+      Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+    );
+    return (x - ax - t * (bx - ax)) ** 2 + (y - ay - t * (by - ay)) ** 2 <= half * half;
+  };
+  const m = size * 0.18;
+  c.fill(near(m, m, size - m, size - m), color);
+  c.fill(near(size - m, m, m, size - m), color);
+  return c;
+}
+
 function licenceCard() {
   const c = new Canvas(240, 150, '#FFFFFF');
   c.fill(roundRect(4, 4, 236, 146, 12), '#EDE7F6');
@@ -279,7 +295,7 @@ const images = {
   'doctor3.png': person('#DCEDC8', '#8D5524', '#5E35B1'),
   'initialScreen.png': welcomeBackground(),
   'confirmationMail.png': envelope('#4F05A7'),
-  'icon_artwork.png': pictureIcon('#4F05A7', 30),
+  'icon_artwork.png': closeIcon('#4F05A7', 30),
   'image_thumnail.png': pictureIcon('#ACACAC', 64),
   'license_example.png': licenceCard(),
 };

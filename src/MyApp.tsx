@@ -22,8 +22,12 @@ function unfocusOnEmptyTap(event: PointerEvent<HTMLDivElement>): void {
 /** The root of the user interface: theme, navigator with the routes table, messages. */
 export function MyApp() {
   useEffect(() => {
-    window.addEventListener('pagehide', disposeAppState);
-    return () => window.removeEventListener('pagehide', disposeAppState);
+    // A page kept in the back-forward cache may be shown again and still needs its open box.
+    const onPageHide = (event: PageTransitionEvent) => {
+      if (!event.persisted) disposeAppState();
+    };
+    window.addEventListener('pagehide', onPageHide);
+    return () => window.removeEventListener('pagehide', onPageHide);
   }, []);
 
   return (

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChatListModel, LoggedInUserData } from './models';
 import { NavigatorHost, navigatorKey } from './navigation';
 import { routes } from './routes';
+import { resetSession, runState } from './utils/runState';
 
 const routeNames = [
   '/splash',
@@ -56,10 +58,39 @@ describe('routes table', () => {
     ['/confirm-visit', undefined, 'args: none'],
     ['/confirm-visit', ['shift', 'details'], 'args: list of 2'],
     ['/profile', undefined, 'userId: none'],
+    ['/stripe', undefined, 'isRightIntoStripe: false'],
+    ['/stripe', {}, 'stripeUrl: ""'],
+    [
+      '/stripe',
+      { isRightIntoStripe: true, stripeUrl: 'https://connect.example/x' },
+      'isRightIntoStripe: true',
+    ],
+    ['/stripe', { stripeUrl: 'https://connect.example/x' }, 'stripeUrl: "https://connect.example/x"'],
+    ['/message', undefined, 'data: none'],
+    ['/message', { data: new ChatListModel({ chatRoomId: 'room-1' }) }, 'data: a record'],
   ])('%s pushed with %j builds its screen with %s', async (name, args, shown) => {
     renderApp();
     await push(name, args);
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(document.body.dataset.route).toBe(name);
   });
+
+  it('"/profile" is given the id of the signed-in shifter at the time of the push', async () => {
+    renderApp();
+    runState.loggedInUserData = new LoggedInUserData({ id: 'u-1' });
+    await push('/profile');
+    expect(await screen.findByText('userId: "u-1"')).toBeInTheDocument();
+  });
+
+  it('"/stripe" says the account is already connected only while it is', async () => {
+    renderApp();
+    await push('/stripe', { isRightIntoStripe: false, stripeUrl: '' });
+    await screen.findByText('isRightIntoStripe: false');
+    expect(screen.queryByText('Your Stripe is already connected')).toBeNull();
+    runState.isStripeConnected = true;
+    await push('/stripe', { isRightIntoStripe: false, stripeUrl: '' });
+    expect(await screen.findByText('Your Stripe is already connected')).toBeInTheDocument();
+  });
 });
+
+afterEach(() => resetSession());

@@ -26,7 +26,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await new Promise((done) => setTimeout(done, 0));
 }
 
-const storedUser = JSON.stringify({ id: '42', email: 'jane.doe@example.com', firstName: 'Jane' });
+const storedUser = JSON.stringify({ id: '42', email: 'jane.doe@example.com', firstname: 'Jane' });
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -213,6 +213,19 @@ describe('dialogs and sheets', () => {
     await expect(sheet).resolves.toBeUndefined();
   });
 
+  it('dim the page with black at 54 % unless given their own barrier colour', () => {
+    const nav = mount();
+    run(() => nav.showDialog(<div>plain dialog</div>));
+    run(() => nav.showModalBottomSheet(<div>dark sheet</div>, { barrierColor: 'rgba(0, 0, 0, 0.7)' }));
+    expect(screen.getByText('plain dialog').parentElement).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    });
+    expect(screen.getByText('dark sheet').parentElement).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    });
+    expect(nav.entries.at(-1)).toMatchObject({ kind: 'sheet', barrierColor: 'rgba(0, 0, 0, 0.7)' });
+  });
+
   it('below a newer page are hidden with their page', () => {
     const nav = mount();
     run(() => nav.showDialog(<div>old dialog</div>));

@@ -134,7 +134,11 @@ function EntryView({ store, entry, hidden, animate }: EntryViewProps) {
       {...common}
       role="presentation"
       data-barrier=""
-      style={{ ...(entry.kind === 'sheet' ? sheetStyle : overlayStyle), visibility }}
+      style={{
+        ...(entry.kind === 'sheet' ? sheetStyle : overlayStyle),
+        ...(entry.barrierColor === undefined ? {} : { backgroundColor: entry.barrierColor }),
+        visibility,
+      }}
       onClick={(event) => {
         if (event.target === event.currentTarget) store.dismiss(entry);
       }}

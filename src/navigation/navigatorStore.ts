@@ -36,6 +36,7 @@ interface EntryInit {
   name?: string;
   args?: unknown;
   barrierDismissible?: boolean;
+  barrierColor?: string;
 }
 
 type Removal = readonly [entry: RouteEntry, result: unknown];
@@ -281,6 +282,7 @@ export class NavigatorStore implements NavigatorState {
       name: options.routeName,
       args: options.args,
       barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor,
     });
   }
 
@@ -299,6 +301,7 @@ export class NavigatorStore implements NavigatorState {
       element: init.element,
       args: init.args,
       barrierDismissible: init.barrierDismissible ?? false,
+      ...(init.barrierColor === undefined ? {} : { barrierColor: init.barrierColor }),
     };
     const done = new Promise<unknown>((resolve) => this.resolvers.set(entry.key, resolve));
     const guards = new Set<PopHandler>();

@@ -14,6 +14,8 @@ export interface RouteEntry {
   readonly args: unknown;
   /** Whether a tap on the barrier (or back) closes a dialog or sheet. */
   readonly barrierDismissible: boolean;
+  /** CSS colour of a dialog's or sheet's barrier; undefined for the default dim (black at 54 %). */
+  readonly barrierColor?: string;
 }
 
 export type RoutePredicate = (entry: RouteEntry) => boolean;
@@ -28,6 +30,8 @@ export interface DialogOptions {
   /** Route name of the dialog entry ("/loader", "/Dialog", ...). */
   routeName?: string;
   barrierDismissible?: boolean;
+  /** CSS colour of the barrier behind the dialog or sheet; black at 54 % when not given. */
+  barrierColor?: string;
   args?: unknown;
 }
 

@@ -187,7 +187,11 @@ export function EmailVerifiedPage() {
           {codeNotExpired ? (
             <Box component="span" sx={CustomTextStyles.normal(AppColors.darkGrey, 14)}>
               {'We sent a 6-digit confirmation code to  \n '}
-              <Box component="span" sx={{ fontSize: 20, fontWeight: 600 }}>
+              {/* The one-face regular family cannot draw 600: the medium face gives the semi-bold. */}
+              <Box
+                component="span"
+                sx={CustomTextStyles.medium(AppColors.darkGrey, { fontSize: 20, fontWeight: 600 })}
+              >
                 {email ?? ''}
               </Box>
               {'\nTo confirm your account \n'}

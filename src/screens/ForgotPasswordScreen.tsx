@@ -78,7 +78,7 @@ export function ForgotPasswordScreen() {
           <ArrowBackIosIcon sx={{ color: AppColors.purple }} />
         </IconButton>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} onClick={tapOutsideField}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} onClick={tapOutsideField}>
         <KeyboardAvoider>
           <Box sx={{ px: '20px' }}>
             <CommonLogoView showSlogan />

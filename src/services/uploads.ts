@@ -157,7 +157,6 @@ async function transfer(
     return 'failure';
   };
   let form: FormData;
-  const url = apiUrl(request.path);
   try {
     form = await buildForm(request.parts());
   } catch (cause) {
@@ -165,6 +164,7 @@ async function transfer(
   }
   let answer: UploadAnswer;
   try {
+    const url = apiUrl(request.path);
     const response = await fetch(url, { method: request.method, headers: request.headers, body: form });
     const bytes = new Uint8Array(await response.arrayBuffer());
     answer = {

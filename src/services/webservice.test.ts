@@ -360,6 +360,13 @@ describe('answer charsets', () => {
       [expect.any(AnswerDecodingError)],
     ]);
   });
+
+  it('a GET answer of any other status that cannot be decoded is a failure too', async () => {
+    backend.answer({ status: 404, body: new Uint8Array([0xff]), contentType: 'text/plain; charset=utf-8' });
+    const onFailure = vi.fn();
+    await Webservice.getRequest(true, () => undefined, 'p', { onFailure });
+    expect(onFailure.mock.calls).toEqual([[expect.any(AnswerDecodingError)]]);
+  });
 });
 
 describe('offline', () => {

@@ -163,14 +163,14 @@ async function handleGet(
     return 'unauthorized';
   }
   Log.displayResponse('GET', summary(response, url));
-  if (status !== 200 && status !== 400 && status !== 500) return 'failure';
-
+  // Every answer past this point is read, whatever its status: one that cannot be decoded is a failure.
   let text: string;
   try {
     text = decodeAnswer(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
   } catch (error) {
     return fail(error);
   }
+  if (status !== 200 && status !== 400 && status !== 500) return 'failure';
   if (status === 200) return deliverSuccess(onSuccess, text, fail);
   if (onFailure) return fail(text);
   Log.debug('Error');

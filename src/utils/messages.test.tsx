@@ -227,7 +227,7 @@ describe('toast', () => {
     vi.useRealTimers();
   });
 
-  it('shows at the bottom in a translucent black banner for 2 seconds', async () => {
+  it('shows at the bottom in a translucent black banner for 5 seconds', async () => {
     await act(() => showToast('Hello'));
     const toast = screen.getByRole('alert');
     expect(toast).toHaveTextContent('Hello');
@@ -236,20 +236,20 @@ describe('toast', () => {
       color: 'rgb(255, 255, 255)',
       fontSize: '16px',
     });
-    advance(1999);
+    advance(4999);
     expect(screen.getByRole('alert')).toBeInTheDocument();
     advance(1);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('replaces the shown toast with a new one, which gets its own 2 seconds', () => {
+  it('replaces the shown toast with a new one, which gets its own 5 seconds', () => {
     act(() => void showToast('One'));
-    advance(1500);
+    advance(4000);
     act(() => void showToast('Two'));
     expect(screen.getByRole('alert')).toHaveTextContent('Two');
-    advance(1500);
+    advance(4000);
     expect(screen.getByRole('alert')).toHaveTextContent('Two');
-    advance(500);
+    advance(1000);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

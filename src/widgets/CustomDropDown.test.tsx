@@ -59,6 +59,12 @@ describe('CustomDropDown', () => {
       />,
     );
     expect(screen.getByRole('combobox', { name: 'Certificate Type' })).toHaveTextContent('BLS / CPR');
+
+    // Picking the item already selected is a pick too.
+    await user.click(screen.getByRole('combobox', { name: 'Certificate Type' }));
+    await user.click(screen.getByRole('option', { name: 'BLS / CPR' }));
+    expect(onChanged).toHaveBeenCalledTimes(2);
+    expect(onChanged).toHaveBeenLastCalledWith('BLS');
   });
 
   it('shows the hint as a label above the field when asked', () => {

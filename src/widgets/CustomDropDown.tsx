@@ -3,7 +3,7 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import MenuItem from '@mui/material/MenuItem';
-import Select, { type SelectChangeEvent } from '@mui/material/Select';
+import Select from '@mui/material/Select';
 import { AppColors } from './colors';
 
 export interface CustomDropDownProps<T extends object> {
@@ -82,7 +82,6 @@ export function CustomDropDown<T extends object>({
             displayEmpty
             fullWidth
             value={selected ? value! : ''}
-            onChange={(e: SelectChangeEvent) => onChanged(e.target.value)}
             onOpen={() => setMenuWidth(cardRef.current?.getBoundingClientRect().width)}
             IconComponent={ArrowDropDownIcon}
             inputProps={{ 'aria-label': hint }}
@@ -105,7 +104,8 @@ export function CustomDropDown<T extends object>({
             }}
           >
             {items.map((item) => (
-              <MenuItem key={valueOf(item)} value={valueOf(item)}>
+              // Every pick is reported, the item already selected included.
+              <MenuItem key={valueOf(item)} value={valueOf(item)} onClick={() => onChanged(valueOf(item))}>
                 <Box component="span" sx={{ ...twoLines, color: AppColors.darkGrey, fontSize: 16 }}>
                   {textOf(item)}
                 </Box>

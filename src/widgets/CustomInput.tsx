@@ -26,7 +26,9 @@ import {
   type TextInputFormatter,
 } from './textEditing';
 
-export type TextInputType = 'text' | 'number' | 'emailAddress' | 'datetime' | 'phone' | 'multiline';
+/** The keyboard a field asks for; "numberDecimal" is the number keyboard with a decimal point. */
+export type TextInputType =
+  'text' | 'number' | 'numberDecimal' | 'emailAddress' | 'datetime' | 'phone' | 'multiline';
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
 export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
 
@@ -73,10 +75,11 @@ export interface CustomInputProps {
   id?: string;
 }
 
-const inputModes: Record<TextInputType, 'text' | 'numeric' | 'email' | 'tel'> = {
+const inputModes: Record<TextInputType, 'text' | 'numeric' | 'decimal' | 'email' | 'tel'> = {
   text: 'text',
   multiline: 'text',
   number: 'numeric',
+  numberDecimal: 'decimal',
   datetime: 'numeric',
   emailAddress: 'email',
   phone: 'tel',

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 
-/** How long a toast stays: the platform's "short" length. */
-export const TOAST_DURATION_MS = 2000;
+/** How long a toast stays. A web toast takes its time in seconds, and this one takes five. */
+export const TOAST_DURATION_MS = 5000;
 
 export interface ShownToast {
   readonly id: number;

@@ -70,6 +70,8 @@ describe('ForgotPasswordScreenNotifier', () => {
     ['12345', 'Abcdefgh1', 'Abcdefgh1', 'Please Enter Valid OTP'],
     ['12a456', 'Abcdefgh1', 'Abcdefgh1', 'Please Enter Valid OTP'],
     ['1234567', 'Abcdefgh1', 'Abcdefgh1', 'Please Enter Valid OTP'],
+    ['-12345', 'Abcdefgh1', 'Abcdefgh1', 'Please Enter Valid OTP'],
+    ['12 456', '', '', 'Please Enter Valid OTP'],
     ['123456', '  ', '', 'Please Enter Password'],
     ['123456', 'ABCDEFG1', 'ABCDEFG1', 'Please Enter Valid Password'],
     ['123456', 'Abcdefgh1', 'Abcdefgh2', 'Password and Confirm Password Must be Same'],
@@ -87,19 +89,22 @@ describe('ForgotPasswordScreenNotifier', () => {
     },
   );
 
-  it('sends trimmed values, the address in lower case and the code as a number, then opens the login', async () => {
-    const { context, navigator } = screenContext();
-    fill(notifier, ' 023456 ', ' Abcdefgh1 ', 'Abcdefgh1  ');
-    notifier.changePasswordClick(context, 'Jane.Doe@Example.com');
-    expect(notifier.state.loader).toBe(true);
-    await vi.waitFor(() => expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/login'));
-    const [request] = fetchDouble.requests;
-    expect(request!.url).toMatch(/\/v1\/app\/signup\/changePassword$/);
-    expect(fetchDouble.bodyText(request!)).toBe(
-      '{"confirmPassword":"Abcdefgh1","email":"jane.doe@example.com","newPassword":"Abcdefgh1","verificationToken":23456}',
-    );
-    expect(notifier.state.loader).toBe(false);
-  });
+  it.each([[' 023456 ', 23456]])(
+    'code %j: sends trimmed values, the address in lower case and the code as a number, then opens the login',
+    async (code, token) => {
+      const { context, navigator } = screenContext();
+      fill(notifier, code, ' Abcdefgh1 ', 'Abcdefgh1  ');
+      notifier.changePasswordClick(context, 'Jane.Doe@Example.com');
+      expect(notifier.state.loader).toBe(true);
+      await vi.waitFor(() => expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/login'));
+      const [request] = fetchDouble.requests;
+      expect(request!.url).toMatch(/\/v1\/app\/signup\/changePassword$/);
+      expect(fetchDouble.bodyText(request!)).toBe(
+        `{"confirmPassword":"Abcdefgh1","email":"jane.doe@example.com","newPassword":"Abcdefgh1","verificationToken":${token}}`,
+      );
+      expect(notifier.state.loader).toBe(false);
+    },
+  );
 
   it('a refusal brings the button back and shows the message', async () => {
     const { context } = screenContext();

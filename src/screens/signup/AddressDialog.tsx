@@ -18,7 +18,16 @@ const cardSx = {
   justifyContent: 'flex-start',
   textAlign: 'left',
 } as const;
-const headingSx = { fontSize: 16, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line' } as const;
+// Two lines high, as "Use this address\n" is: a browser drops a closing line break, and the details of
+// both cards then start at the same height.
+const headingSx = {
+  fontSize: 16,
+  fontWeight: 700,
+  textAlign: 'center',
+  whiteSpace: 'pre-line',
+  lineHeight: 1.25,
+  minHeight: '2.5em',
+} as const;
 const detailsSx = { fontSize: 14, whiteSpace: 'pre-line' } as const;
 
 function AddressDialog({ state, answer }: { state: SignupState; answer: FetchZipCodeData }) {

@@ -28,7 +28,14 @@ function CreatedDialog({ state }: { state: SignupState }) {
         account is approved.
       </Box>
       <Box sx={{ height: 25 }} />
-      <Box sx={{ px: '60px' }} onClick={(event) => event.stopPropagation()}>
+      <Box
+        data-testid="created-ok-row"
+        sx={{ px: '60px' }}
+        // Only the button itself is not "anywhere else on the dialog".
+        onClick={(event) => {
+          if (event.target !== event.currentTarget) event.stopPropagation();
+        }}
+      >
         {CustomButton.buttonRegular(
           state.context,
           () => {

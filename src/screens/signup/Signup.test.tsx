@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost } from '../../navigation';
+import { NavigatorHost, navigatorKey, useScreenContext } from '../../navigation';
 import { Webservice } from '../../services/webservice';
 import { SnackBarHost } from '../../widgets/SnackBarHost';
+import { showNewDialog } from './CreatedDialog';
 import { Signup } from './Signup';
+import { SignupState } from './signupState';
 
 // The wizard runs against a backend that accepts everything; only the validation is looked at here.
 const getRequest = vi.spyOn(Webservice, 'getRequest');
@@ -161,4 +163,43 @@ describe('step validation', () => {
       expect(getRequest).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('"Profile Created!" dialog', () => {
+  function Opener() {
+    const context = useScreenContext();
+    return (
+      <button
+        type="button"
+        onClick={() => showNewDialog(new SignupState({ context, redraw: () => undefined }))}
+      >
+        open
+      </button>
+    );
+  }
+  const stack = () => navigatorKey.currentState?.entries.map((e) => e.name ?? e.kind);
+
+  it.each([
+    ['"OK" closes it, then opens the login over the wizard', 'OK', ['/signup', '/login']],
+    ['a tap on its text opens the login over it', 'text', ['/signup', 'dialog', '/login']],
+    ['a tap beside "OK" opens the login over it', 'beside', ['/signup', 'dialog', '/login']],
+  ])('%s', async (_case, target, expected) => {
+    render(
+      <NavigatorHost
+        routes={{ '/signup': () => <Opener />, '/login': () => <p>login</p> }}
+        initialRoute="/signup"
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Profile Created!' });
+    const ok = within(dialog).getByRole('button', { name: 'OK' });
+    await act(async () => {
+      if (target === 'OK') fireEvent.click(ok);
+      else if (target === 'text') fireEvent.click(within(dialog).getByText(/Thank you for joining Velmora!/));
+      // The padded row around the button, outside the button itself.
+      else fireEvent.click(within(dialog).getByTestId('created-ok-row'));
+      await Promise.resolve();
+    });
+    expect(stack()).toEqual(expected);
+  });
 });

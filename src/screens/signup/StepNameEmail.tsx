@@ -95,8 +95,10 @@ export function StepNameEmail({ state }: { state: SignupState }) {
         )}
       </Box>
       <Box sx={{ ...bodyText, textAlign: 'center', mt: '8px' }}>
-        {'Already have an account? '}
-        <TextLink onTap={() => void ctx.navigator.pushReplacementNamed('/login')}>Login</TextLink>
+        {'Already have an account?'}
+        <Box component="span" sx={{ ml: '4px' }}>
+          <TextLink onTap={() => void ctx.navigator.pushReplacementNamed('/login')}>Login</TextLink>
+        </Box>
       </Box>
       {!state.emailTaken && (
         <Box sx={{ ...bodyText, color: AppColors.white, textAlign: 'center' }}>

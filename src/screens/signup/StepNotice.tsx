@@ -15,7 +15,11 @@ export function StepNotice({ state }: { state: SignupState }) {
         sx={{
           ...CustomTextStyles.normal(AppColors.black, 16),
           textAlign: 'justify',
-          whiteSpace: 'pre-line',
+          // The text keeps its own line breaks and indents and is centred as a block.
+          whiteSpace: 'pre-wrap',
+          width: 'fit-content',
+          maxWidth: '100%',
+          mx: 'auto',
           mb: '24px',
         }}
       >

@@ -69,6 +69,7 @@ function PhotoSheet({ state }: { state: SignupState }) {
 export function showImagePicker(state: SignupState): void {
   void state.context.navigator.showModalBottomSheet(<PhotoSheet state={state} />, {
     barrierDismissible: true,
+    barrierColor: 'rgba(0, 0, 0, 0.7)',
   });
 }
 

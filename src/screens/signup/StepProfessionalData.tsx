@@ -163,40 +163,44 @@ function LicenseSection({ state }: { state: SignupState }) {
               onChanged={(value) => state.setState(() => (state.licenseState = value))}
             />
           </Box>
-          <CustomInput
-            controller={state.licenseNumberController}
-            ref={bindField(state.licenseNumberKey)}
-            labelText="License Number"
-            borderColor={AppColors.grey}
-            isOptional
-            inputFormat={licenseNumberFormat}
-            focusNode={state.licenseNumberFocus}
-            focusNext={state.licenseExpiryFocus}
-            onChange={() => state.setState()}
-          />
-          <CustomInput
-            controller={state.licenseExpiryController}
-            ref={bindField(state.licenseExpiryKey)}
-            labelText="Expires"
-            borderColor={AppColors.grey}
-            isOptional
-            textInputType="datetime"
-            inputFormat={dateFormat}
-            textInputAction="done"
-            validateTypes={ValidateTypes.expiry}
-            focusNode={state.licenseExpiryFocus}
-            focusNext={state.licenseExpiryFocus}
-            onChange={() => state.setState()}
-            suffixIcon={
-              <IconButton
-                size="small"
-                aria-label="Pick license expiry date"
-                onClick={() => void pickExpiry()}
-              >
-                <CalendarMonthRoundedIcon sx={{ color: deepPurple }} />
-              </IconButton>
-            }
-          />
+          <Box
+            sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '6px', alignItems: 'start' }}
+          >
+            <CustomInput
+              controller={state.licenseNumberController}
+              ref={bindField(state.licenseNumberKey)}
+              labelText="License Number"
+              borderColor={AppColors.grey}
+              isOptional
+              inputFormat={licenseNumberFormat}
+              focusNode={state.licenseNumberFocus}
+              focusNext={state.licenseExpiryFocus}
+              onChange={() => state.setState()}
+            />
+            <CustomInput
+              controller={state.licenseExpiryController}
+              ref={bindField(state.licenseExpiryKey)}
+              labelText="Expires"
+              borderColor={AppColors.grey}
+              isOptional
+              textInputType="datetime"
+              inputFormat={dateFormat}
+              textInputAction="done"
+              validateTypes={ValidateTypes.expiry}
+              focusNode={state.licenseExpiryFocus}
+              focusNext={state.licenseExpiryFocus}
+              onChange={() => state.setState()}
+              suffixIcon={
+                <IconButton
+                  size="small"
+                  aria-label="Pick license expiry date"
+                  onClick={() => void pickExpiry()}
+                >
+                  <CalendarMonthRoundedIcon sx={{ color: deepPurple }} />
+                </IconButton>
+              }
+            />
+          </Box>
         </Box>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px' }}>
@@ -221,7 +225,10 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pb: '16px' }}>
       <StepHeading text="Add your license info" />
-      <Box sx={{ ...boxSx, p: '4px' }}>
+      <Box
+        // The purple box is the field's only frame.
+        sx={{ ...boxSx, p: '0 4px 4px', '& .MuiButtonBase-root': { borderColor: 'transparent' } }}
+      >
         <CustomMultiSelectDropDown
           items={specializationList}
           selected={state.selectedSpecializations}
@@ -240,12 +247,21 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
           onChanged={(value) => state.chooseRate(value)}
         />
         {state.selectedRate === 'Custom' && (
-          <Box sx={{ position: 'absolute', top: 0, left: 0, right: '38px' }}>
+          <Box
+            // Inside the drop-down's outline, so that the outline stays visible around the field.
+            sx={{
+              position: 'absolute',
+              top: '1px',
+              left: '1px',
+              right: '38px',
+              '& .MuiOutlinedInput-root': { minHeight: 46, height: 46 },
+            }}
+          >
             <CustomInput
               controller={state.customRateController}
               labelText="Custom hourly rate"
               borderColor="transparent"
-              textInputType="number"
+              textInputType="numberDecimal"
               inputFormat={[rateFormatter]}
             />
           </Box>
