@@ -99,9 +99,7 @@ function redirectToLogin(context: BuildContext): void {
 
 function eraseStores(): void {
   try {
-    const pending: unknown = AppStorages.eraseAll();
-    if (pending instanceof Promise)
-      pending.catch((error: unknown) => Log.error('Could not erase the stores', error));
+    AppStorages.eraseAll();
   } catch (error) {
     Log.error('Could not erase the stores', error);
   }
