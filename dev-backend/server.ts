@@ -289,6 +289,13 @@ export const testControlHandlers: Record<string, TestControlHandler> = {
     return { ok: true };
   },
   'GET /outbox': (backend) => backend.state.outbox,
+  // Sets the scenario clock: {"at": "2026-03-02T09:00:00-05:00"}.
+  'POST /clock': (backend, body) => {
+    const at = new Date(String((body as { at?: unknown } | undefined)?.at));
+    if (Number.isNaN(at.getTime())) return { ok: false };
+    backend.state.setClock(at);
+    return { ok: true, now: backend.state.now().toISOString() };
+  },
 };
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {

@@ -37,6 +37,18 @@ export class BackendState {
   outbox: OutboxMail[] = [];
   extra: Record<string, unknown> = {};
   private nextId = 1000;
+  /** The scenario clock: real time shifted by what tests set, so seed times can sit around "now". */
+  private clockOffsetMs = 0;
+
+  /** The backend's idea of now. */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
+  }
+
+  /** Moves the scenario clock so that it reads `at` now and runs on from there. */
+  setClock(at: Date): void {
+    this.clockOffsetMs = at.getTime() - Date.now();
+  }
 
   newId(): string {
     this.nextId += 1;
