@@ -40,7 +40,7 @@ interface RequestBase<T> {
   context?: BuildContext;
 }
 
-export interface GetJson<T> extends RequestBase<T> {}
+export type GetJson<T> = RequestBase<T>;
 
 export interface PostJson<T> extends RequestBase<T> {
   body: Record<string, unknown> | null;
@@ -54,13 +54,18 @@ export function failureText(failure: unknown): string {
     const trimmed = failure.trim();
     if (trimmed === '') return SOMETHING_WENT_WRONG;
     // GET failures carry the whole answer text; POST failures carry a member of it.
-    if (trimmed.startsWith('{') || trimmed.startsWith('[')) return answerMessage(trimmed) ?? SOMETHING_WENT_WRONG;
+    if (trimmed.startsWith('{') || trimmed.startsWith('['))
+      return answerMessage(trimmed) ?? SOMETHING_WENT_WRONG;
     if (trimmed.startsWith('<')) return SOMETHING_WENT_WRONG;
     return failure;
   }
   // fetch rejects with a TypeError when the connection is refused or lost.
   if (failure instanceof TypeError) return NO_INTERNET;
-  if (failure !== null && typeof failure === 'object' && typeof (failure as { message?: unknown }).message === 'string') {
+  if (
+    failure !== null &&
+    typeof failure === 'object' &&
+    typeof (failure as { message?: unknown }).message === 'string'
+  ) {
     const message = (failure as { message: string }).message;
     if (!(failure instanceof Error) && message.trim() !== '') return message;
   }
