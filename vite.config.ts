@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkApiBaseUrl } from './scripts/api-base-url.ts';
+import { checkApiBaseUrl, checkMaxImageMegabytes, checkSiteUrl } from './scripts/build-settings.ts';
 
 const backendPort = process.env.DEV_BACKEND_PORT ?? '5080';
 const backend = `http://127.0.0.1:${backendPort}`;
@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => {
   // Test builds and unit tests run on the fake platform; every other build on the browser one.
   const platform = isVitest || mode === 'test' || env.VITE_PLATFORM === 'fake' ? 'fake' : 'browser';
   checkApiBaseUrl(env.VITE_API_BASE_URL);
+  checkSiteUrl(env.VITE_SITE_URL);
+  checkMaxImageMegabytes(env.VITE_MAX_IMAGE_MB);
   return {
     plugins: [react()],
     resolve: {
@@ -38,7 +40,7 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/setupTests.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     },
   };
 });

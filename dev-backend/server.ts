@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Router, type Reply, type RequestContext, type UploadedPart } from './router.ts';
 import { createState, type BackendState } from './state.ts';
 import { registerAllRoutes } from './routes/index.ts';
+import { sitePage } from './routes/site.ts';
 
 export interface LoggedRequest {
   seq: number;
@@ -43,7 +44,12 @@ export interface BackendOptions {
   distDir?: string;
   /** Prints one line per backend request (method, path, status; never bodies). */
   printRequests?: boolean;
+  /** Largest request body taken, in bytes; a larger one is answered 413. */
+  maxBodyBytes?: number;
 }
+
+/** Room for a sign-up's documents: several pictures at the app's 10 MB limit each. */
+export const DEFAULT_MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -110,11 +116,18 @@ export class StandInBackend {
       if (!this.options.testControl) return sendJson(res, 404, { message: 'Not found' });
       return this.handleTestControl(req, res, url);
     }
+    const page = sitePage(url.pathname);
+    if (page) {
+      res.writeHead(page.status, { 'Content-Type': page.contentType ?? 'text/html; charset=utf-8' });
+      res.end(page.rawBody);
+      return;
+    }
     return this.serveStatic(url.pathname, res);
   }
 
   private async handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const rawBody = await readBody(req);
+    const rawBody = await this.readBody(req, res);
+    if (!rawBody) return;
     const rawPath = url.pathname.slice('/v1/'.length);
     const rawSegments = rawPath.split('/');
     const path = rawSegments.map(safeDecode).join('/');
@@ -199,7 +212,10 @@ export class StandInBackend {
     entry.status = reply.status;
     if (this.options.printRequests) console.log(`${entry.method} /v1/${path} ${reply.status}`);
     if (reply.rawBody !== undefined) {
-      res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
+      res.writeHead(reply.status, {
+        ...reply.headers,
+        'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8',
+      });
       res.end(reply.rawBody);
     } else {
       sendJson(res, reply.status, reply.body ?? {});
@@ -227,8 +243,19 @@ export class StandInBackend {
     return fault;
   }
 
+  /** The request body, or undefined once a body over the limit has been answered 413. */
+  private async readBody(req: IncomingMessage, res: ServerResponse): Promise<Buffer | undefined> {
+    const limit = this.options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+    const body = await readBody(req, limit);
+    if (body) return body;
+    res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+    res.end(JSON.stringify({ message: 'Request body too large' }));
+    return undefined;
+  }
+
   private async handleTestControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const body = await readBody(req);
+    const body = await this.readBody(req, res);
+    if (!body) return;
     const json = body.length > 0 ? (JSON.parse(body.toString('utf8')) as unknown) : undefined;
     const route = `${req.method} ${url.pathname.slice('/__test'.length)}`;
     const handler = testControlHandlers[route];
@@ -303,10 +330,27 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Reads the whole body, or resolves undefined as soon as it passes `limit` bytes (the rest is dropped). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    req.resume();
+    return Promise.resolve(undefined);
+  }
   return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.resume();
+        done(undefined);
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
     req.on('end', () => done(Buffer.concat(chunks)));
     req.on('error', failed);
   });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { extensionFor, sniffImageType } from './routes/uploads.ts';
 
-/** A stored upload, kept under a generated name. */
+/** A stored upload, kept under a generated name with the type its first bytes show. */
 export interface StoredFile {
   storedName: string;
   originalName: string;
@@ -72,21 +73,22 @@ export class BackendState {
     return String(100000 + (randomBytes(4).readUInt32BE(0) % 900000));
   }
 
-  storeFile(originalName: string, contentType: string, bytes: Buffer): StoredFile {
-    const file = {
-      storedName: `${randomBytes(12).toString('hex')}${extensionOf(originalName)}`,
+  /**
+   * Keeps an uploaded picture. The client's type is not trusted: the type and the name's extension
+   * come from the file's first bytes, and anything but a JPEG, PNG or WebP image is refused (callers
+   * check with `sniffImageType` first and answer 400).
+   */
+  storeFile(originalName: string, _clientType: string, bytes: Buffer): StoredFile {
+    const contentType = sniffImageType(bytes);
+    if (!contentType) throw new Error('Only pictures are stored');
+    return {
+      storedName: `${randomBytes(12).toString('hex')}${extensionFor(contentType)}`,
       originalName,
       contentType,
       size: bytes.length,
       bytes,
     };
-    return file;
   }
-}
-
-function extensionOf(name: string): string {
-  const match = /\.[A-Za-z0-9]{1,5}$/.exec(name);
-  return match ? match[0].toLowerCase() : '';
 }
 
 /** Seeds run in registration order each time the state is created or reset. */

@@ -9,5 +9,9 @@ declare const __UNIT_TEST__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  /** The service's web site (legal pages); the app's own origin when unset. */
+  readonly VITE_SITE_URL?: string;
+  /** The largest picture the image picker takes, in megabytes; 10 when unset. */
+  readonly VITE_MAX_IMAGE_MB?: string;
   readonly VITE_PLATFORM?: string;
 }

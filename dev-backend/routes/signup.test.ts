@@ -35,7 +35,8 @@ async function upload(path: string, body: unknown, files: [string, string][]) {
         `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${fileName}"\r\n` +
           'Content-Type: application/octet-stream\r\n\r\n',
       ),
-      Buffer.from([1, 2, 3, 4]),
+      // The first bytes of a PNG picture: the stand-in keeps pictures only.
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]),
       Buffer.from('\r\n'),
     );
   }

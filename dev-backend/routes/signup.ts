@@ -1,10 +1,11 @@
 // Sign-up paths: e-mail check, account creation, ZIP lookup, the two anonymous uploads of the
 // wizard, and the legal pages (the e-mail code paths are in signin.ts). A test path approves an
 // account that is under review.
-import { fail, ok, type Reply, type RequestContext, type Router, type UploadedPart } from '../router.ts';
+import { ok, type Reply, type RequestContext, type Router, type UploadedPart } from '../router.ts';
 import { testControlHandlers } from '../server.ts';
 import type { Account, BackendState, StoredFile } from '../state.ts';
 import { hashPassword, sendVerificationCode } from './signin.ts';
+import { NOT_AN_IMAGE, sniffImageType } from './uploads.ts';
 
 export interface ZipRecord {
   id: string;
@@ -196,6 +197,7 @@ function userProfile(ctx: RequestContext): Reply {
   }
   const [picture] = fileParts(ctx.parts, 'profilePicture');
   if (!picture || picture.value.length === 0) return badRequest('profilePicture is required');
+  if (!sniffImageType(picture.value)) return badRequest(NOT_AN_IMAGE);
   const stored = keep(ctx.state, account, picture);
   const { email: _email, ...profileFields } = fields;
   Object.assign(account.profile, profileFields, { image: uploadedImage(stored) });
@@ -265,6 +267,10 @@ function userSpecialization(ctx: RequestContext): Reply {
   }
   const [govId] = fileParts(ctx.parts, 'govIdFile');
   if (!govId || govId.value.length === 0) return badRequest('govIdFile is required');
+  // Nothing is kept unless every file is a picture.
+  if (![...certificateFiles, govId].every((part) => sniffImageType(part.value))) {
+    return badRequest(NOT_AN_IMAGE);
+  }
 
   const certificates = certificate.map((entry) => {
     const stored = keep(ctx.state, account, byName.get(entry.documentName)!);
@@ -299,32 +305,12 @@ function userSpecialization(ctx: RequestContext): Reply {
   return ok({ message: 'Documents uploaded' });
 }
 
-// A stored upload, by its generated (unguessable) name.
-function uploadedFile(ctx: RequestContext): Reply {
-  for (const account of ctx.state.accounts.values()) {
-    const file = account.files.find((f) => f.storedName === ctx.params.name);
-    if (file) return { status: 200, contentType: file.contentType, rawBody: file.bytes };
-  }
-  return fail(404, 'Not found');
-}
-
-function legalPage(title: string): Reply {
-  return {
-    status: 200,
-    contentType: 'text/html; charset=utf-8',
-    rawBody: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>Velmora</p></body></html>`,
-  };
-}
-
 export function register(router: Router): void {
   router.get('signup/validateEmail/:email', validateEmailPath);
   router.post('app/signup/user', createUser);
   router.get('signup/fetchZipcodeData/:zip', fetchZip);
   router.post('app/signup/userProfile', userProfile);
   router.post('app/signup/userSpecialization', userSpecialization);
-  router.get('uploads/:name', uploadedFile);
-  router.get('terms-of-use-linked', () => legalPage('Terms of Use'));
-  router.get('privacy-policy-linked', () => legalPage('Privacy Policy'));
   registerTestPaths();
 }
 

@@ -8,6 +8,13 @@ export function apiBaseUrl(): string {
   return `${location.origin}/v1/`;
 }
 
+/** The service's web site, ending in "/": fixed at build time, or the app's own origin. */
+export function siteUrl(): string {
+  const configured = import.meta.env.VITE_SITE_URL;
+  if (configured) return configured;
+  return `${location.origin}/`;
+}
+
 /**
  * One path segment, percent-encoded. "", "." and ".." are refused: a URL parser treats the dot segments
  * (encoded or not) as steps up the path, and an empty one changes the route.

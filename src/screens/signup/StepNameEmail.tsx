@@ -8,7 +8,7 @@ import { CustomButton } from '../../widgets/CustomButton';
 import { CustomCheckbox } from '../../widgets/CustomCheckbox';
 import { CustomInput } from '../../widgets/CustomInput';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
-import { openWebPage } from './legalPages';
+import { openWebPage } from '../../services/legalPages';
 import { MainButton } from './MainButton';
 import { bindField, type SignupState } from './signupState';
 
