@@ -24,7 +24,7 @@ describe('redaction', () => {
       ['{ "password" : "Secret1", "verificationCode": 123456 }'],
       '{ "password" : "[redacted]", "verificationCode": [redacted] }',
     ],
-    ['escaped JSON inside a text', ['body: {\\"token\\":\\"t-9\\"}'], 'body: {\\"token\\":[redacted]}'],
+    ['escaped JSON inside a text', ['body: {\\"token\\":\\"t-9\\"}'], 'body: {\\"token\\":\\"[redacted]\\"}'],
     ['a query string', ['GET /x?accessToken=abc&page=2'], 'GET /x?accessToken=[redacted]&page=2'],
     ['a header line', ['Authorization: Bearer abc.def'], 'Authorization: [redacted]'],
     ['a bare bearer token', ['sent Bearer abc.def-ghi'], 'sent Bearer [redacted]'],
@@ -36,7 +36,7 @@ describe('redaction', () => {
     [
       'an object',
       [{ email: 'a@b.co', password: 'pw', nested: { accessToken: 'x', list: [{ token: 'y' }] } }],
-      '{"email":"a@b.co","password":"[redacted]","nested":{"accessToken":"[redacted]","list":[{"token":"[redacted]"}]}}',
+      '{"email":"[redacted]","password":"[redacted]","nested":{"accessToken":"[redacted]","list":[{"token":"[redacted]"}]}}',
     ],
     [
       'headers',
@@ -49,6 +49,54 @@ describe('redaction', () => {
       'Error: failed: {"authToken":"[redacted]"}',
     ],
     ['harmless words stay', ['the token expired', 42, null], 'the token expired 42 null'],
+    [
+      'the codes, secrets, keys and cookies',
+      ['{"code":"123456","otp":"654321","resetCode":1,"secret":"s","clientSecret":"c","apiKey":"k"}'],
+      '{"code":"[redacted]","otp":"[redacted]","resetCode":[redacted],"secret":"[redacted]","clientSecret":"[redacted]","apiKey":"[redacted]"}',
+    ],
+    [
+      'cookie header lines',
+      ['Cookie: sid=abc; theme=dark\nSet-Cookie: sid=def; HttpOnly'],
+      'Cookie: [redacted]\nSet-Cookie: [redacted]',
+    ],
+    ['a value with blanks, to its separator', ['password=my secret pass'], 'password=[redacted]'],
+    [
+      'blanks inside a query value',
+      ['?password=my secret pass&page=2 code: 12 34, next'],
+      '?password=[redacted]&page=2 code: [redacted], next',
+    ],
+    [
+      'a pair in a list',
+      ['["password","hunter2"],["Accept","x"]'],
+      '["password","[redacted]"],["Accept","x"]',
+    ],
+    [
+      'pairs as values',
+      [
+        [
+          ['password', 'hunter2'],
+          ['Accept', 'x'],
+        ],
+      ],
+      '[["password","[redacted]"],["Accept","x"]]',
+    ],
+    [
+      'URL-encoded JSON',
+      ['body=%7B%22email%22%3A%22a%40b.co%22%2C%22password%22%3A%22Secret%201%22%7D'],
+      'body={"email":"[redacted]","password":"[redacted]"}',
+    ],
+    ['twice-encoded text', ['otp%253D123456'], 'otp=[redacted]'],
+    [
+      'e-mail addresses in a path',
+      ['GET /v1/signup/validateEmail/Jane.Doe%40Example.com -> 200', 'mail me: a.b+c@mail.example.org'],
+      'GET /v1/signup/validateEmail/[redacted] -> 200 mail me: [redacted]',
+    ],
+    ['a broken escape stays as it is', ['100% done, %E0%A4%A'], '100% done, %E0%A4%A'],
+    [
+      '"status code" is not a secret',
+      ['{"status code":-1,"message":"x"}'],
+      '{"status code":-1,"message":"x"}',
+    ],
   ])('%s', (_name, parts, expected) => {
     expect(formatLogLine(parts)).toBe(expected);
   });
@@ -86,6 +134,14 @@ describe('logger', () => {
       { payload: '{"password":"Secret1"}' },
     );
     log.displayResponse('PUT', { status: 201, headers: {}, body: 'upload answer' });
-    expect(lines).toEqual([['debug', 'POST /v1/signup/login -> 200']]);
+    log.displayResponse('GET', {
+      kind: 'json',
+      url: 'https://api.test/v1/app/signup/forgotPasswordCheck/jane%40example.com',
+      status: 400,
+    });
+    expect(lines).toEqual([
+      ['debug', 'POST /v1/signup/login -> 200'],
+      ['debug', 'GET /v1/app/signup/forgotPasswordCheck/[redacted] -> 400'],
+    ]);
   });
 });

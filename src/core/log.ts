@@ -28,32 +28,70 @@ export interface Logger {
 export const REDACTED = '[redacted]';
 
 // Keys whose values are secrets: authToken, accessToken, token, password, verificationCode,
-// Authorization, and their relatives (fcmToken, newPassword, ...).
-const secretKeyPattern = /^(?:[\w-]*(?:token|password)|verificationcode|authorization)$/i;
+// Authorization, the codes of the e-mail and reset checks, secrets, API keys and cookies, and their
+// relatives (fcmToken, newPassword, clientSecret, ...).
+const secretKeySource = String.raw`[\w-]*(?:token|password|secret)|verificationcode|resetcode|code|otp|api[_-]?key|(?:set-)?cookie|authorization`;
+const secretKeyPattern = new RegExp(`^(?:${secretKeySource})$`, 'i');
 
+// A quoted value, a bearer token, or an unquoted value up to its separator: a value such as
+// "password=my secret pass" may hold blanks, so it runs on to the next "&", ";", ",", bracket or line end.
+const valueSource = String.raw`"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|bearer\s+[^\s,;&}\]"']+|[^\s,;&}\][](?:[^,;&}\]\r\n]*[^\s,;&}\]])?`;
+
+// `key: value`, `key=value`, "key": value (also escaped inside a text), and ["key", value] pairs.
 const keyedSecretPattern = new RegExp(
-  String.raw`(\\*["']?)(?<![\w-])([\w-]*(?:token|password)|verificationcode|authorization)\1(\s*[:=]\s*)` +
-    String.raw`("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|bearer\s+[^\s,;&}\]"']+|[^\s,;&}\]]+)`,
+  String.raw`(\\*["']?)(?<![\w-])(${secretKeySource})\1(\s*[:=]\s*|\s*,\s*(?=\\*["']))(${valueSource})`,
   'gi',
 );
+// A cookie header holds several name=value pairs: the whole line goes.
+const cookieLinePattern = /(?<![\w-])((?:set-)?cookie)(\s*:\s*)[^\r\n]+/gi;
 const bearerPattern = /\bbearer\s+[\w.~+/=-]+/gi;
+// The local part stops at "/", "=", "?" and "&", so the path or query before an address stays.
+const emailPattern = /[\w.!#$'*+^`{|}~-]+@[a-z0-9-]+(?:\.[a-z0-9-]+)+/gi;
+const percentEncodedRun = /(?:%[0-9a-f]{2})+/gi;
 
 export function isSecretKey(key: string): boolean {
   return secretKeyPattern.test(key);
 }
 
-/** Removes secret values from a text: JSON members, `key=value` pairs, header lines, bearer tokens. */
+/** Decodes percent-encoded runs (a URL-encoded JSON body or query), so their secrets are found too. */
+function percentDecoded(text: string): string {
+  let current = text;
+  // Twice-encoded text needs a second round.
+  for (let round = 0; round < 3 && percentEncodedRun.test(current); round += 1) {
+    percentEncodedRun.lastIndex = 0;
+    const next = current.replace(percentEncodedRun, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run;
+      }
+    });
+    if (next === current) break;
+    current = next;
+  }
+  percentEncodedRun.lastIndex = 0;
+  return current;
+}
+
+/**
+ * Removes secret values from a text: JSON members, `key=value` pairs, header lines, bearer tokens,
+ * e-mail addresses; percent-encoded text is decoded first.
+ */
 export function redactText(text: string): string {
-  return text
+  return percentDecoded(text)
+    .replace(cookieLinePattern, `$1$2${REDACTED}`)
     .replace(keyedSecretPattern, (_match, quote: string, key: string, separator: string, value: string) => {
       const replacement = value.startsWith('"')
         ? `"${REDACTED}"`
         : value.startsWith("'")
           ? `'${REDACTED}'`
-          : REDACTED;
+          : value.startsWith('\\')
+            ? `${quote}${REDACTED}${quote}`
+            : REDACTED;
       return `${quote}${key}${quote}${separator}${replacement}`;
     })
-    .replace(bearerPattern, `Bearer ${REDACTED}`);
+    .replace(bearerPattern, `Bearer ${REDACTED}`)
+    .replace(emailPattern, REDACTED);
 }
 
 /** A copy of `value` that is safe to write: secret members replaced, texts redacted. */
@@ -65,7 +103,13 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
   if (value instanceof Headers) return redactEntries(value.entries(), seen);
   if (value instanceof Map) return redactEntries(value.entries(), seen);
-  if (Array.isArray(value)) return value.map((item) => redact(item, seen));
+  if (Array.isArray(value)) {
+    // A ["password", value] pair, as Headers and FormData entries are.
+    if (value.length === 2 && typeof value[0] === 'string' && isSecretKey(value[0])) {
+      return [value[0], REDACTED];
+    }
+    return value.map((item) => redact(item, seen));
+  }
   return redactEntries(Object.entries(value), seen);
 }
 

@@ -289,6 +289,25 @@ describe('back action', () => {
     expect(names(nav)).toEqual(['/home']);
   });
 
+  it('logs a failing guard or observer through the logger, redacted, and goes on', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const observer: NavigatorObserver = {
+      didPush: (entry) => {
+        if (entry.name === undefined) throw new Error('observer saw {"authToken":"tok-1"}');
+      },
+    };
+    const nav = mount({ observers: [observer] });
+    run(() => nav.push(<Guarded allow={() => Promise.reject(new Error('password=hunter2'))} />));
+    await act(async () => {
+      await expect(nav.maybePop()).resolves.toBe(false);
+    });
+    expect(nav.entries).toHaveLength(2);
+    expect(errors.mock.calls).toEqual([
+      ['Navigator: observer failed Error: observer saw {"authToken":"[redacted]"}'],
+      ['Navigator: back guard failed Error: password=[redacted]'],
+    ]);
+  });
+
   it('does not pop a different entry when the stack moved while an async guard decided', async () => {
     const nav = mount();
     let answer!: (ok: boolean) => void;

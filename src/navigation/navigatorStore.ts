@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Log } from '../core/log';
 import { appMessenger } from './messenger';
 import { navigatorKey } from './navigatorKey';
 import { routeObserver } from './routeObserver';
@@ -41,9 +42,9 @@ interface EntryInit {
 
 type Removal = readonly [entry: RouteEntry, result: unknown];
 
-/** Production builds write nothing but errors; a misuse of the navigator is only a warning. */
+/** A misuse of the navigator is only a warning (production builds write nothing but errors). */
 function warn(message: string): void {
-  if (!import.meta.env.PROD || __TEST_BUILD__) console.warn(`Navigator: ${message}`);
+  Log.warn(`Navigator: ${message}`);
 }
 
 /** Predicate that holds for the entry with this route name (for popUntil and the remove-until pushes). */
@@ -209,7 +210,7 @@ export class NavigatorStore implements NavigatorState {
     const verdict = ask(0);
     if (typeof verdict === 'boolean') return Promise.resolve(settle(verdict));
     return verdict.then(settle, (error: unknown) => {
-      console.error('Navigator: back guard failed', error);
+      Log.error('Navigator: back guard failed', error);
       return false;
     });
   }
@@ -342,7 +343,7 @@ export class NavigatorStore implements NavigatorState {
       try {
         report(observer);
       } catch (error) {
-        console.error('Navigator: observer failed', error);
+        Log.error('Navigator: observer failed', error);
       }
     }
     for (const listener of [...this.listeners]) listener();
