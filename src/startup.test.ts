@@ -166,6 +166,26 @@ describe('start-up', () => {
   });
 });
 
+describe('picked pictures', () => {
+  it('a refused file is said in an error snack bar, and nothing is picked', async () => {
+    const run = await freshRun();
+    const { appMessenger } = await import('./navigation/messenger');
+    const shown: unknown[] = [];
+    const unregister = appMessenger.register({
+      showSnackBar: (snackBar) =>
+        shown.push((snackBar.content as { props: { message: string } }).props.message),
+      hideCurrentSnackBar: () => undefined,
+      clearSnackBars: () => undefined,
+    });
+    await run.startUp();
+    run.initAppState(await run.HiveStorage.getInstance());
+    run.fakePlatform.imagePicker.addFile('photo.jpg', 'image/jpeg', new TextEncoder().encode('<html>'));
+    expect(await run.fakePlatform.imagePicker.pickImage('gallery')).toBeNull();
+    expect(shown).toEqual(['Please choose a JPEG, PNG or WebP picture']);
+    unregister();
+  });
+});
+
 describe('push messages in the foreground', () => {
   it('shows each message with a notification part as its own notification', async () => {
     const run = await freshRun();

@@ -7,6 +7,8 @@ import { loggedInUserFromJson } from './models/loggedInUserData';
 import { runState } from './utils/runState';
 import { initializeAsyncData } from './utils/timeUtils';
 import { Log } from './core/log';
+import { pickRefusalMessage } from './platform/pickedImage';
+import { showError } from './utils/messages';
 
 /** The channel of every notification the app shows. */
 export const notificationChannel: NotificationChannel = {
@@ -138,6 +140,8 @@ export async function startUp(): Promise<HiveStorage> {
 /** What the app object does once, when it is created (before the first screen is built). */
 export function initAppState(storage: HiveStorage): void {
   Settings.init(storage);
+  // A picked file that is not a picture, or too large, is refused before anything is sent.
+  platform.imagePicker.setRefusalHandler((refusal) => showError(null, pickRefusalMessage(refusal)));
   void platform.localNotifications
     .initialize({ androidDefaultIcon: '@mipmap/ic_launcher' })
     .catch((error: unknown) => Log.error('Local notifications are not available', error));

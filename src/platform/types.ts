@@ -1,5 +1,8 @@
 // One interface per platform service. Each has a browser implementation (platform/browser) and a fake
 // (platform/fake); the build picks one set, so screens never ask which platform they run on.
+import type { PickRefusal } from './pickedImage';
+
+export type { PickRefusal } from './pickedImage';
 
 export interface Connectivity {
   /** Whether the backend host can be reached right now (the phone's host-name lookup probe). */
@@ -104,8 +107,14 @@ export interface PickedFile {
 }
 
 export interface ImagePicker {
-  /** Resolves null when the user cancels. */
+  /**
+   * Resolves null when the user cancels, and also when the picked file is refused: only a JPEG, PNG
+   * or WebP picture (read from its first bytes) within the size limit is taken, and its `mimeType` is
+   * the kind found. A refusal goes to the refusal handler first.
+   */
   pickImage(source: 'camera' | 'gallery'): Promise<PickedFile | null>;
+  /** Receives each refused file's reason (start-up shows it to the shifter). */
+  setRefusalHandler(handler: ((refusal: PickRefusal) => void) | undefined): void;
 }
 
 export interface UrlLauncher {

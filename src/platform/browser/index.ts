@@ -5,7 +5,7 @@ import type {
   PushMessaging,
   UrlLauncher,
 } from '../types';
-import { browserImagePicker } from './imagePicker';
+import { BrowserImagePicker } from './imagePicker';
 import { BrowserSecureStorage } from './secureStorage';
 
 const PUSH_TOKEN_KEY = 'corvantis-push:token';
@@ -129,7 +129,7 @@ export function createPlatform(): Platform {
       downloadUpdateIfAvailable: () => Promise.resolve(),
     },
     appRestart: { restart: () => location.reload() },
-    imagePicker: browserImagePicker,
+    imagePicker: new BrowserImagePicker(),
     urlLauncher,
     packageInfo: { version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ },
   };

@@ -48,13 +48,28 @@ describe('the fake platform behind `platform`', () => {
   });
 
   it('picks queued files in order, then cancels', async () => {
-    fakePlatform.imagePicker.addFile('a.png', 'image/png', 'iVBORw0K');
-    fakePlatform.imagePicker.addFile('b.jpg', 'image/jpeg', new Uint8Array([0xff, 0xd8]));
+    fakePlatform.imagePicker.addFile('a.png', 'image/png', 'iVBORw0KGgo=');
+    fakePlatform.imagePicker.addFile('b.jpg', 'image/jpeg', new Uint8Array([0xff, 0xd8, 0xff]));
     const a = await platform.imagePicker.pickImage('camera');
     const b = await platform.imagePicker.pickImage('gallery');
-    expect([a?.name, a?.blob.size, b?.mimeType, b?.blob.size]).toEqual(['a.png', 6, 'image/jpeg', 2]);
+    expect([a?.name, a?.blob.size, b?.mimeType, b?.blob.size]).toEqual(['a.png', 8, 'image/jpeg', 3]);
     expect(await platform.imagePicker.pickImage('gallery')).toBeNull();
     expect(fakePlatform.imagePicker.requests).toEqual(['camera', 'gallery', 'gallery']);
+  });
+
+  it('checks queued files as the browser picker does: a refused one is reported and not picked', async () => {
+    const refusals: unknown[] = [];
+    platform.imagePicker.setRefusalHandler((refusal) => refusals.push(refusal));
+    fakePlatform.imagePicker.maxBytes = 16;
+    fakePlatform.imagePicker.addFile('page.png', 'image/png', new TextEncoder().encode('<html>'));
+    fakePlatform.imagePicker.addFile(
+      'big.jpg',
+      'image/jpeg',
+      new Uint8Array([0xff, 0xd8, 0xff, ...new Uint8Array(14)]),
+    );
+    expect(await platform.imagePicker.pickImage('gallery')).toBeNull();
+    expect(await platform.imagePicker.pickImage('gallery')).toBeNull();
+    expect(refusals).toEqual([{ reason: 'not-an-image' }, { reason: 'too-large', maxBytes: 16 }]);
   });
 });
 
@@ -66,7 +81,7 @@ describe('window.__corvantis', () => {
     hook.push.emit({ data: {}, notification: { title: 'T' } });
     hook.permission.set('granted');
     hook.connectivity.setOnline(false);
-    hook.files.add('x.png', 'image/png', 'AAAA');
+    hook.files.add('x.png', 'image/png', 'iVBORw0KGgo=');
     await platform.urlLauncher.launch('https://example.com/terms');
     await platform.localNotifications.show(1, 'T', 'B', {
       channelId: 'c',

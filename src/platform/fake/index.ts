@@ -1,4 +1,5 @@
 import { BrowserSecureStorage } from '../browser/secureStorage';
+import { checkPickedImage, maxImageBytes, type PickRefusal } from '../pickedImage';
 import type {
   AppRestart,
   CodePatchUpdater,
@@ -225,6 +226,14 @@ function objectUrl(blob: Blob, name: string): string {
 export class FakeImagePicker implements ImagePicker {
   private readonly queue: PickedFile[] = [];
   readonly requests: ('camera' | 'gallery')[] = [];
+  /** The size limit, as the browser picker applies it; tests may lower it. */
+  maxBytes = maxImageBytes();
+  readonly refusals: PickRefusal[] = [];
+  private refusalHandler: ((refusal: PickRefusal) => void) | undefined;
+
+  setRefusalHandler(handler: ((refusal: PickRefusal) => void) | undefined): void {
+    this.refusalHandler = handler;
+  }
 
   /** Queues the file the next pick returns; bytes may be given as base64 text. */
   addFile(name: string, mimeType: string, contents: Uint8Array<ArrayBuffer> | string): PickedFile {
@@ -240,10 +249,21 @@ export class FakeImagePicker implements ImagePicker {
   clear(): void {
     this.queue.length = 0;
   }
-  /** With no file queued the user is taken to have cancelled. */
-  pickImage(source: 'camera' | 'gallery'): Promise<PickedFile | null> {
+  /**
+   * With no file queued the user is taken to have cancelled. A queued file passes the same check as
+   * in the browser: a refused one is reported and nothing is picked.
+   */
+  async pickImage(source: 'camera' | 'gallery'): Promise<PickedFile | null> {
     this.requests.push(source);
-    return Promise.resolve(this.queue.shift() ?? null);
+    const file = this.queue.shift();
+    if (!file) return null;
+    const check = await checkPickedImage(file.blob, this.maxBytes);
+    if (!check.ok) {
+      this.refusals.push(check.refusal);
+      this.refusalHandler?.(check.refusal);
+      return null;
+    }
+    return { ...file, mimeType: check.type };
   }
 }
 

@@ -37,7 +37,8 @@ async function pick(
   name: string,
   bytes: number[],
 ) {
-  fakePlatform.imagePicker.addFile(name, 'image/jpeg', new Uint8Array(bytes));
+  // A JPEG's first bytes: the picker takes pictures only.
+  fakePlatform.imagePicker.addFile(name, 'image/jpeg', new Uint8Array([0xff, 0xd8, 0xff, ...bytes]));
   await state.performImagePickingOperation(true, purpose);
 }
 
