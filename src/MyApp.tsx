@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { NavigatorHost } from './navigation';
+import { NavigatorHost, ScreenErrorBoundary } from './navigation';
 import { routes } from './routes';
 import { appTheme } from './theme';
 import { SnackBarHost } from './widgets/SnackBarHost';
@@ -25,9 +25,11 @@ export function MyApp() {
       <CssBaseline />
       {/* A tap where no control handles it takes the focus away and closes the keyboard. */}
       <div className="phone" onPointerDown={tapOutsideField}>
-        <NavigatorHost routes={routes} initialRoute="/splash" />
-        <SnackBarHost />
-        <ToastHost />
+        <ScreenErrorBoundary>
+          <NavigatorHost routes={routes} initialRoute="/splash" />
+          <SnackBarHost />
+          <ToastHost />
+        </ScreenErrorBoundary>
       </div>
     </ThemeProvider>
   );

@@ -14,7 +14,12 @@ import { installAppTestHook } from './testing/appTestHook';
 /** Runs the start-up steps in order, then starts the user interface. */
 export async function main(): Promise<void> {
   if (__TEST_BUILD__) installAppTestHook();
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(document.getElementById('root')!, {
+    // A boundary that caught an error has logged it, redacted; React's own report would not be.
+    onCaughtError: () => undefined,
+    onUncaughtError: (error) => Log.error('The app failed', error),
+    onRecoverableError: (error) => Log.warn('React recovered from an error', error),
+  });
   try {
     const storage = await startUp();
     initAppState(storage);

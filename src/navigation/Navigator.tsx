@@ -8,6 +8,7 @@ import {
 } from 'react';
 import Slide from '@mui/material/Slide';
 import { NavigatorStore, entryLabel, type RouteBuilder } from './navigatorStore';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { EntryScopeContext } from './screenContext';
 import type { NavigatorObserver, RouteEntry } from './types';
 
@@ -104,7 +105,12 @@ interface EntryViewProps {
 function EntryView({ store, entry, hidden, animate }: EntryViewProps) {
   const scope = store.scopeOf(entry);
   if (!scope) return null;
-  const content = <EntryScopeContext.Provider value={scope}>{entry.element}</EntryScopeContext.Provider>;
+  // A screen that fails shows the recovery page in its own entry; the entries below stay as they are.
+  const content = (
+    <EntryScopeContext.Provider value={scope}>
+      <ScreenErrorBoundary>{entry.element}</ScreenErrorBoundary>
+    </EntryScopeContext.Provider>
+  );
   // Hidden entries keep their state, timers and scroll position, but are out of sight and of reach.
   const hiddenProps = hidden ? { 'aria-hidden': true, inert: true } : {};
   const common = {

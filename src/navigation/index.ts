@@ -1,5 +1,6 @@
 export type * from './types';
 export { NavigatorHost, type NavigatorHostProps } from './Navigator';
+export { ScreenErrorBoundary, RecoveryPage } from './ScreenErrorBoundary';
 export { navigatorKey } from './navigatorKey';
 export { routeObserver, type HistoryObserver } from './routeObserver';
 export { appMessenger } from './messenger';
