@@ -23,8 +23,11 @@ export function MyApp() {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      {/* A tap where no control handles it takes the focus away and closes the keyboard. */}
-      <div className="phone" onPointerDown={tapOutsideField}>
+      {/*
+        A tap where no control handles it takes the focus away and closes the keyboard. A click is a
+        tap: a touch that starts a scroll or a drag ends in pointercancel and never clicks.
+      */}
+      <div className="phone" onClick={tapOutsideField}>
         <ScreenErrorBoundary>
           <NavigatorHost routes={routes} initialRoute="/splash" />
           <SnackBarHost />

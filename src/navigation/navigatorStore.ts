@@ -47,6 +47,14 @@ function warn(message: string): void {
   Log.warn(`Navigator: ${message}`);
 }
 
+/** The element the host draws an entry in (see `data-route-key` in Navigator.tsx). */
+function entryElement(key: string): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return [...document.querySelectorAll<HTMLElement>('[data-route-key]')].find(
+    (element) => element.dataset.routeKey === key,
+  );
+}
+
 /** Predicate that holds for the entry with this route name (for popUntil and the remove-until pushes). */
 export function withName(name: string): RoutePredicate {
   return (entry) => entry.name === name;
@@ -316,6 +324,7 @@ export class NavigatorStore implements NavigatorState {
         mounted: () => this.live.has(entry.key),
         routeName: entry.name,
         args: entry.args,
+        contains: (node) => entryElement(entry.key)?.contains(node) ?? false,
       },
       addPopScope: (handler) => {
         guards.add(handler);

@@ -103,4 +103,9 @@ export interface ScreenContext {
   readonly routeName: string | undefined;
   /** The route argument the entry was pushed with (screens that read their own argument use it). */
   readonly args: unknown;
+  /**
+   * Whether `node` lies in this screen's part of the page (its focus scope). The navigator gives it to
+   * every screen; a context made by hand may leave it out, and then counts as the whole page.
+   */
+  contains?(node: Node): boolean;
 }

@@ -84,10 +84,16 @@ export function hideLoader(): void {
   navigator.pop();
 }
 
-/** Takes the focus off the focused field, which closes the on-screen keyboard. */
-export function hideKeyboard(_ctx: FeedbackContext): void {
+/**
+ * Takes the focus off the focused field of the context's screen, which closes the on-screen keyboard.
+ * A field of another screen keeps it: a late answer of the screen below never closes the keyboard of
+ * the one on top. Without a context the whole page counts.
+ */
+export function hideKeyboard(ctx: FeedbackContext): void {
   const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  if (!(focused instanceof HTMLElement) || focused === document.body) return;
+  if (ctx?.contains && !ctx.contains(focused)) return;
+  focused.blur();
 }
 
 /** Hides the snack bar now shown, if any; the next waiting one then shows. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigatorHost, navigatorKey } from '../navigation';
@@ -6,21 +6,37 @@ import { tapOutsideField } from './commonBehaviours';
 import { ImagePreview } from './ImagePreview';
 
 describe('tapOutsideField', () => {
-  it('takes the focus from the field on a tap on the page ground, but lets a tap focus another field', async () => {
-    const user = userEvent.setup();
+  // The events are dispatched by hand: they move no focus of their own, so only the handler can.
+  const tap = (target: Element) => {
+    fireEvent.pointerDown(target);
+    fireEvent.pointerUp(target);
+    fireEvent.click(target);
+  };
+  const scrollStart = (target: Element) => {
+    fireEvent.pointerDown(target);
+    fireEvent.pointerMove(target);
+    fireEvent.pointerCancel(target);
+  };
+
+  it.each([
+    ['a tap on the page ground', 'ground', tap, false],
+    ['a tap on a button', 'button', tap, true],
+    ['a tap on the field itself', 'field', tap, true],
+    ['a scroll that starts on the ground', 'ground', scrollStart, true],
+  ] as const)('%s: the field keeps its focus: %s', (_name, where, gesture, keeps) => {
     render(
       <div onClick={tapOutsideField}>
         <p>ground</p>
-        <input aria-label="one" />
-        <input aria-label="two" />
+        <button type="button">button</button>
+        <input aria-label="field" />
       </div>,
     );
-    await user.click(screen.getByLabelText('one'));
-    await user.click(screen.getByText('ground'));
-    expect(document.body).toHaveFocus();
-    await user.click(screen.getByLabelText('one'));
-    await user.click(screen.getByLabelText('two'));
-    expect(screen.getByLabelText('two')).toHaveFocus();
+    const field = screen.getByLabelText('field');
+    field.focus();
+    const target = where === 'field' ? field : screen.getByText(where);
+    gesture(target);
+    if (keeps) expect(field).toHaveFocus();
+    else expect(document.body).toHaveFocus();
   });
 });
 

@@ -44,6 +44,29 @@ describe('browser platform', () => {
     else expect(open).not.toHaveBeenCalled();
   });
 
+  it('tags notifications distinctly across runs, and alike for the same id within one', async () => {
+    const tags: (string | undefined)[] = [];
+    const api = function (this: unknown, _title: string, options?: NotificationOptions) {
+      tags.push(options?.tag);
+    };
+    vi.stubGlobal('Notification', Object.assign(api, { permission: 'granted' }));
+    const details = {
+      channelId: 'c',
+      channelName: 'n',
+      channelDescription: 'd',
+      icon: 'i',
+      importance: 5,
+      priority: 0,
+    };
+    const firstRun = createPlatform().localNotifications;
+    await firstRun.show(1, 'T', 'B', details);
+    await firstRun.show(1, 'T', 'B', details);
+    await firstRun.show(2, 'T', 'B', details);
+    await createPlatform().localNotifications.show(1, 'T', 'B', details);
+    expect(tags[0]).toBe(tags[1]);
+    expect(new Set(tags).size).toBe(3);
+  });
+
   it('has no code-patch updater', async () => {
     const { codePatchUpdater } = createPlatform();
     expect(codePatchUpdater.isAvailable()).toBe(false);

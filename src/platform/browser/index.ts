@@ -51,21 +51,28 @@ function createPushMessaging(): PushMessaging {
   };
 }
 
-/** Browsers have no notification channels, so `android` stays undefined. */
-const localNotifications: LocalNotifications = {
-  initialize: () => Promise.resolve(),
-  show(id, title, body) {
-    const api = notificationApi();
-    if (api?.permission !== 'granted') return Promise.resolve();
-    try {
-      // One tag per id, so showing the same id again replaces the notification.
-      new api(title ?? '', { body, tag: `corvantis-${id}` });
-    } catch {
-      // Some browsers only show notifications through a service worker; nothing to do then.
-    }
-    return Promise.resolve();
-  },
-};
+/**
+ * Browsers have no notification channels, so `android` stays undefined. Ids count from 1 in every
+ * run, so each run tags its notifications with a mark of its own: a new run's first notification
+ * must not replace one that an earlier run left on screen.
+ */
+function createLocalNotifications(): LocalNotifications {
+  const run = randomHex(8);
+  return {
+    initialize: () => Promise.resolve(),
+    show(id, title, body) {
+      const api = notificationApi();
+      if (api?.permission !== 'granted') return Promise.resolve();
+      try {
+        // One tag per id in this run, so showing the same id again replaces the notification.
+        new api(title ?? '', { body, tag: `corvantis-${run}-${id}` });
+      } catch {
+        // Some browsers only show notifications through a service worker; nothing to do then.
+      }
+      return Promise.resolve();
+    },
+  };
+}
 
 const notificationPermission: NotificationPermission = {
   isDenied: () => Promise.resolve(notificationApi()?.permission !== 'granted'),
@@ -109,7 +116,7 @@ export function createPlatform(): Platform {
   return {
     connectivity: { hasConnection: () => Promise.resolve(navigator.onLine) },
     pushMessaging: createPushMessaging(),
-    localNotifications,
+    localNotifications: createLocalNotifications(),
     notificationPermission,
     secureStorage: new BrowserSecureStorage(),
     orientation: {
