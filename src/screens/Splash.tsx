@@ -44,6 +44,7 @@ function UpgradeDialog({ onUpgrade }: { onUpgrade: () => Promise<void> }) {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '16px' }}>
         <Button
           disabled={busy}
+          sx={{ textTransform: 'none' }}
           onClick={() => {
             // One download at a time: the button rests until this one has ended.
             setBusy(true);
@@ -129,13 +130,24 @@ export function Splash() {
   }, [context, isUpdaterAvailable, setBanner]);
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        minHeight: '100%',
+        bgcolor: AppColors.white,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       {banner !== 'none' && (
+        // Laid over the top of the page, so the logo stays where it is.
         <Box
           role="status"
           sx={{
-            position: 'sticky',
+            position: 'absolute',
             top: 0,
+            left: 0,
+            right: 0,
             zIndex: 1,
             display: 'flex',
             alignItems: 'center',
@@ -152,7 +164,9 @@ export function Splash() {
           {banner === 'downloading' ? (
             <CircularProgress size={14} thickness={(2 / 14) * 44} aria-label="Downloading" />
           ) : (
-            <Button onClick={() => platform.appRestart.restart()}>Restart app</Button>
+            <Button onClick={() => platform.appRestart.restart()} sx={{ textTransform: 'none' }}>
+              Restart app
+            </Button>
           )}
         </Box>
       )}

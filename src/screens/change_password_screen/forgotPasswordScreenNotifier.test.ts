@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState, ScreenContext } from '../../navigation/types';
 import { installFetchDouble, type FetchDouble } from '../../services/testDoubles';
+import { fieldMessage, ValidateTypes } from '../../core/validations';
 import { ForgotPasswordScreenNotifier } from './forgotPasswordScreenNotifier';
 import { ForgotPasswordScreenState, ProviderListener } from './forgotPasswordScreenState';
 
@@ -125,13 +126,27 @@ describe('ForgotPasswordScreenNotifier', () => {
     expect(fetchDouble.bodyText(request!)).toBe('null');
   });
 
-  it('the rule hint follows the new password', () => {
-    const field = { checkValidation: vi.fn(() => false) };
+  it('the rule hint hides with the first valid password and comes back only when the length leaves 8-16', () => {
+    // The field judges the controller's text by the password rule, as "New Password" does.
+    const field = {
+      checkValidation: () =>
+        fieldMessage(ValidateTypes.password, notifier.passwordController.text, 'New Password', false) !== '',
+    };
     notifier.attachField('password', field as never);
-    notifier.checkValidation('Abcdefgh12');
-    expect(notifier.state.showPassword).toBe(true);
-    field.checkValidation.mockReturnValue(true);
-    notifier.checkValidation('Abcdefg');
-    expect(notifier.state.showPassword).toBe(false);
+    // showPassword true means the hint is hidden.
+    const typed: [string, boolean][] = [
+      ['abcdefgh', false], // breaks the rule: the hint stays
+      ['Abcdefgh1', true], // valid: the hint hides
+      ['abcdefghij', true], // 8 to 16 characters that break the rule: it stays hidden
+      ['abcdefghijklmnop', true],
+      ['Abcdefg', false], // 7 characters: back
+      ['abcdefghi', false], // back in range but breaking the rule: still shown
+      ['', false],
+    ];
+    for (const [text, hidden] of typed) {
+      notifier.passwordController.text = text;
+      notifier.checkValidation(text);
+      expect([text, notifier.state.showPassword]).toEqual([text, hidden]);
+    }
   });
 });

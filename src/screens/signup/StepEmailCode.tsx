@@ -20,7 +20,7 @@ export function StepEmailCode({ state }: { state: SignupState }) {
       component="button"
       type="button"
       underline="always"
-      sx={{ ...bodyText, color: AppColors.purple }}
+      sx={{ ...bodyText, color: AppColors.purple, textDecoration: 'underline' }}
       onClick={() => void state.resendEmailVerification()}
     >
       {text}

@@ -13,7 +13,13 @@ import { MainButton } from './MainButton';
 import { bindField, type SignupState } from './signupState';
 
 const bodyText = CustomTextStyles.normal(AppColors.darkGrey, 14);
-const linkSx = { ...bodyText, color: AppColors.purple, verticalAlign: 'baseline' } as const;
+// The body style clears text decoration, so the links' underline is set after it.
+const linkSx = {
+  ...bodyText,
+  color: AppColors.purple,
+  verticalAlign: 'baseline',
+  textDecoration: 'underline',
+} as const;
 
 /** An underlined purple text button inside the step's running text. */
 function TextLink({ onTap, children }: { onTap: () => void; children: ReactNode }) {
@@ -108,7 +114,7 @@ export function StepNameEmail({ state }: { state: SignupState }) {
             type="button"
             underline="none"
             data-testid="hidden-sign-in"
-            sx={{ ...linkSx, color: AppColors.white }}
+            sx={{ ...linkSx, color: AppColors.white, textDecoration: 'none' }}
             onClick={() => void ctx.navigator.pushNamed('/login')}
           >
             Sign In

@@ -1,5 +1,14 @@
-import { useState, useSyncExternalStore, type ChangeEvent, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type SyntheticEvent,
+} from 'react';
 import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
 import { AppColors } from '../colors';
 import type { TextController } from '../textEditing';
 
@@ -18,7 +27,16 @@ export interface PinCodeInputProps {
   label?: string;
 }
 
-/** Keeps the digits of an edit or a paste, at most `length` of them. */
+const blink = keyframes`
+  50% { opacity: 0; }
+`;
+
+// The entry takes typed characters only: no paste, no drop (a phone's code autofill still works).
+const refusedInput = new Set(['insertFromPaste', 'insertFromPasteAsQuotation', 'insertFromDrop']);
+
+const refuse = (event: SyntheticEvent | Event) => event.preventDefault();
+
+/** Keeps the digits of an edit, at most `length` of them. */
 export function pinDigits(text: string, length: number): string {
   return text.replace(/[^0-9]/g, '').slice(0, length);
 }
@@ -29,8 +47,9 @@ function writeText(controller: TextController, text: string): void {
 }
 
 /**
- * Six-box code entry: one numeric input (so typing, deleting, paste and one-time-code autofill all
- * work as in any field) drawn as separate boxes, one character per box.
+ * Six-box code entry: one numeric input (so typing, deleting and one-time-code autofill work as in any
+ * field) drawn as separate boxes, one character per box, with a blinking cursor in the box that takes
+ * the next character. Pasted or dropped text is refused, and no text can be selected.
  */
 export function PinCodeInput({
   controller,
@@ -48,6 +67,18 @@ export function PinCodeInput({
     () => controller.text,
   );
   const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    // React has no beforeinput event with its input type; the native one does.
+    const element = input.current;
+    if (!element) return;
+    const onBeforeInput = (event: InputEvent) => {
+      if (refusedInput.has(event.inputType)) event.preventDefault();
+    };
+    element.addEventListener('beforeinput', onBeforeInput);
+    return () => element.removeEventListener('beforeinput', onBeforeInput);
+  }, []);
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const next = pinDigits(event.target.value, length);
@@ -65,7 +96,15 @@ export function PinCodeInput({
     }
   };
 
+  // Keeps the caret after the last character, so nothing is ever selected.
+  const collapseSelection = (event: SyntheticEvent<HTMLInputElement>) => {
+    const element = event.currentTarget;
+    const end = element.value.length;
+    if (element.selectionStart !== end || element.selectionEnd !== end) element.setSelectionRange(end, end);
+  };
+
   const active = Math.min(text.length, length - 1);
+  const cursorAt = focused && text.length < length ? text.length : -1;
   return (
     <Box sx={{ position: 'relative', width, height }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', height: '100%' }} aria-hidden>
@@ -92,15 +131,30 @@ export function PinCodeInput({
               }}
             >
               {shown}
+              {i === cursorAt && (
+                <Box
+                  data-testid="pin-cursor"
+                  sx={{
+                    width: 2,
+                    height: '50%',
+                    bgcolor: activeBorderColor,
+                    animation: `${blink} 1s step-end infinite`,
+                  }}
+                />
+              )}
             </Box>
           );
         })}
       </Box>
       <input
+        ref={input}
         aria-label={label}
         value={text}
         onChange={handleChange}
         onKeyDown={handleKeyDown}
+        onPaste={refuse}
+        onDrop={refuse}
+        onSelect={collapseSelection}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         inputMode="numeric"
@@ -119,6 +173,7 @@ export function PinCodeInput({
           margin: 0,
           fontSize: 16,
           caretColor: 'transparent',
+          userSelect: 'none',
           background: 'transparent',
           color: 'transparent',
         }}
