@@ -50,6 +50,11 @@ describe('redaction', () => {
     ],
     ['harmless words stay', ['the token expired', 42, null], 'the token expired 42 null'],
     [
+      'query parameters',
+      [new URLSearchParams({ otp: '123456', page: '2' })],
+      '{"otp":"[redacted]","page":"2"}',
+    ],
+    [
       'the codes, secrets, keys and cookies',
       ['{"code":"123456","otp":"654321","resetCode":1,"secret":"s","clientSecret":"c","apiKey":"k"}'],
       '{"code":"[redacted]","otp":"[redacted]","resetCode":[redacted],"secret":"[redacted]","clientSecret":"[redacted]","apiKey":"[redacted]"}',

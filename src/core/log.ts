@@ -103,6 +103,9 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
   if (value instanceof Headers) return redactEntries(value.entries(), seen);
   if (value instanceof Map) return redactEntries(value.entries(), seen);
+  if (value instanceof URLSearchParams || value instanceof FormData) {
+    return redactEntries(value.entries(), seen);
+  }
   if (Array.isArray(value)) {
     // A ["password", value] pair, as Headers and FormData entries are.
     if (value.length === 2 && typeof value[0] === 'string' && isSecretKey(value[0])) {
