@@ -33,8 +33,8 @@ export interface Reply {
   /** Defaults to "application/json; charset=utf-8" with the body as JSON. */
   contentType?: string;
   rawBody?: string | Buffer;
-  /** Further headers of a raw answer. */
-  headers?: Readonly<Record<string, string>>;
+  /** Further response headers. */
+  headers?: Record<string, string>;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;

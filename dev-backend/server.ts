@@ -2,9 +2,9 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Router, type Reply, type RequestContext, type UploadedPart } from './router.ts';
+import { serveSitePage } from './routes/site.ts';
 import { createState, type BackendState } from './state.ts';
 import { registerAllRoutes } from './routes/index.ts';
-import { sitePage } from './routes/site.ts';
 
 export interface LoggedRequest {
   seq: number;
@@ -42,14 +42,11 @@ export interface BackendOptions {
   testControl: boolean;
   /** Folder of the built app to serve; nothing is served when absent. */
   distDir?: string;
+  /** Largest request body taken, in bytes (DEFAULT_MAX_BODY_BYTES); a larger one is answered 413. */
+  maxBodyBytes?: number;
   /** Prints one line per backend request (method, path, status; never bodies). */
   printRequests?: boolean;
-  /** Largest request body taken, in bytes; a larger one is answered 413. */
-  maxBodyBytes?: number;
 }
-
-/** Room for a sign-up's documents: several pictures at the app's 10 MB limit each. */
-export const DEFAULT_MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -116,12 +113,7 @@ export class StandInBackend {
       if (!this.options.testControl) return sendJson(res, 404, { message: 'Not found' });
       return this.handleTestControl(req, res, url);
     }
-    const page = sitePage(url.pathname);
-    if (page) {
-      res.writeHead(page.status, { 'Content-Type': page.contentType ?? 'text/html; charset=utf-8' });
-      res.end(page.rawBody);
-      return;
-    }
+    if (serveSitePage(url.pathname, res)) return;
     return this.serveStatic(url.pathname, res);
   }
 
@@ -211,11 +203,9 @@ export class StandInBackend {
     }
     entry.status = reply.status;
     if (this.options.printRequests) console.log(`${entry.method} /v1/${path} ${reply.status}`);
+    for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
     if (reply.rawBody !== undefined) {
-      res.writeHead(reply.status, {
-        ...reply.headers,
-        'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8',
-      });
+      res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
       res.end(reply.rawBody);
     } else {
       sendJson(res, reply.status, reply.body ?? {});
@@ -329,6 +319,9 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
 }
+
+/** Room for a sign-up's documents: several pictures at the app's 10 MB limit each. */
+export const DEFAULT_MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 /** Reads the whole body, or resolves undefined as soon as it passes `limit` bytes (the rest is dropped). */
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {

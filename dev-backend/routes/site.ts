@@ -1,5 +1,6 @@
 // The service's web site as far as the app reaches it: the legal pages, at the site's root (the app
 // opens them on its own origin when no other site is configured), never below "/v1/".
+import type { ServerResponse } from 'node:http';
 import type { Reply } from '../router.ts';
 
 function legalPage(title: string): Reply {
@@ -18,4 +19,13 @@ const pages: Readonly<Record<string, () => Reply>> = {
 /** The site page served at this path, or undefined. */
 export function sitePage(pathname: string): Reply | undefined {
   return Object.hasOwn(pages, pathname) ? pages[pathname]!() : undefined;
+}
+
+/** Answers a request for a site page; false when the path is not one. */
+export function serveSitePage(pathname: string, res: ServerResponse): boolean {
+  const page = sitePage(pathname);
+  if (!page) return false;
+  res.writeHead(page.status, { 'Content-Type': page.contentType ?? 'text/html; charset=utf-8' });
+  res.end(page.rawBody);
+  return true;
 }

@@ -37,7 +37,7 @@ export function extensionFor(type: ImageType): string {
 export const NOT_AN_IMAGE = 'Only JPEG, PNG or WebP images are accepted';
 
 /** Headers of every stored upload served back. */
-export const uploadHeaders: Readonly<Record<string, string>> = {
+export const uploadHeaders: Record<string, string> = {
   'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': 'sandbox',
   'Cache-Control': 'private, max-age=3600',
