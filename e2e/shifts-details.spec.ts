@@ -423,10 +423,14 @@ test.describe('success and facility screens by route', () => {
     await expect.poll(() => sent.some((url) => url.endsWith('/v1/facility/app/fac%2F9'))).toBe(true);
     await page.goBack();
 
-    const before = backend.requests.length;
+    sent.length = 0;
     await page.evaluate(() => window.__corvantis?.pushNamed('/facility-details'));
     await expect(topPage(page).locator('#facility-title')).toHaveText('');
-    await page.waitForTimeout(300);
-    expect(backend.requests.slice(before).filter((r) => r.path.startsWith('facility/'))).toEqual([]);
+    await expect(topPage(page).locator('#hours-monday')).toContainText('NA');
+    // The screen has started and drawn twice: a request it made would have left by now.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
+    expect(sent.filter((url) => url.includes('/v1/facility/'))).toEqual([]);
   });
 });

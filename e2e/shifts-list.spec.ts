@@ -308,9 +308,10 @@ test.describe('shift list', () => {
     await expect(dashboard.locator('#shift-list-empty')).toHaveText('No available shifts at the moment!');
     await dashboard.locator('#filter-accepted').click();
     await expect(dashboard.locator('#shift-list li').first()).toBeVisible();
+    const late = page.waitForResponse('**/v1/job/jobsByZipcode');
     release();
-    await expect.poll(() => requestsTo(backend, 'GET', 'job/jobsByZipcode').length).toBe(3);
-    await page.waitForTimeout(300);
+    await late;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
     expect(await cardNumbers(page)).toEqual([
       'Shift# 1203',
       'Shift# 1202',
