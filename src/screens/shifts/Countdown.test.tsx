@@ -22,9 +22,13 @@ describe('Countdown', () => {
   it('ticks once a second and stops at zero', () => {
     const { container } = render(<Countdown endMs={2_500} />);
     expect(container.textContent).toBe('00:00:02');
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
     expect(container.textContent).toBe('00:00:01');
-    act(() => vi.advanceTimersByTime(2_000));
+    act(() => {
+      vi.advanceTimersByTime(2_000);
+    });
     expect(container.textContent).toBe('00:00:00');
     expect(vi.getTimerCount()).toBe(0);
   });
