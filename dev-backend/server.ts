@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Router, type Reply, type RequestContext, type UploadedPart } from './router.ts';
 import { createState, type BackendState } from './state.ts';
 import { registerAllRoutes } from './routes/index.ts';
+import { ChatBroker } from './chatBroker.ts';
 
 export interface LoggedRequest {
   seq: number;
@@ -64,6 +65,8 @@ export class StandInBackend {
   faults: Fault[] = [];
   readonly router = new Router();
   readonly server: Server;
+  /** The chat socket at "/chat". */
+  readonly chat = new ChatBroker(() => this.state);
   private seq = 0;
   private readonly held = new Set<ServerResponse>();
 
@@ -75,6 +78,7 @@ export class StandInBackend {
         if (!res.headersSent) sendJson(res, 500, { message: 'Internal error' });
       });
     });
+    this.chat.attach(this.server);
   }
 
   listen(): Promise<void> {
@@ -91,6 +95,7 @@ export class StandInBackend {
   }
 
   close(): Promise<void> {
+    this.chat.close();
     for (const res of this.held) res.destroy();
     return new Promise((done) => this.server.close(() => done()));
   }
@@ -99,6 +104,7 @@ export class StandInBackend {
     this.state = createState();
     this.requests.length = 0;
     this.faults = [];
+    this.chat.reset();
     for (const res of this.held) res.destroy();
     this.held.clear();
   }

@@ -2,6 +2,8 @@ import type { Router } from '../router.ts';
 import { register as registerSignin } from './signin.ts';
 import { register as registerSignup } from './signup.ts';
 import { register as registerStripe } from './stripe.ts';
+import { register as registerChat } from './chat.ts';
+import { register as registerNotifications } from './notifications.ts';
 
 /** Every route module of the stand-in backend registers its paths here. */
 export function registerAllRoutes(router: Router): void {
@@ -9,4 +11,6 @@ export function registerAllRoutes(router: Router): void {
   registerSignin(router);
   registerSignup(router);
   registerStripe(router);
+  registerChat(router);
+  registerNotifications(router);
 }
