@@ -276,6 +276,62 @@ function licenceCard() {
   return c;
 }
 
+// The chat's and the notification list's pictures.
+function backArrow(color) {
+  const c = new Canvas(48, 48);
+  c.fill(
+    polygon([
+      [6, 24],
+      [22, 8],
+      [26, 12],
+      [17, 21],
+      [42, 21],
+      [42, 27],
+      [17, 27],
+      [26, 36],
+      [22, 40],
+    ]),
+    color,
+  );
+  return c;
+}
+
+function sendIcon(color) {
+  const c = new Canvas(72, 72);
+  c.fill(
+    polygon([
+      [8, 10],
+      [66, 36],
+      [8, 62],
+      [16, 40],
+      [40, 36],
+      [16, 32],
+    ]),
+    color,
+  );
+  return c;
+}
+
+function notAvailable() {
+  const c = new Canvas(160, 160, '#E0E0E0');
+  c.fill(circle(80, 62, 30), '#BDBDBD');
+  c.fill(ellipse(80, 150, 56, 48), '#BDBDBD');
+  return c;
+}
+
+function headerBackground() {
+  const c = new Canvas(412, 100, '#EDE7F6');
+  c.fill(circle(380, 10, 70), '#D1C4E9');
+  c.fill(circle(300, 110, 50), '#E1D7F3');
+  return c;
+}
+
+function dot(color) {
+  const c = new Canvas(24, 24);
+  c.fill(circle(12, 12, 8), color);
+  return c;
+}
+
 const images = {
   'home.png': homeIcon(inactive),
   'home_active.png': homeIcon(active),
@@ -298,6 +354,11 @@ const images = {
   'icon_artwork.png': closeIcon('#4F05A7', 30),
   'image_thumnail.png': pictureIcon('#ACACAC', 64),
   'license_example.png': licenceCard(),
+  'arrow_back_light.png': backArrow('#100154'),
+  'send.png': sendIcon('#4F05A7'),
+  'notAvailable.png': notAvailable(),
+  'background.png': headerBackground(),
+  'dot_green.png': dot('#2E7D32'),
 };
 
 mkdirSync(outDir, { recursive: true });
