@@ -160,7 +160,7 @@ export function Notifications() {
       <Box
         component="p"
         sx={{
-          ...CustomTextStyles.medium(AppColors.purple, { fontSize: 14 }),
+          ...CustomTextStyles.medium(AppColors.darkGrey, { fontSize: 14 }),
           m: 0,
           px: '16px',
           py: '8px',
