@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type FormEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -92,7 +92,8 @@ export function roomSetup(shift: GetJobsByZipModel | undefined, room: ChatListMo
   };
 }
 
-function Bubble({
+// Memoised: typing redraws the screen, and the bubbles above need not follow.
+const Bubble = memo(function Bubble({
   message,
   chatImage,
   ownPicture,
@@ -160,7 +161,7 @@ function Bubble({
       </Box>
     </Box>
   );
-}
+});
 
 /** Extra room below the last message when the list jumps to its end. */
 const SCROLL_OVERSHOOT_PX = 200;
@@ -261,17 +262,21 @@ export function MessageScreen(props: MessageScreenProps) {
     if (socketRef.current?.send(JSON.stringify(message.toJson()))) setMessageText('');
   };
 
-  const ownPicture = isUserLoading ? (
-    <CircularProgress size={24} sx={{ color: AppColors.navy }} aria-label="Loading" />
-  ) : userPictureUrl === '' ? (
-    <Box
-      component="img"
-      src={assetImage('doctor3.png')}
-      alt=""
-      sx={{ width: 50, height: 50, borderRadius: '25px' }}
-    />
-  ) : (
-    CommonWidgets.networkImage(userPictureUrl, { width: 50, height: 50, radius: 25 })
+  const ownPicture = useMemo(
+    () =>
+      isUserLoading ? (
+        <CircularProgress size={24} sx={{ color: AppColors.navy }} aria-label="Loading" />
+      ) : userPictureUrl === '' ? (
+        <Box
+          component="img"
+          src={assetImage('doctor3.png')}
+          alt=""
+          sx={{ width: 50, height: 50, borderRadius: '25px' }}
+        />
+      ) : (
+        CommonWidgets.networkImage(userPictureUrl, { width: 50, height: 50, radius: 25 })
+      ),
+    [isUserLoading, userPictureUrl],
   );
   const headerPicture = setup.chatImage ?? setup.jobImage;
   const { facilityName, city, state, jobDisplayId } = setup.header;

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import { whileBusy } from '../core/busy';
 import type { NotificationModel } from '../models/notificationModel';
 import { useSafeState, useScreenContext } from '../navigation';
 import { deleteNotification, getNotifications, readNotification } from '../services/api/notifications';
@@ -105,10 +106,8 @@ export function Notifications() {
   /** Loads the list; a reload after a read mark shows no spinner. */
   const load = useCallback(
     async (refreshing: boolean) => {
-      if (!refreshing) setIsLoading(true);
-      const result = await getNotifications();
+      const result = refreshing ? await getNotifications() : await whileBusy(setIsLoading, getNotifications);
       if (result.ok) setNotifications(result.value);
-      setIsLoading(false);
     },
     [setIsLoading, setNotifications],
   );
@@ -123,14 +122,17 @@ export function Notifications() {
 
   const markRead = async (id: string) => {
     setReadPending((pending) => new Set(pending).add(id));
-    await readNotification(id);
-    // The reload waits for the read mark's answer, so it shows the notification as the server now has it.
-    if (alive.current) await load(true);
-    setReadPending((pending) => {
-      const next = new Set(pending);
-      next.delete(id);
-      return next;
-    });
+    try {
+      await readNotification(id);
+      // The reload waits for the read mark's answer, so it shows the notification as the server now has it.
+      if (alive.current) await load(true);
+    } finally {
+      setReadPending((pending) => {
+        const next = new Set(pending);
+        next.delete(id);
+        return next;
+      });
+    }
   };
 
   const remove = async (notification: NotificationModel) => {
