@@ -105,6 +105,13 @@ describe('chat socket', () => {
     await expect.poll(() => arrived.map((m) => m.text)).toEqual(['Ward 3 today']);
     expect(arrived[0]).toMatchObject({ messageType: 'web', senderId: 'fac-uuid-01' });
   });
+  it('keeps trying while the server refuses sockets, and connects once it takes them again', async () => {
+    backend.chat.refuseFor(300);
+    const { socket } = openSocket(backend.state.issueToken('u-jane'), seededRooms.first, 50);
+    await expect.poll(() => socket.connected, { timeout: 5000 }).toBe(true);
+    expect(framesIn('CONNECT')).toHaveLength(1);
+    expect(framesIn('SUBSCRIBE')).toHaveLength(1);
+  });
 });
 
 describe('the broker', () => {
