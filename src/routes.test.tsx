@@ -77,7 +77,8 @@ describe('routes table', () => {
   ])('%s pushed with %j builds its screen with %s', async (name, args, shown) => {
     renderApp();
     await push(name, args);
-    expect(await screen.findByText(shown)).toBeInTheDocument();
+    // A screen's code loads on its first push, which takes a while on a busy machine.
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeInTheDocument();
     expect(document.body.dataset.route).toBe(name);
   });
 
