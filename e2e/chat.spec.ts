@@ -63,6 +63,13 @@ test.describe('message center', () => {
         expect.arrayContaining(['GET rooms/getChats ', 'GET rooms/getUnreadMessageCount receiverId=u-jane']),
       );
     expect(await page.evaluate(() => window.__corvantis?.unreadMessageCount?.())).toBe(3);
+    // Once each, and the own record again after the rooms came.
+    const count = (path: string) => backend.requests.filter((r) => r.path === path).length;
+    expect([
+      count('rooms/getChats'),
+      count('rooms/getUnreadMessageCount'),
+      count('signup/fetch/u-jane'),
+    ]).toEqual([1, 1, 2]);
     await expectAccessible(page, 'the message center');
   });
 
@@ -103,6 +110,10 @@ test.describe('chat', () => {
     await expect(topPage(page).locator('#message-m-seed-2')).toHaveAttribute('data-own', 'true');
     await expect(topPage(page).locator('#message-m-seed-3')).toContainText('Café opens at 6:30 ☕');
 
+    const once = ['rooms/ensure', 'messages', 'rooms/markMessageAsRead'].map(
+      (path) => backend.requests.filter((r) => r.path === path).length,
+    );
+    expect(once).toEqual([1, 1, 1]);
     const ensure = backend.requests.find((r) => r.path === 'rooms/ensure')!;
     expect(JSON.stringify(ensure.body)).toBe(
       '{"jobId":"job-501","receiverId":"fac-uuid-01","tierType":"Tier 1"}',
@@ -126,6 +137,8 @@ test.describe('chat', () => {
   }) => {
     const a = await (await browser.newContext()).newPage();
     const b = await (await browser.newContext()).newPage();
+    const consoleLines: string[] = [];
+    for (const p of [a, b]) p.on('console', (message) => consoleLines.push(message.text()));
     await signInToDashboard(a);
     await signInToDashboard(b);
     const socketA = await openRoom(a);
@@ -165,6 +178,9 @@ test.describe('chat', () => {
     const echoed = receivedA.find((f) => f.startsWith('MESSAGE'))!;
     expect(echoed).not.toContain(tokenA);
     expect(echoed).not.toContain('authorization');
+
+    // No console line carries the token.
+    expect(consoleLines.filter((line) => line.includes(tokenA))).toEqual([]);
 
     await input(b).fill('Hi A, B here');
     await input(b).press('Enter');
