@@ -30,13 +30,13 @@ export function getUnreadMessageCount(receiverId: string): Promise<ApiResult<Mes
 }
 
 /**
- * The shifter's own record, for the picture beside the own messages. Sent without the access token, as
- * the backend serves it. (The profile screens have their own request for this path; this one is kept
- * small so it can give way to theirs.)
+ * The shifter's own record, for the picture beside the own messages. Sent with the access token: the
+ * record holds the shifter's personal data. (Kept small so that it can give way to the profile's own
+ * request for this path.)
  */
 export function fetchOwnRecord(userId: string): Promise<ApiResult<LoggedInUserData>> {
   return getJson({
-    authenticated: false,
+    authenticated: true,
     path: apiPath`signup/fetch/${userId}`,
     decode: objectAnswer(LoggedInUserData.fromJson),
   });
