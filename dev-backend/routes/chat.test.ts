@@ -87,4 +87,15 @@ describe('notification paths', () => {
     const left = (await call('GET', 'notification/appNotification', jane)).json as { id: string }[];
     expect(left.map((n) => n.id)).toEqual(['n-1', 'n-3', 'n-4']);
   });
+
+  it('can be replaced for a test', async () => {
+    await fetch(`${backend.origin}/__test/notifications`, {
+      method: 'POST',
+      body: JSON.stringify({ notifications: [{ id: 'n-9', message: 'Hi', isRead: false }] }),
+    });
+    const jane = backend.state.issueToken('u-jane');
+    expect((await call('GET', 'notification/appNotification', jane)).json).toEqual([
+      { id: 'n-9', message: 'Hi', isRead: false },
+    ]);
+  });
 });

@@ -1,6 +1,7 @@
 // The notification list of the stand-in backend: list, read mark and delete, each for the token's user.
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
 import { addSeeder, type BackendState } from '../state.ts';
+import { testControlHandlers } from '../server.ts';
 
 export const notificationMessages = {
   read: 'Notification marked as read',
@@ -59,6 +60,22 @@ export function register(router: Router): void {
   router.get('notification/appNotification', list, { auth: true });
   router.get('notification/readNotification/:id', read, { auth: true });
   router.get('notification/deleteNotification/:id', remove, { auth: true });
+
+  // Test path: {"userId"?: the owner, "u-jane" when absent; "notifications": [...] as the list answers
+  // them} replaces that shifter's notifications.
+  testControlHandlers['POST /notifications'] = (backend, body) => {
+    const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    const ownerId = typeof fields.userId === 'string' ? fields.userId : 'u-jane';
+    if (!Array.isArray(fields.notifications)) return { ok: false };
+    const all = notifications(backend.state);
+    const kept = all.filter((n) => n.ownerId !== ownerId);
+    const added = (fields.notifications as Record<string, unknown>[]).map((n, i) => {
+      const { id, ...rest } = n;
+      return { id: typeof id === 'string' ? id : `n-test-${i}`, ownerId, fields: rest };
+    });
+    all.splice(0, all.length, ...kept, ...added);
+    return { ok: true };
+  };
 }
 
 // ---- seeds -----------------------------------------------------------------------------------

@@ -6,7 +6,7 @@ import type { ChatListModel } from '../models/chatListModel';
 import { useSafeState, useScreenContext } from '../navigation';
 import { fetchOwnRecord, getChats } from '../services/api/chat';
 import { SOMETHING_WENT_WRONG } from '../services/api/request';
-import { refreshUnreadMessageCount } from '../services/unreadMessageCount';
+import { refreshUnreadMessageCount } from '../utils/unreadMessages';
 import { AppStorages } from '../utils/appStorages';
 import { shownText } from '../utils/chatTexts';
 import { showError } from '../utils/messages';

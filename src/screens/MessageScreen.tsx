@@ -12,7 +12,7 @@ import { useRouteArgs, useSafeState, useScreenContext } from '../navigation';
 import type { ScreenContext } from '../navigation/types';
 import { ensureRoom, fetchOwnRecord, getMessages, markMessageAsRead } from '../services/api/chat';
 import { ChatSocket } from '../services/chatSocket';
-import { applyUnreadMessageCount } from '../services/unreadMessageCount';
+import { applyUnreadMessageCount } from '../utils/unreadMessages';
 import { AppStorages } from '../utils/appStorages';
 import { clockOfIso, pictureUrlOf, shownText } from '../utils/chatTexts';
 import { showToast } from '../utils/messages';

@@ -21,7 +21,9 @@ export function getChats(context?: BuildContext): Promise<ApiResult<ChatListMode
 }
 
 /** How many chat messages wait unread for `receiverId` (the signed-in shifter). */
-export function getUnreadMessageCount(receiverId: string): Promise<ApiResult<MessageCountResponse>> {
+export function getUnreadMessageCount(
+  receiverId: string | undefined,
+): Promise<ApiResult<MessageCountResponse>> {
   return getJson({
     authenticated: true,
     path: withQuery('rooms/getUnreadMessageCount', { receiverId }),

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFakePlatform } from '../platform/fake';
-import { resetSession, runState } from '../utils/runState';
-import { installFetchDouble, type FetchDouble } from './testDoubles';
-import { refreshUnreadMessageCount, subscribeUnreadMessageCount } from './unreadMessageCount';
+import { resetSession, runState } from './runState';
+import { installFetchDouble, type FetchDouble } from '../services/testDoubles';
+import { onUnreadMessageCount, refreshUnreadMessageCount } from './unreadMessages';
 
 let backend: FetchDouble;
 
@@ -30,9 +30,9 @@ describe('the unread message count', () => {
   ])('takes %s as %i and tells the subscribers', async (body, count) => {
     runState.unreadMessageCount = 7;
     const seen: number[] = [];
-    const stop = subscribeUnreadMessageCount((n) => seen.push(n));
+    const stop = onUnreadMessageCount((n) => seen.push(n));
     backend.answer({ body });
-    expect(await refreshUnreadMessageCount()).toBe(true);
+    await refreshUnreadMessageCount();
     stop();
     expect(runState.unreadMessageCount).toBe(count);
     expect(seen).toEqual([count]);
@@ -47,9 +47,9 @@ describe('the unread message count', () => {
   ])('keeps the count after %s', async (_, answer) => {
     runState.unreadMessageCount = 2;
     const seen: number[] = [];
-    const stop = subscribeUnreadMessageCount((n) => seen.push(n));
+    const stop = onUnreadMessageCount((n) => seen.push(n));
     backend.answer(answer);
-    expect(await refreshUnreadMessageCount()).toBe(false);
+    await refreshUnreadMessageCount();
     stop();
     expect(runState.unreadMessageCount).toBe(2);
     expect(seen).toEqual([]);
