@@ -43,6 +43,8 @@ test.describe('message center', () => {
     backend,
   }) => {
     await signInToDashboard(page);
+    // The dashboard asks for the count too: only what the message center asks for counts here.
+    const sinceOpen = backend.requests.length;
     await openMessageCenter(page);
     const first = topPage(page).locator(`#chat-room-${seededRooms.first}`);
     await expect(first).toContainText('St. Aurelia Medical Center');
@@ -57,19 +59,23 @@ test.describe('message center', () => {
     await expect(topPage(page).locator('li img[src$="notAvailable.png"]')).toHaveCount(3);
     await expect
       .poll(() =>
-        backend.requests.map((r) => `${r.method} ${r.path} ${new URLSearchParams(r.query).toString()}`),
+        backend.requests
+          .slice(sinceOpen)
+          .map((r) => `${r.method} ${r.path} ${new URLSearchParams(r.query).toString()}`),
       )
       .toEqual(
         expect.arrayContaining(['GET rooms/getChats ', 'GET rooms/getUnreadMessageCount receiverId=u-jane']),
       );
     expect(await page.evaluate(() => window.__corvantis?.unreadMessageCount?.())).toBe(3);
     // Once each, and the own record again after the rooms came.
-    const count = (path: string) => backend.requests.filter((r) => r.path === path).length;
-    expect([
-      count('rooms/getChats'),
-      count('rooms/getUnreadMessageCount'),
-      count('signup/fetch/u-jane'),
-    ]).toEqual([1, 1, 2]);
+    const count = (path: string) => backend.requests.slice(sinceOpen).filter((r) => r.path === path).length;
+    await expect
+      .poll(() => [
+        count('rooms/getChats'),
+        count('rooms/getUnreadMessageCount'),
+        count('signup/fetch/u-jane'),
+      ])
+      .toEqual([1, 1, 2]);
     await expectAccessible(page, 'the message center');
   });
 
