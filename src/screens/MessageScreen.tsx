@@ -181,6 +181,59 @@ async function markRead(roomId: string, context: ScreenContext): Promise<void> {
   else if (result.message !== null) void showToast(result.message);
 }
 
+/**
+ * The input row. It keeps its own text, so typing redraws only this row. The text is cleared once the
+ * socket took the message; a refused send keeps it for another try.
+ */
+function ChatInput({ onSend }: { onSend: (text: string) => boolean }) {
+  const [messageText, setMessageText] = useSafeState('');
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const text = messageText.trim();
+    if (text === '') return;
+    if (onSend(text)) setMessageText('');
+  };
+  return (
+    <Box
+      component="form"
+      onSubmit={submit}
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        px: '12px',
+        py: '8px',
+        borderTop: `1px solid ${AppColors.lightGrey}`,
+      }}
+    >
+      <InputBase
+        value={messageText}
+        onChange={(event) => setMessageText(event.target.value)}
+        placeholder="Type message here"
+        inputProps={{ 'aria-label': 'Type message here', id: 'message-input' }}
+        sx={{
+          flex: 1,
+          px: '12px',
+          height: 44,
+          borderRadius: '22px',
+          border: `1px solid ${AppColors.lightGrey}`,
+          ...CustomTextStyles.normal(AppColors.black, 15),
+        }}
+      />
+      <ButtonBase
+        type="submit"
+        aria-label="Send"
+        // The field keeps the focus (and the keyboard stays open) when Send is tapped.
+        onMouseDown={(event) => event.preventDefault()}
+        sx={{ width: 48, height: 48, borderRadius: '24px' }}
+      >
+        <Box component="img" src={assetImage('send.png')} alt="" sx={{ width: 28, height: 28 }} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
 /** "/message" and the shift path: one chat room with its history, live messages and the input. */
 export function MessageScreen(props: MessageScreenProps) {
   const context = useScreenContext();
@@ -188,7 +241,6 @@ export function MessageScreen(props: MessageScreenProps) {
   const shift = props.shift;
   const [setup] = useSafeState(() => roomSetup(shift, room));
 
-  const [messageText, setMessageText] = useSafeState('');
   const [messages, setMessages] = useSafeState<ChatHistoryModel[]>([]);
   const [roomId, setRoomId] = useSafeState<string | undefined>(undefined);
   const [userPictureUrl, setUserPictureUrl] = useSafeState('');
@@ -245,10 +297,8 @@ export function MessageScreen(props: MessageScreenProps) {
     };
   }, [context, setup, onArrival, setIsUserLoading, setUserPictureUrl, setRoomId, setMessages]);
 
-  const send = (event?: FormEvent) => {
-    event?.preventDefault();
-    const text = messageText.trim();
-    if (text === '') return;
+  /** Sends the trimmed text; answers whether the socket took it. */
+  const send = (text: string): boolean => {
     const message = new ChatMessage({
       receiverId: setup.sendReceiverId,
       text,
@@ -258,8 +308,7 @@ export function MessageScreen(props: MessageScreenProps) {
       authorization: runState.currentAccessToken ?? '',
       senderId: runState.currentUserId ?? '',
     });
-    // Cleared only once the socket took it: a refused send keeps the text for another try.
-    if (socketRef.current?.send(JSON.stringify(message.toJson()))) setMessageText('');
+    return socketRef.current?.send(JSON.stringify(message.toJson())) ?? false;
   };
 
   const ownPicture = useMemo(
@@ -339,37 +388,7 @@ export function MessageScreen(props: MessageScreenProps) {
           />
         ))}
       </Box>
-      <Box
-        component="form"
-        onSubmit={send}
-        sx={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          px: '12px',
-          py: '8px',
-          borderTop: `1px solid ${AppColors.lightGrey}`,
-        }}
-      >
-        <InputBase
-          value={messageText}
-          onChange={(event) => setMessageText(event.target.value)}
-          placeholder="Type message here"
-          inputProps={{ 'aria-label': 'Type message here', id: 'message-input' }}
-          sx={{
-            flex: 1,
-            px: '12px',
-            height: 44,
-            borderRadius: '22px',
-            border: `1px solid ${AppColors.lightGrey}`,
-            ...CustomTextStyles.normal(AppColors.black, 15),
-          }}
-        />
-        <ButtonBase type="submit" aria-label="Send" sx={{ width: 48, height: 48, borderRadius: '24px' }}>
-          <Box component="img" src={assetImage('send.png')} alt="" sx={{ width: 28, height: 28 }} />
-        </ButtonBase>
-      </Box>
+      <ChatInput onSend={send} />
     </Box>
   );
 }
