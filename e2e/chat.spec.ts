@@ -137,6 +137,44 @@ test.describe('chat', () => {
     await expectAccessible(page, 'the chat screen');
   });
 
+  test('a refused read mark says why; a refused room set-up leaves the header and nothing more', async ({
+    page,
+    backend,
+  }) => {
+    await signInToDashboard(page);
+    backend.faults.push({
+      path: 'rooms/markMessageAsRead',
+      status: 400,
+      body: { message: 'Room is closed' },
+      times: 1,
+    });
+    await openRoom(page);
+    await expect(page.getByText('Room is closed')).toBeVisible();
+    await expect(bubbles(page)).toHaveCount(3);
+    await page.goBack();
+    await expectRoute(page, '/message-center');
+
+    backend.faults.push({
+      path: 'rooms/ensure',
+      status: 400,
+      body: { message: 'No room for this job' },
+      times: 1,
+    });
+    const before = backend.requests.length;
+    await topPage(page).locator(`#chat-room-${seededRooms.second} button`).click();
+    await expectRoute(page, '/message');
+    await expect(topPage(page).locator('#chat-header')).toContainText('Lakeview Rehab Clinic');
+    await expect
+      .poll(() => backend.requests.slice(before).find((r) => r.path === 'rooms/ensure')?.status)
+      .toBe(400);
+    const ensure = backend.requests.slice(before).find((r) => r.path === 'rooms/ensure')!;
+    expect(ensure.body).toEqual({ jobId: 'job-502', receiverId: 'fac-uuid-02', tierType: 'Tier 2' });
+    await expect(topPage(page).locator('#chat-header img[src$="notAvailable.png"]')).toHaveCount(1);
+    expect(backend.requests.slice(before).map((r) => r.path)).not.toContain('messages');
+    await expect(bubbles(page)).toHaveCount(0);
+    await expect(page.getByText('No room for this job')).toHaveCount(0);
+  });
+
   test('two devices in one room exchange messages live; the token never reaches the other side', async ({
     browser,
     backend,

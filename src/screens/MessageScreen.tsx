@@ -178,7 +178,8 @@ function scrollToEnd(list: HTMLElement | null, onlyWhenScrollable: boolean): voi
 async function markRead(roomId: string, context: ScreenContext): Promise<void> {
   const result = await markMessageAsRead(runState.currentUserId ?? '', roomId, context);
   if (result.ok) applyUnreadMessageCount(result.value);
-  else if (result.message !== null) void showToast(result.message);
+  // A refusal says what went wrong; no answer at all (no connection, no answer in time) shows nothing more.
+  else if (result.outcome === 'failure' && result.message !== null) void showToast(result.message);
 }
 
 /**
