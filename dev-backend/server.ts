@@ -5,6 +5,7 @@ import { Router, type Reply, type RequestContext, type UploadedPart } from './ro
 import { serveSitePage } from './routes/site.ts';
 import { createState, type BackendState } from './state.ts';
 import { registerAllRoutes } from './routes/index.ts';
+import { ChatBroker } from './chatBroker.ts';
 
 export interface LoggedRequest {
   seq: number;
@@ -67,6 +68,8 @@ export class StandInBackend {
   faults: Fault[] = [];
   readonly router = new Router();
   readonly server: Server;
+  /** The chat socket at "/chat". */
+  readonly chat = new ChatBroker(() => this.state);
   private seq = 0;
   private readonly held = new Set<ServerResponse>();
 
@@ -78,6 +81,7 @@ export class StandInBackend {
         if (!res.headersSent) sendJson(res, 500, { message: 'Internal error' });
       });
     });
+    this.chat.attach(this.server);
   }
 
   listen(): Promise<void> {
@@ -94,6 +98,7 @@ export class StandInBackend {
   }
 
   close(): Promise<void> {
+    this.chat.close();
     for (const res of this.held) res.destroy();
     return new Promise((done) => this.server.close(() => done()));
   }
@@ -102,6 +107,7 @@ export class StandInBackend {
     this.state = createState();
     this.requests.length = 0;
     this.faults = [];
+    this.chat.reset();
     for (const res of this.held) res.destroy();
     this.held.clear();
   }

@@ -14,6 +14,7 @@ test.describe('dashboard shell', () => {
     page,
     backend,
   }) => {
+    await setShiftScenario(page, backend, { unreadCount: 7 });
     await openDashboardAtNow(page, backend);
     const dashboard = topPage(page);
     for (const tab of ['Home', 'Calendar', 'Messages', 'More']) {

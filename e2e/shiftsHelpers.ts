@@ -30,8 +30,26 @@ export async function setShiftScenario(
   backend: StandInBackend,
   scenario: { strikeCount?: number; unreadCount?: number | null; notifications?: unknown[] },
 ): Promise<void> {
-  const res = await page.request.post(`${backend.origin}/__test/shifts`, { data: scenario });
-  expect(res.ok()).toBe(true);
+  const { strikeCount, unreadCount, notifications } = scenario;
+  if (strikeCount !== undefined) {
+    const res = await page.request.post(`${backend.origin}/__test/shifts`, { data: { strikeCount } });
+    expect(res.ok()).toBe(true);
+  }
+  if (notifications !== undefined) {
+    const res = await page.request.post(`${backend.origin}/__test/notifications`, {
+      data: { notifications },
+    });
+    expect(res.ok()).toBe(true);
+  }
+  // The count as the backend answers it, null included.
+  if (unreadCount !== undefined) {
+    backend.faults.push({
+      method: 'GET',
+      path: 'rooms/getUnreadMessageCount',
+      status: 200,
+      body: { count: unreadCount },
+    });
+  }
 }
 
 /** Requests of one method and path received so far. */

@@ -276,6 +276,29 @@ function licenceCard() {
   return c;
 }
 
+// The chat's and the notification list's pictures.
+function sendIcon(color) {
+  const c = new Canvas(72, 72);
+  c.fill(
+    polygon([
+      [8, 10],
+      [66, 36],
+      [8, 62],
+      [16, 40],
+      [40, 36],
+      [16, 32],
+    ]),
+    color,
+  );
+  return c;
+}
+
+function dot(color) {
+  const c = new Canvas(24, 24);
+  c.fill(circle(12, 12, 8), color);
+  return c;
+}
+
 const images = {
   'home.png': homeIcon(inactive),
   'home_active.png': homeIcon(active),
@@ -298,6 +321,8 @@ const images = {
   'icon_artwork.png': closeIcon('#4F05A7', 30),
   'image_thumnail.png': pictureIcon('#ACACAC', 64),
   'license_example.png': licenceCard(),
+  'send.png': sendIcon('#4F05A7'),
+  'dot_green.png': dot('#2E7D32'),
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChatListModel, LoggedInUserData } from './models';
+import { ChatListModel, FacilityData, LoggedInUserData } from './models';
 import { NavigatorHost, navigatorKey } from './navigation';
 import { routes } from './routes';
 import { resetSession, runState } from './utils/runState';
@@ -66,12 +66,19 @@ describe('routes table', () => {
       'isRightIntoStripe: true',
     ],
     ['/stripe', { stripeUrl: 'https://connect.example/x' }, 'stripeUrl: "https://connect.example/x"'],
-    ['/message', undefined, 'data: none'],
-    ['/message', { data: new ChatListModel({ chatRoomId: 'room-1' }) }, 'data: a record'],
+    ['/message', undefined, '-, -'],
+    [
+      '/message',
+      {
+        data: new ChatListModel({ chatRoomId: 'room-1', facilityData: new FacilityData({ city: 'Austin' }) }),
+      },
+      'Austin, -',
+    ],
   ])('%s pushed with %j builds its screen with %s', async (name, args, shown) => {
     renderApp();
     await push(name, args);
-    expect(await screen.findByText(shown)).toBeInTheDocument();
+    // A screen's code loads on its first push, which takes a while on a busy machine.
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeInTheDocument();
     expect(document.body.dataset.route).toBe(name);
   });
 

@@ -2,6 +2,8 @@ import type { Router } from '../router.ts';
 import { register as registerSignin } from './signin.ts';
 import { register as registerSignup } from './signup.ts';
 import { register as registerStripe } from './stripe.ts';
+import { register as registerChat } from './chat.ts';
+import { register as registerNotifications } from './notifications.ts';
 import { register as registerUploads } from './uploads.ts';
 import { register as registerShifts } from './shifts.ts';
 
@@ -11,6 +13,8 @@ export function registerAllRoutes(router: Router): void {
   registerSignin(router);
   registerSignup(router);
   registerStripe(router);
+  registerChat(router);
+  registerNotifications(router);
   registerUploads(router);
   registerShifts(router);
 }

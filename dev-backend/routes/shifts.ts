@@ -1,7 +1,6 @@
 // Shifts of the stand-in backend: open, booked and finished shifts and visits seeded around the
 // scenario instant NOW (Monday 2030-07-08, 12:00 in New York), the facilities, the strike count, the
-// unread-message count, the bell's notifications, the push switch and the device registration.
-// Test path "POST /__test/shifts" switches the strike count, the unread count and the notifications.
+// push switch and the device registration. Test path "POST /__test/shifts" switches the strike count.
 
 import type { IncomingHttpHeaders } from 'node:http';
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
@@ -20,8 +19,6 @@ export interface ShiftWorld {
   facilities: Map<string, Row>;
   strikeCount: number;
   /** The "count" of the unread-message answer (null allowed). */
-  unreadCount: number | null;
-  notifications: Row[];
   /** Every device registration received, in order. */
   devices: { userId: string; deviceToken: unknown; deviceType: unknown }[];
   /** The last push switch value per shifter. */
@@ -249,23 +246,12 @@ function seedWorld(): ShiftWorld {
       },
     ],
   ]);
-  const notification = (id: string, isRead: boolean | null): Row => ({
-    id,
-    notificationDate: '2030-07-08T09:00:00Z',
-    facilityName: 'Mercy General Hospital',
-    jobDisplayId: '1201',
-    message: 'Shift reminder',
-    from: 'Mercy General Hospital',
-    isRead,
-  });
   return {
     open,
     applied,
     completed,
     facilities,
     strikeCount: 0,
-    unreadCount: 7,
-    notifications: [notification('n-1', false), notification('n-2', true), notification('n-3', null)],
     devices: [],
     notificationSetting: new Map(),
   };
@@ -375,15 +361,6 @@ export function register(router: Router): void {
   );
   router.get('facility/app/:id', facility, auth);
   router.get('img/fac-1.png', () => ({ status: 200, contentType: 'image/png', rawBody: FACILITY_PNG }));
-  router.get(
-    'rooms/getUnreadMessageCount',
-    (ctx) => {
-      if (ctx.query.get('receiverId') !== ctx.authUserId) return fail(400, 'Unknown receiver');
-      return ok({ count: shiftWorld(ctx.state).unreadCount });
-    },
-    auth,
-  );
-  router.get('notification/appNotification', (ctx) => ok(shiftWorld(ctx.state).notifications), auth);
   router.post(
     'signup/updateNotification',
     (ctx) => {
@@ -411,14 +388,11 @@ export function register(router: Router): void {
     auth,
   );
 
-  // {"strikeCount"?: int, "unreadCount"?: int|null, "notifications"?: [...]}
+  // {"strikeCount"?: int}
   testControlHandlers['POST /shifts'] = (backend, body) => {
     const world = shiftWorld(backend.state);
     const fields = (typeof body === 'object' && body !== null ? body : {}) as Row;
     if (typeof fields.strikeCount === 'number') world.strikeCount = fields.strikeCount;
-    if (typeof fields.unreadCount === 'number' || fields.unreadCount === null)
-      world.unreadCount = fields.unreadCount;
-    if (Array.isArray(fields.notifications)) world.notifications = fields.notifications as Row[];
     return { ok: true };
   };
 }

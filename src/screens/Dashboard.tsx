@@ -14,7 +14,8 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { NotificationModel } from '../models/notificationModel';
 import { usePopScope, useSafeState, useScreenContext } from '../navigation';
 import { platform } from '../platform';
-import { getAppNotifications, updateNotificationSetting } from '../services/api/dashboard';
+import { updateNotificationSetting } from '../services/api/dashboard';
+import { getNotifications } from '../services/api/notifications';
 import { showError, showToast } from '../utils/messages';
 import { PreferencesHelper, PrefKeys } from '../utils/preferencesHelper';
 import { bottomBarData, menuList, tabTextList, type MenuRow } from '../utils/referenceTables';
@@ -77,7 +78,7 @@ export function Dashboard({ initialFilter }: DashboardProps) {
     void refreshUnreadMessageCount();
     void getNotiVal();
     const notificationTimer = setInterval(() => {
-      void getAppNotifications().then((result) => {
+      void getNotifications().then((result) => {
         if (result.ok) setHasUnreadNotification(result.value.some(isUnread));
       });
     }, NOTIFICATION_CHECK_INTERVAL_MS);

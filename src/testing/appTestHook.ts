@@ -23,5 +23,6 @@ export function installAppTestHook(): void {
         email: AppStorages.loggedInUserData.email,
         isLoggedIn: AppStorages.isLogin(),
       }),
+    unreadMessageCount: () => runState.unreadMessageCount,
   });
 }

@@ -3,7 +3,7 @@
 // badge follows whichever asked last.
 
 import type { MessageCountResponse } from '../models/messageCountResponse';
-import { getUnreadMessageCount } from '../services/api/dashboard';
+import { getUnreadMessageCount } from '../services/api/chat';
 import { runState } from './runState';
 
 const listeners = new Set<(count: number) => void>();

@@ -28,6 +28,8 @@ export interface CorvantisTestHook {
   storeLogin(login: { userJson: string; userId: string; accessToken: string }): Promise<void>;
   /** The run values of the session, as the backend client reads them. */
   session(): Promise<{ userId?: string; accessToken?: string; email?: string; isLoggedIn: boolean }>;
+  /** The app-wide unread chat message count. */
+  unreadMessageCount(): number;
 }
 
 declare global {
@@ -37,13 +39,17 @@ declare global {
 }
 
 /** The parts of the hook that reach into the app rather than the platform; the app adds them. */
-export type AppTestHookParts = Pick<CorvantisTestHook, 'stack' | 'storeLogin' | 'session' | 'pushNamed'>;
+export type AppTestHookParts = Pick<
+  CorvantisTestHook,
+  'stack' | 'storeLogin' | 'session' | 'pushNamed' | 'unreadMessageCount'
+>;
 
 const appParts: AppTestHookParts = {
   stack: () => [],
   storeLogin: () => Promise.reject(new Error('The app has not started')),
   session: () => Promise.reject(new Error('The app has not started')),
   pushNamed: () => undefined,
+  unreadMessageCount: () => 0,
 };
 
 export function addAppTestHookParts(parts: AppTestHookParts): void {

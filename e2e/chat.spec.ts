@@ -1,0 +1,310 @@
+import type { Page, WebSocket } from '@playwright/test';
+import type { StandInBackend } from '../dev-backend/server.ts';
+import { seededRooms } from '../dev-backend/routes/chat.ts';
+import { expectAccessible } from './axe';
+import { test, expect, expectRoute } from './fixtures';
+import { signInToDashboard } from './session';
+
+const NO_MESSAGES = "No Messages Yet! Velmora and then you'll be able to chat.";
+
+const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
+
+async function openMessageCenter(page: Page) {
+  await page.evaluate(() => window.__corvantis?.pushNamed('/message-center'));
+  await expectRoute(page, '/message-center');
+}
+
+/** Opens the chat of a seeded room from the message center; resolves with the chat socket. */
+async function openRoom(page: Page, roomId: string = seededRooms.first): Promise<WebSocket> {
+  await openMessageCenter(page);
+  const socket = page.waitForEvent('websocket', (ws) => ws.url().endsWith('/chat'));
+  await topPage(page).locator(`#chat-room-${roomId} button`).click();
+  await expectRoute(page, '/message');
+  return socket;
+}
+
+/** Waits until the broker has a subscriber of the room again (the socket is up and subscribed). */
+async function subscribed(backend: StandInBackend, count: number) {
+  await expect
+    .poll(() => backend.chat.frameLog.filter((f) => f.direction === 'in' && f.command === 'SUBSCRIBE').length)
+    .toBe(count);
+}
+
+function inject(backend: StandInBackend, body: Record<string, unknown>) {
+  return fetch(`${backend.origin}/__test/chat/inject`, { method: 'POST', body: JSON.stringify(body) });
+}
+
+const bubbles = (page: Page) => topPage(page).locator('#message-list > li');
+const input = (page: Page) => topPage(page).getByLabel('Type message here');
+
+test.describe('message center', () => {
+  test('lists the rooms with facility, place, date and job number, and refreshes the unread count', async ({
+    page,
+    backend,
+  }) => {
+    await signInToDashboard(page);
+    // The dashboard asks for the count too, once at start: only what the message center asks for counts.
+    await expect
+      .poll(() => backend.requests.some((r) => r.path === 'rooms/getUnreadMessageCount'))
+      .toBe(true);
+    const sinceOpen = backend.requests.length;
+    await openMessageCenter(page);
+    const first = topPage(page).locator(`#chat-room-${seededRooms.first}`);
+    await expect(first).toContainText('St. Aurelia Medical Center');
+    await expect(first).toContainText('Austin, TX');
+    await expect(first).toContainText('2024-03-05');
+    await expect(first).toContainText('Job# 1042');
+    const third = topPage(page).locator(`#chat-room-${seededRooms.third}`);
+    await expect(third).toContainText('Hill Country Care');
+    await expect(third).toContainText(/Job# $/);
+    await expect(third).not.toContainText('20');
+    // No picture of the shifter: the stand-in picture on every row.
+    await expect(topPage(page).locator('li img[src$="notAvailable.png"]')).toHaveCount(3);
+    await expect
+      .poll(() =>
+        backend.requests
+          .slice(sinceOpen)
+          .map((r) => `${r.method} ${r.path} ${new URLSearchParams(r.query).toString()}`),
+      )
+      .toEqual(
+        expect.arrayContaining(['GET rooms/getChats ', 'GET rooms/getUnreadMessageCount receiverId=u-jane']),
+      );
+    expect(await page.evaluate(() => window.__corvantis?.unreadMessageCount?.())).toBe(3);
+    // Once each, and the own record again after the rooms came.
+    const count = (path: string) => backend.requests.slice(sinceOpen).filter((r) => r.path === path).length;
+    await expect
+      .poll(() => [
+        count('rooms/getChats'),
+        count('rooms/getUnreadMessageCount'),
+        count('signup/fetch/u-jane'),
+      ])
+      .toEqual([1, 1, 2]);
+    await expectAccessible(page, 'the message center');
+  });
+
+  test('an empty list says so; a refused list shows the answer and then the empty text', async ({
+    page,
+    backend,
+  }) => {
+    await signInToDashboard(page);
+    backend.faults.push({ path: 'rooms/getChats', body: [], times: 1 });
+    await openMessageCenter(page);
+    await expect(topPage(page).getByText(NO_MESSAGES)).toBeVisible();
+    await page.goBack();
+    backend.faults.push({
+      path: 'rooms/getChats',
+      status: 400,
+      body: { message: 'Rooms are resting' },
+      times: 1,
+    });
+    await openMessageCenter(page);
+    await expect(page.getByText('Rooms are resting')).toBeVisible();
+    await expect(topPage(page).getByText(NO_MESSAGES)).toBeVisible();
+  });
+});
+
+test.describe('chat', () => {
+  test('a room from the message center: ensure, history, read mark, and the bubbles on their sides', async ({
+    page,
+    backend,
+  }) => {
+    await signInToDashboard(page);
+    await openRoom(page);
+    await expect(topPage(page).locator('#chat-header')).toContainText('St. Aurelia Medical Center');
+    await expect(topPage(page).locator('#chat-header')).toContainText('Austin, TX');
+    await expect(topPage(page).locator('#chat-header')).toContainText('#1042');
+    await expect(bubbles(page)).toHaveCount(3);
+    await expect(topPage(page).locator('#message-m-seed-1')).toHaveAttribute('data-own', 'false');
+    await expect(topPage(page).locator('#message-m-seed-1')).toContainText('14:03');
+    await expect(topPage(page).locator('#message-m-seed-2')).toHaveAttribute('data-own', 'true');
+    await expect(topPage(page).locator('#message-m-seed-3')).toContainText('Café opens at 6:30 ☕');
+
+    const once = ['rooms/ensure', 'messages', 'rooms/markMessageAsRead'].map(
+      (path) => backend.requests.filter((r) => r.path === path).length,
+    );
+    expect(once).toEqual([1, 1, 1]);
+    const ensure = backend.requests.find((r) => r.path === 'rooms/ensure')!;
+    expect(JSON.stringify(ensure.body)).toBe(
+      '{"jobId":"job-501","receiverId":"fac-uuid-01","tierType":"Tier 1"}',
+    );
+    const history = backend.requests.find((r) => r.path === 'messages')!;
+    expect(history.query).toEqual({ roomId: seededRooms.first, receiverId: 'F-101' });
+    await expect
+      .poll(() => backend.requests.find((r) => r.path === 'rooms/markMessageAsRead')?.status)
+      .toBe(200);
+    const read = backend.requests.find((r) => r.path === 'rooms/markMessageAsRead')!;
+    expect(read.query).toEqual({ receiverId: 'u-jane', roomId: seededRooms.first });
+    expect(read.body).toBe('null'); // the JSON text null, as the request log keeps it
+    // Room 1 is read: one unread message is left, in room 2.
+    expect(await page.evaluate(() => window.__corvantis?.unreadMessageCount?.())).toBe(1);
+    await expectAccessible(page, 'the chat screen');
+  });
+
+  test('a refused read mark says why; a refused room set-up leaves the header and nothing more', async ({
+    page,
+    backend,
+  }) => {
+    await signInToDashboard(page);
+    backend.faults.push({
+      path: 'rooms/markMessageAsRead',
+      status: 400,
+      body: { message: 'Room is closed' },
+      times: 1,
+    });
+    await openRoom(page);
+    await expect(page.getByText('Room is closed')).toBeVisible();
+    await expect(bubbles(page)).toHaveCount(3);
+    await page.goBack();
+    await expectRoute(page, '/message-center');
+
+    backend.faults.push({
+      path: 'rooms/ensure',
+      status: 400,
+      body: { message: 'No room for this job' },
+      times: 1,
+    });
+    const before = backend.requests.length;
+    await topPage(page).locator(`#chat-room-${seededRooms.second} button`).click();
+    await expectRoute(page, '/message');
+    await expect(topPage(page).locator('#chat-header')).toContainText('Lakeview Rehab Clinic');
+    await expect
+      .poll(() => backend.requests.slice(before).find((r) => r.path === 'rooms/ensure')?.status)
+      .toBe(400);
+    const ensure = backend.requests.slice(before).find((r) => r.path === 'rooms/ensure')!;
+    expect(ensure.body).toEqual({ jobId: 'job-502', receiverId: 'fac-uuid-02', tierType: 'Tier 2' });
+    await expect(topPage(page).locator('#chat-header img[src$="notAvailable.png"]')).toHaveCount(1);
+    expect(backend.requests.slice(before).map((r) => r.path)).not.toContain('messages');
+    await expect(bubbles(page)).toHaveCount(0);
+    await expect(page.getByText('No room for this job')).toHaveCount(0);
+  });
+
+  test('two devices in one room exchange messages live; the token never reaches the other side', async ({
+    browser,
+    backend,
+  }) => {
+    const a = await (await browser.newContext()).newPage();
+    const b = await (await browser.newContext()).newPage();
+    const consoleLines: string[] = [];
+    for (const p of [a, b]) p.on('console', (message) => consoleLines.push(message.text()));
+    await signInToDashboard(a);
+    await signInToDashboard(b);
+    const socketA = await openRoom(a);
+    await openRoom(b);
+    await subscribed(backend, 2);
+
+    const sentA: string[] = [];
+    const receivedA: string[] = [];
+    socketA.on('framesent', (f) => sentA.push(String(f.payload)));
+    socketA.on('framereceived', (f) => receivedA.push(String(f.payload)));
+    const tokenA = (await a.evaluate(() => window.__corvantis?.session()))!.accessToken!;
+
+    await input(a).fill('  Hello from A  ');
+    await topPage(a).getByRole('button', { name: 'Send' }).click();
+    await expect(bubbles(b).last()).toContainText('Hello from A');
+    await expect(bubbles(a).last()).toContainText('Hello from A');
+    await expect(input(a)).toHaveValue('');
+
+    const send = sentA.find((f) => f.startsWith('SEND'))!;
+    expect(
+      send
+        .split('\n\n')[0]!
+        .split('\n')
+        .slice(1)
+        .map((h) => h.split(':')[0]),
+    ).toEqual(['destination', 'content-length']);
+    expect(send.slice(send.indexOf('\n\n') + 2, -1)).toBe(
+      JSON.stringify({
+        receiverId: 'fac-uuid-01',
+        text: 'Hello from A',
+        roomId: seededRooms.first,
+        messageType: 'mobile',
+        authorization: tokenA,
+        senderId: 'u-jane',
+      }),
+    );
+    const echoed = receivedA.find((f) => f.startsWith('MESSAGE'))!;
+    expect(echoed).not.toContain(tokenA);
+    expect(echoed).not.toContain('authorization');
+
+    // No console line carries the token.
+    expect(consoleLines.filter((line) => line.includes(tokenA))).toEqual([]);
+
+    await input(b).fill('Hi A, B here');
+    await input(b).press('Enter');
+    await expect(bubbles(a).last()).toContainText('Hi A, B here');
+    await a.context().close();
+    await b.context().close();
+  });
+
+  test("the other side's message leaves the typed text; other rooms' and HTML texts are handled", async ({
+    page,
+    backend,
+  }) => {
+    await signInToDashboard(page);
+    await openRoom(page);
+    await subscribed(backend, 1);
+    await input(page).fill('Half-typed');
+    await inject(backend, { roomId: seededRooms.first, text: 'Ward 3 today' });
+    await expect(bubbles(page).last()).toContainText('Ward 3 today');
+    await expect(bubbles(page).last()).toHaveAttribute('data-own', 'false');
+    await expect(input(page)).toHaveValue('Half-typed');
+
+    await inject(backend, { roomId: seededRooms.first, text: 'For another room', bodyRoomId: 'room-other' });
+    await inject(backend, { roomId: seededRooms.first, text: '<b>not bold</b>' });
+    await expect(topPage(page).getByText('<b>not bold</b>')).toBeVisible();
+    await expect(topPage(page).getByText('For another room')).toHaveCount(0);
+    await expect(topPage(page).locator('#message-list b')).toHaveCount(0);
+
+    // Spaces only send nothing.
+    await input(page).fill('   ');
+    await topPage(page).getByRole('button', { name: 'Send' }).click();
+    await expect(bubbles(page)).toHaveCount(5);
+    expect(backend.chat.frameLog.filter((f) => f.command === 'SEND')).toHaveLength(0);
+  });
+
+  test('a socket dropped by the server comes back 5 s later and messages flow again', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await signInToDashboard(page);
+    const first = await openRoom(page);
+    await subscribed(backend, 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    const next = page.waitForEvent('websocket', (ws) => ws.url().endsWith('/chat'));
+    const closed = new Promise((done) => first.on('close', done));
+    expect(backend.chat.drop(seededRooms.first)).toBe(1);
+    await closed;
+
+    // While it is away, a send is refused and the text stays.
+    await input(page).fill('Are you there?');
+    await topPage(page).getByRole('button', { name: 'Send' }).click();
+    await expect(input(page)).toHaveValue('Are you there?');
+
+    await page.clock.runFor(4_900);
+    expect(backend.chat.frameLog.filter((f) => f.command === 'CONNECT')).toHaveLength(1);
+    await page.clock.runFor(200);
+    await next;
+    await subscribed(backend, 2);
+    const [, again] = backend.chat.frameLog.filter((f) => f.direction === 'in' && f.command === 'SUBSCRIBE');
+    expect(again!.headers).toMatchObject({ destination: `/topic/${seededRooms.first}`, id: 'sub-0' });
+    await page.clock.resume();
+
+    await topPage(page).getByRole('button', { name: 'Send' }).click();
+    await expect(bubbles(page).last()).toContainText('Are you there?');
+    await expect(input(page)).toHaveValue('');
+    await inject(backend, { roomId: seededRooms.first, text: 'Back again' });
+    await expect(bubbles(page).last()).toContainText('Back again');
+  });
+
+  test('closing the chat ends its socket with DISCONNECT and no reconnect', async ({ page, backend }) => {
+    await signInToDashboard(page);
+    await openRoom(page);
+    await subscribed(backend, 1);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect
+      .poll(() => backend.chat.frameLog.find((f) => f.command === 'DISCONNECT')?.headers)
+      .toEqual({ receipt: 'disconnect-0' });
+  });
+});

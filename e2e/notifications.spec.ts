@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import type { StandInBackend } from '../dev-backend/server.ts';
+import { expectAccessible } from './axe';
+import { test, expect, expectRoute } from './fixtures';
+import { signInToDashboard } from './session';
+
+const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
+const rows = (page: Page) => topPage(page).locator('#notification-list > li');
+const ids = (page: Page) => rows(page).evaluateAll((items) => items.map((item) => item.id));
+const row = (page: Page, id: string) => topPage(page).locator(`#notification-${id}`);
+
+async function openNotifications(page: Page) {
+  await signInToDashboard(page);
+  await page.evaluate(() => window.__corvantis?.pushNamed('/notification'));
+  await expectRoute(page, '/notification');
+  await expect(rows(page)).toHaveCount(3);
+}
+
+function paths(backend: StandInBackend): string[] {
+  return backend.requests.filter((r) => r.path.startsWith('notification/')).map((r) => r.path);
+}
+
+test.describe('notifications', () => {
+  test('shows the answer newest first, hides deleted ones, and marks unread ones with the dot', async ({
+    page,
+  }) => {
+    await openNotifications(page);
+    await expect.poll(() => ids(page)).toEqual(['notification-n-3', 'notification-n-2', 'notification-n-1']);
+    await expect(row(page, 'n-2')).toContainText('New shift available at St. Aurelia Medical Center');
+    await expect(row(page, 'n-2')).toContainText('2024-03-01 09:15');
+    for (const [id, dots] of [
+      ['n-3', 1],
+      ['n-2', 1],
+      ['n-1', 0],
+    ] as const) {
+      await expect(row(page, id).getByRole('button', { name: 'Mark as read' })).toHaveCount(dots);
+    }
+    await expect(topPage(page).getByText('Mark all as read')).toBeVisible();
+    await expectAccessible(page, 'the notification list');
+  });
+
+  test('a read mark reloads the list once its answer has come, without a spinner', async ({
+    page,
+    backend,
+  }) => {
+    await openNotifications(page);
+    backend.faults.push({ path: 'notification/readNotification/n-2', delayMs: 600, times: 1 });
+    const events: string[] = [];
+    const name = (url: string) => new URL(url).pathname.replace('/v1/notification/', '');
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/notification/')) events.push(`request ${name(r.url())}`);
+    });
+    page.on('response', (r) => {
+      if (r.url().includes('/v1/notification/')) events.push(`answer ${name(r.url())}`);
+    });
+    await row(page, 'n-2').getByRole('button', { name: 'Mark as read' }).click();
+    await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(row(page, 'n-2').getByRole('button', { name: 'Mark as read' })).toHaveCount(0);
+    expect(events).toEqual([
+      'request readNotification/n-2',
+      'answer readNotification/n-2',
+      'request appNotification',
+      'answer appNotification',
+    ]);
+    await expect.poll(() => ids(page)).toEqual(['notification-n-3', 'notification-n-2', 'notification-n-1']);
+    expect(paths(backend).filter((p) => p === 'notification/appNotification')).toHaveLength(2);
+  });
+
+  test('deleting the second of three removes that one and says what the backend said', async ({
+    page,
+    backend,
+  }) => {
+    await openNotifications(page);
+    await row(page, 'n-2').getByRole('button', { name: 'Delete notification' }).click();
+    await expect.poll(() => ids(page)).toEqual(['notification-n-3', 'notification-n-1']);
+    await expect(page.getByText('Notification deleted successfully')).toBeVisible();
+    expect(paths(backend)).toContain('notification/deleteNotification/n-2');
+  });
+
+  test('a refused delete puts the row back where it was and says so', async ({ page, backend }) => {
+    await openNotifications(page);
+    backend.faults.push({
+      path: 'notification/deleteNotification/n-2',
+      status: 400,
+      body: { message: 'This notification cannot be deleted' },
+      delayMs: 300,
+      times: 1,
+    });
+    await row(page, 'n-2').getByRole('button', { name: 'Delete notification' }).click();
+    await expect.poll(() => ids(page)).toEqual(['notification-n-3', 'notification-n-1']);
+    await expect(page.getByText('This notification cannot be deleted')).toBeVisible();
+    await expect.poll(() => ids(page)).toEqual(['notification-n-3', 'notification-n-2', 'notification-n-1']);
+  });
+
+  test('a message holding HTML is shown as text', async ({ page, backend }) => {
+    backend.faults.push({
+      path: 'notification/appNotification',
+      body: [
+        { id: 'n-9', notificationDate: '2024-03-04T07:05:00.000Z', message: '<img src=x onerror=alert(1)>' },
+      ],
+    });
+    await signInToDashboard(page);
+    await page.evaluate(() => window.__corvantis?.pushNamed('/notification'));
+    await expect(row(page, 'n-9')).toContainText('<img src=x onerror=alert(1)>');
+    await expect(row(page, 'n-9').locator('img[src="x"]')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,92 @@
+// The chat's and the notification list's taps for `npm run bench` (add them to its table with
+// `flows.push(...chatFlows)`). Shaped as the table's flows: a step with a name is timed.
+import { expect, type Page } from '@playwright/test';
+import type { StandInBackend } from '../../dev-backend/server.ts';
+import { seededRooms } from '../../dev-backend/routes/chat.ts';
+import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.ts';
+
+interface BenchContext {
+  page: Page;
+  backend: StandInBackend;
+}
+
+interface ChatFlow {
+  name: string;
+  steps: { name?: string; run: (context: BenchContext) => Promise<void> }[];
+}
+
+const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
+
+async function signIn({ page }: BenchContext) {
+  await page.goto('/');
+  await expect(topPage(page).getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 30_000 });
+  await page.getByLabel('Email Address').fill(seededEmails.verified);
+  await page.getByLabel('Password', { exact: true }).fill(seededPasswords.verified);
+  await page.getByRole('button', { name: 'Sign In' }).tap();
+  await expect.poll(() => page.evaluate(() => document.body.dataset.route)).toBe('/dashboard');
+}
+
+async function openRoute(page: Page, name: string) {
+  await page.evaluate((route) => window.__corvantis?.pushNamed(route), name);
+  await expect.poll(() => page.evaluate(() => document.body.dataset.route)).toBe(name);
+}
+
+export const chatFlows: ChatFlow[] = [
+  {
+    name: 'chat',
+    steps: [
+      { run: signIn },
+      {
+        run: async ({ page }) => {
+          await openRoute(page, '/message-center');
+          await expect(topPage(page).locator(`#chat-room-${seededRooms.first}`)).toBeVisible();
+        },
+      },
+      {
+        name: 'chat: a room of the message center',
+        run: async ({ page }) => {
+          await topPage(page).locator(`#chat-room-${seededRooms.first} button`).tap();
+          await expect(topPage(page).locator('#message-list > li')).toHaveCount(3);
+        },
+      },
+      {
+        name: 'chat: a keystroke in "Type message here"',
+        run: async ({ page }) => {
+          await topPage(page).getByLabel('Type message here').press('a');
+          await expect(topPage(page).getByLabel('Type message here')).toHaveValue('a');
+        },
+      },
+      {
+        name: 'chat: "Send"',
+        run: async ({ page }) => {
+          await topPage(page).getByRole('button', { name: 'Send' }).tap();
+          await expect(topPage(page).locator('#message-list > li')).toHaveCount(4);
+        },
+      },
+      {
+        run: async ({ page }) => {
+          await openRoute(page, '/notification');
+          await expect(topPage(page).locator('#notification-list > li')).toHaveCount(3);
+        },
+      },
+      {
+        name: 'notifications: the dot of a notification',
+        run: async ({ page }) => {
+          const row = topPage(page).locator('#notification-n-2');
+          await row.getByRole('button', { name: 'Mark as read' }).tap();
+          await expect(row.getByRole('button', { name: 'Mark as read' })).toHaveCount(0);
+        },
+      },
+      {
+        name: 'notifications: delete a notification',
+        run: async ({ page }) => {
+          await topPage(page)
+            .locator('#notification-n-2')
+            .getByRole('button', { name: 'Delete notification' })
+            .tap();
+          await expect(topPage(page).locator('#notification-n-2')).toHaveCount(0);
+        },
+      },
+    ],
+  },
+];

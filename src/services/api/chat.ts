@@ -1,0 +1,91 @@
+// The chat's requests: rooms, the unread-message count, room set-up, history and read marks.
+
+import { ChatListModel } from '../../models/chatListModel';
+import { ChatHistoryModel, EnsureRoomIdModel } from '../../models/chatModels';
+import { LoggedInUserData } from '../../models/loggedInUserData';
+import type { PlainJson } from '../../models/json';
+import { MessageCountResponse } from '../../models/messageCountResponse';
+import type { BuildContext } from '../requestSupport';
+import { apiPath, withQuery } from '../urls';
+import { objectAnswer, objectListAnswer } from './listAnswer';
+import { getJson, postJson, type ApiResult } from './request';
+
+/** The signed-in shifter's chat rooms, in the backend's order. */
+export function getChats(context?: BuildContext): Promise<ApiResult<ChatListModel[]>> {
+  return getJson({
+    authenticated: true,
+    path: 'rooms/getChats',
+    decode: objectListAnswer(ChatListModel.fromJson),
+    context,
+  });
+}
+
+/** How many chat messages wait unread for `receiverId` (the signed-in shifter). */
+export function getUnreadMessageCount(
+  receiverId: string | undefined,
+): Promise<ApiResult<MessageCountResponse>> {
+  return getJson({
+    authenticated: true,
+    path: withQuery('rooms/getUnreadMessageCount', { receiverId }),
+    decode: objectAnswer(MessageCountResponse.fromJson),
+  });
+}
+
+/**
+ * The shifter's own record, for the picture beside the own messages. Sent with the access token: the
+ * record holds the shifter's personal data. (Kept small so that it can give way to the profile's own
+ * request for this path.)
+ */
+export function fetchOwnRecord(userId: string): Promise<ApiResult<LoggedInUserData>> {
+  return getJson({
+    authenticated: true,
+    path: apiPath`signup/fetch/${userId}`,
+    decode: objectAnswer(LoggedInUserData.fromJson),
+  });
+}
+
+export interface EnsureRoomBody {
+  jobId: PlainJson | undefined;
+  receiverId: PlainJson | undefined;
+  tierType: PlainJson | undefined;
+}
+
+/** Makes sure the job's room exists and answers it; its "id" is the room id. */
+export function ensureRoom(
+  body: EnsureRoomBody,
+  context: BuildContext,
+): Promise<ApiResult<EnsureRoomIdModel>> {
+  return postJson({
+    authenticated: true,
+    path: 'rooms/ensure',
+    // Keys in this order; absent values are sent as null.
+    body: { jobId: body.jobId ?? null, receiverId: body.receiverId ?? null, tierType: body.tierType ?? null },
+    decode: objectAnswer(EnsureRoomIdModel.fromJson),
+    context,
+  });
+}
+
+/** The room's messages, oldest first. */
+export function getMessages(roomId: string, receiverId: string): Promise<ApiResult<ChatHistoryModel[]>> {
+  return getJson({
+    authenticated: true,
+    path: withQuery('messages', { roomId, receiverId }),
+    decode: objectListAnswer(ChatHistoryModel.fromJson),
+  });
+}
+
+/** Marks the room read for `receiverId` (the signed-in shifter); answers the count still unread. */
+export function markMessageAsRead(
+  receiverId: string,
+  roomId: string,
+  context: BuildContext,
+): Promise<ApiResult<MessageCountResponse>> {
+  return postJson({
+    authenticated: true,
+    path: withQuery('rooms/markMessageAsRead', { receiverId, roomId }),
+    // No body value: the JSON text null goes out.
+    body: null,
+    decode: objectAnswer(MessageCountResponse.fromJson),
+    context,
+  });
+}
