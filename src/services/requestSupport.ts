@@ -30,6 +30,29 @@ export function withinTimeLimit(
   });
 }
 
+/**
+ * Runs a request that is abandoned at the time limit: its signal aborts the transfer, the promise
+ * settles as 'timeout', and `wanted()` turns false, so the work calls no callback and shows nothing
+ * after that. The work must never reject.
+ */
+export function abandonedAtTimeLimit(
+  work: (signal: AbortSignal, wanted: () => boolean) => Promise<RequestOutcome>,
+): Promise<RequestOutcome> {
+  const controller = new AbortController();
+  let abandoned = false;
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      abandoned = true;
+      controller.abort();
+      resolve('timeout');
+    }, REQUEST_TIME_LIMIT_MS);
+    void work(controller.signal, () => !abandoned).then((outcome) => {
+      clearTimeout(timer);
+      resolve(abandoned ? 'timeout' : outcome);
+    });
+  });
+}
+
 /** Calls a failure callback; an error of the callback itself is logged, never thrown at the caller. */
 export async function callFailureHandler<T>(
   onFailure: ((failure: T) => void | Promise<void>) | undefined,

@@ -2,7 +2,7 @@
 // pages are. The values live in the run state; `getStripeStatusUtil` refreshes them.
 
 import { Log } from '../core/log';
-import { Webservice } from '../services/webservice';
+import { fetchStripeStatus } from '../services/api/payments';
 import { runState } from './runState';
 
 /** The answer of "stripe-connect". */
@@ -64,16 +64,15 @@ export async function getStripeStatusUtil(): Promise<void> {
   Log.debug(`Before API request: isConnected = ${String(runState.isStripeConnected)}`);
   // An answer that arrives after a logout or another login belongs to another session: drop it.
   const token = runState.currentAccessToken;
-  const applyStatus = (text: string): void => {
+  const applyStatus = (status: StripeModel): void => {
     if (runState.currentAccessToken !== token) return;
-    const status = stripeModelFromJson(text);
     runState.stripeStatus = status;
     runState.stripeRedirectUrl = status.redirectUrl;
     if (status.connected !== undefined) runState.isStripeConnected = status.connected;
     Log.debug(`After API request: isConnected = ${String(runState.isStripeConnected)}`);
   };
   try {
-    await Webservice.getRequest(true, applyStatus, 'stripe-connect');
+    await fetchStripeStatus(applyStatus);
   } catch (error) {
     Log.debug('The Stripe status could not be fetched', error);
   }

@@ -1,20 +1,13 @@
 // The whole sign-up wizard lives in one state object: every step's controllers, flags and lists, and
 // the operations that move between the steps. The screen draws it and calls `redraw` on every change.
 import { createRef, type RefObject } from 'react';
-import {
-  emailVerificationModelFromJson,
-  fetchZipCodeDataFromJson,
-  LicenseDataList,
-  type FetchZipCodeData,
-} from '../../models';
+import { whileBusy } from '../../core/busy';
+import { LicenseDataList, type FetchZipCodeData } from '../../models';
 import type { ScreenContext } from '../../navigation/types';
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/types';
-import { answerMessage, answerObject } from '../../services/answerText';
-import type { RequestOutcome } from '../../services/requestSupport';
-import { resendVerificationEmail } from '../../services/signinRequests';
-import { apiPath } from '../../services/urls';
-import { Webservice } from '../../services/webservice';
+import { resendVerificationEmail, verifyEmail } from '../../services/api/signin';
+import { createAccount, fetchZipcodeData, uploadProfile, validateEmail } from '../../services/api/signup';
 import { hideKeyboard, hideSnackbar, showError, showToast } from '../../utils/messages';
 import { isDateValid } from '../../utils/timeUtils';
 import type { CustomInputState } from '../../widgets/CustomInput';
@@ -25,9 +18,6 @@ export type FieldKey = RefObject<CustomInputState | null>;
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const CODE_EXPIRED_MESSAGE = 'Verification code expired. Please request a new code to proceed.';
 export const PLACEHOLDER_IMAGE = 'assets/images/img_placeholder.jpg';
-
-/** The anonymous sign-up POSTs send this header set only (so no "deviceToken"). */
-const JSON_HEADER = { 'Content-Type': 'application/json' } as const;
 
 export type PickPurpose = 'profile' | 'certificate' | 'governmentCertificate';
 
@@ -46,19 +36,6 @@ export interface GovIdUploadEntry {
 export interface SignupHost {
   context: ScreenContext;
   redraw(): void;
-}
-
-/** The text a failure callback hands over, or the fallback. */
-export function failureText(failure: unknown): string {
-  return typeof failure === 'string' && failure !== '' ? failure : SOMETHING_WENT_WRONG;
-}
-
-/** The first entry of "errors" of a refused lookup's answer text, or the fallback. */
-export function firstError(failure: unknown): string {
-  if (typeof failure !== 'string') return SOMETHING_WENT_WRONG;
-  const errors = answerObject(failure)?.errors;
-  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
-  return typeof first === 'string' && first !== '' ? first : SOMETHING_WENT_WRONG;
 }
 
 /** The local date 18 years before `today` (29 February becomes 1 March in a year without it). */
@@ -240,35 +217,39 @@ export class SignupState {
     return results.every((failed) => !failed);
   }
 
+  // Busy flags, each ended by `whileBusy` whatever the request's outcome.
+  readonly setSubmitting = (busy: boolean): void => this.setState(() => (this.isSubmitting = busy));
+  readonly setLoading = (busy: boolean): void => this.setState(() => (this.isLoading = busy));
+  readonly setCheckingAddress = (busy: boolean): void =>
+    this.setState(() => (this.isCheckingAddress = busy));
+  readonly setUploadingProfile = (busy: boolean): void =>
+    this.setState(() => (this.isUploadingProfile = busy));
+
   /** The main button of the current step. */
   handleSignup(uploadCertificateData: (state: SignupState) => Promise<void>): void {
     hideKeyboard(this.context);
     switch (this.currentStep) {
       case 0:
         if (!this.isValid()) return;
-        this.setState(() => (this.isSubmitting = true));
-        void this.validateEmail();
+        void whileBusy(this.setSubmitting, () => this.validateEmail());
         return;
       case 1:
         if (!this.isValid()) return;
         this.setState(() => {
           this.passwordObscured = true;
           this.confirmPasswordObscured = true;
-          this.isSubmitting = true;
         });
-        void this.signupApi();
+        void whileBusy(this.setSubmitting, () => this.signupApi());
         return;
       case 3:
         if (!this.isValid()) return;
-        this.setState(() => (this.isCheckingAddress = true));
-        void this.step3Action();
+        void whileBusy(this.setCheckingAddress, () => this.step3Action());
         return;
       case 4:
         this.setState(() => (this.currentStep = 5));
         return;
       case 5:
-        this.setState(() => (this.isLoading = true));
-        void uploadCertificateData(this);
+        void whileBusy(this.setLoading, () => uploadCertificateData(this));
         return;
       default:
         return;
@@ -294,73 +275,31 @@ export class SignupState {
     });
   }
 
+  /** Step 0: a free address leads to step 1; one with an account shows the account-exists state. */
   async validateEmail(): Promise<void> {
-    const taken = () => {
+    const result = await validateEmail(this.emailText());
+    if (result.ok && result.value === 'available') {
+      this.setState(() => (this.currentStep = 1));
+    } else if (result.ok) {
       hideKeyboard(this.context);
       hideSnackbar(this.context);
-      this.setState(() => {
-        this.isSubmitting = false;
-        this.emailTaken = true;
-      });
-    };
-    let outcome: RequestOutcome;
-    try {
-      outcome = await Webservice.getRequest(
-        false,
-        () =>
-          this.setState(() => {
-            this.currentStep = 1;
-            this.isSubmitting = false;
-          }),
-        apiPath`signup/validateEmail/${this.emailText()}`,
-        { onFailure: taken },
-      );
-    } catch {
-      outcome = 'failure';
-      taken();
+      this.setState(() => (this.emailTaken = true));
+    } else if (result.message !== null) {
+      showError(this.context, result.message);
     }
-    // Offline, a status no callback takes, or the time limit: the step can be tried again.
-    if (outcome !== 'success' && outcome !== 'failure') this.setState(() => (this.isSubmitting = false));
   }
 
   async signupApi(): Promise<void> {
-    const body = {
+    const account = {
       email: this.emailText(),
       firstname: this.firstNameController.text.trim(),
       lastname: this.lastNameController.text.trim(),
       password: this.passwordController.text.trim(),
     };
-    const outcome = await Webservice.postRequest(
-      false,
-      () => {
-        hideKeyboard(this.context);
-        this.setState(() => {
-          this.currentStep = 2;
-          this.isSubmitting = false;
-          this.isLoading = false;
-        });
-      },
-      'app/signup/user',
-      {
-        context: this.context,
-        body,
-        header: { ...JSON_HEADER },
-        onFailure: (failure) => {
-          hideKeyboard(this.context);
-          this.setState(() => {
-            this.isSubmitting = false;
-            this.isLoading = false;
-          });
-          showError(this.context, failureText(failure));
-        },
-      },
-    );
-    if (outcome !== 'success' && outcome !== 'failure') {
-      this.setState(() => {
-        this.isSubmitting = false;
-        this.isLoading = false;
-      });
-    }
+    const result = await createAccount(account, this.context);
+    hideKeyboard(this.context);
+    if (result.ok) this.setState(() => (this.currentStep = 2));
+    else if (result.message !== null) showError(this.context, result.message);
   }
 
   /** Runs on every change of the password field. */
@@ -383,58 +322,35 @@ export class SignupState {
   }
 
   async _onVerify(code: string): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const outcome = await Webservice.postRequest(
-      false,
-      (text) => {
-        hideKeyboard(this.context);
-        const answer = emailVerificationModelFromJson(text);
-        if (typeof answer.message === 'string') void showToast(answer.message);
-        this.setState(() => {
-          this.isLoading = false;
-          this.currentStep = 3;
-        });
-      },
-      'app/signup/verifyEmail',
-      {
-        context: this.context,
-        body: { email: this.emailText(), verificationCode: code },
-        header: { ...JSON_HEADER },
-        onFailure: (failure) => {
-          hideKeyboard(this.context);
-          this.setState(() => {
-            this.isLoading = false;
-            this.codeController.clear();
-            if (failure === CODE_EXPIRED_MESSAGE) this.codeNotExpired = false;
-          });
-          showError(this.context, failureText(failure));
-        },
-      },
+    const result = await whileBusy(this.setLoading, () =>
+      verifyEmail({ email: this.emailText(), verificationCode: code }, this.context),
     );
-    if (outcome !== 'success' && outcome !== 'failure') {
-      this.setState(() => {
-        this.isLoading = false;
-        this.codeController.clear();
-      });
+    hideKeyboard(this.context);
+    if (result.ok) {
+      const message = result.value.message;
+      if (typeof message === 'string') void showToast(message);
+      this.setState(() => (this.currentStep = 3));
+      return;
     }
+    this.setState(() => {
+      this.codeController.clear();
+      if (result.message === CODE_EXPIRED_MESSAGE) this.codeNotExpired = false;
+    });
+    if (result.message !== null) showError(this.context, result.message);
   }
 
   async resendEmailVerification(): Promise<void> {
-    await resendVerificationEmail(this.emailText(), this.context, {
-      onSuccess: (text) => {
-        hideKeyboard(this.context);
-        this.setState(() => {
-          this.codeController.clear();
-          this.codeNotExpired = true;
-        });
-        const message = answerMessage(text);
-        if (message !== undefined) void showToast(message);
-      },
-      onFailure: (failure) => {
-        hideKeyboard(this.context);
-        showError(this.context, failureText(failure));
-      },
-    });
+    const result = await resendVerificationEmail(this.emailText(), this.context);
+    hideKeyboard(this.context);
+    if (result.ok) {
+      this.setState(() => {
+        this.codeController.clear();
+        this.codeNotExpired = true;
+      });
+      if (result.value !== undefined) void showToast(result.value);
+    } else if (result.message !== null) {
+      showError(this.context, result.message);
+    }
   }
 
   // ---- step 3 -----------------------------------------------------------------------------------
@@ -447,12 +363,12 @@ export class SignupState {
   /** Opens the "Tap To Select" dialog; the screen supplies it. */
   openAddressDialog: (answer: FetchZipCodeData) => void = () => undefined;
 
+  /** Step 3's "Next", within `isCheckingAddress`: the ZIP lookup first, then the upload. */
   private async step3Action(): Promise<void> {
     if (!this.zipChecked) {
       await this.getAddFromZipCode();
       return;
     }
-    this.setState(() => (this.isUploadingProfile = true));
     if (this.profileImage === null) {
       try {
         const bytes = await this.loadImage(PLACEHOLDER_IMAGE);
@@ -469,48 +385,32 @@ export class SignupState {
         });
       } catch {
         showError(this.context, SOMETHING_WENT_WRONG);
-        this.setState(() => {
-          this.isCheckingAddress = false;
-          this.isUploadingProfile = false;
-        });
         return;
       }
     }
-    await this.uploadBasicDetails();
+    await whileBusy(this.setUploadingProfile, () => this.uploadBasicDetails());
   }
 
   async getAddFromZipCode(): Promise<void> {
     const zip = this.zipController.text.trim();
-    const refused = (failure: unknown) => {
-      this.setState(() => (this.isCheckingAddress = false));
+    const result = await fetchZipcodeData(zip, this.context);
+    if (!result.ok) {
       hideKeyboard(this.context);
-      showError(this.context, firstError(failure));
-    };
-    let outcome: RequestOutcome;
-    try {
-      outcome = await Webservice.getRequest(
-        false,
-        (text) => {
-          this.setState(() => {
-            this.isCheckingAddress = false;
-            this.zipChecked = true;
-          });
-          // A text that is no ZIP record throws here, and the failure callback takes it.
-          const answer = fetchZipCodeDataFromJson(text);
-          if (answer.zipCode !== zip) return;
-          const sameCity =
-            (answer.city ?? '').toLowerCase() === this.cityController.text.trim().toLowerCase();
-          if (answer.state === this.selectedState && sameCity) return;
-          this.openAddressDialog(answer);
-        },
-        apiPath`signup/fetchZipcodeData/${zip}`,
-        { context: this.context, onFailure: refused },
-      );
-    } catch (error) {
-      outcome = 'failure';
-      refused(error);
+      if (result.message !== null) showError(this.context, result.message);
+      return;
     }
-    if (outcome !== 'success' && outcome !== 'failure') this.setState(() => (this.isCheckingAddress = false));
+    this.setState(() => (this.zipChecked = true));
+    const answer = result.value;
+    // An answer that is no ZIP record: the address counts as checked as entered.
+    if (answer === undefined) {
+      hideKeyboard(this.context);
+      showError(this.context, SOMETHING_WENT_WRONG);
+      return;
+    }
+    if (answer.zipCode !== zip) return;
+    const sameCity = (answer.city ?? '').toLowerCase() === this.cityController.text.trim().toLowerCase();
+    if (answer.state === this.selectedState && sameCity) return;
+    this.openAddressDialog(answer);
   }
 
   /** "Use corrected address" of the "Tap To Select" dialog. */
@@ -523,14 +423,8 @@ export class SignupState {
   }
 
   async uploadBasicDetails(): Promise<void> {
-    this.setState(() => (this.isUploadingProfile = true));
     const birthDate = this.dateOfBirthController.text.trim();
     if (birthDate === '' || !isDateValid(birthDate)) {
-      // Both flags end here, or step 4's button would keep spinning later.
-      this.setState(() => {
-        this.isCheckingAddress = false;
-        this.isUploadingProfile = false;
-      });
       showError(this.context, 'Please Enter Your Date of Birth (MM/DD/YYYY)');
       return;
     }
@@ -544,28 +438,10 @@ export class SignupState {
       dateOfBirth: birthDate,
     };
     const image = this.isDefaultImage ? this.defaultImageBytes : this.profileImage;
-    const outcome = await Webservice.uploadProfileImage(
-      body,
-      this.context,
-      () =>
-        this.setState(() => {
-          this.isUploadingProfile = false;
-          this.isCheckingAddress = false;
-        }),
-      () =>
-        this.setState(() => {
-          this.isUploadingProfile = false;
-          this.isCheckingAddress = false;
-          this.currentStep = 4;
-        }),
-      image,
-    );
-    if (outcome !== 'success' && outcome !== 'failure') {
-      this.setState(() => {
-        this.isUploadingProfile = false;
-        this.isCheckingAddress = false;
-      });
-    }
+    const result = await uploadProfile(body, image, this.context);
+    // A failure has been shown by the upload itself; only a time-out is left to say.
+    if (result.ok) this.setState(() => (this.currentStep = 4));
+    else if (result.message !== null) showError(this.context, result.message);
   }
 
   // ---- pictures ---------------------------------------------------------------------------------

@@ -1,15 +1,23 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { NavigatorState, ScreenContext, SnackBarSpec } from '../../navigation/types';
-import { fakePlatform, resetFakePlatform } from '../../platform/fake';
-import { Webservice } from '../../services/webservice';
+import { whileBusy } from '../../core/busy';
+import { fakePlatform } from '../../platform/fake';
+import { endBackendTest, startBackendTest, type FetchDouble } from '../../services/testDoubles';
 import { toastStore } from '../../widgets/ToastHost';
 import { eighteenYearsBefore, SignupState, uniqueFileName } from './signupState';
 import { rateRange, submissionBody, uploadCertificateData } from './submitSignup';
 
-const upload = vi.spyOn(Webservice, 'uploadCertificateFiles');
-const toast = vi.spyOn(toastStore, 'show');
+let backend: FetchDouble;
+let toast: MockInstance<typeof toastStore.show>;
 let snackBars: string[] = [];
+
+/** The step 5 uploads the backend received, as their forms. */
+function uploads(): FormData[] {
+  return backend.requests
+    .filter((r) => r.url.endsWith('/app/signup/userSpecialization'))
+    .map((r) => r.body as FormData);
+}
 
 function newState(): SignupState {
   const context: ScreenContext = {
@@ -68,23 +76,17 @@ async function completeState(): Promise<SignupState> {
 async function submit(state: SignupState): Promise<string | undefined> {
   snackBars = [];
   toast.mockClear();
-  state.isLoading = true;
-  await uploadCertificateData(state);
+  await whileBusy(state.setLoading, () => uploadCertificateData(state));
   expect(state.isLoading).toBe(false);
   return toast.mock.calls.at(-1)?.[0] ?? snackBars.at(-1);
 }
 
-beforeEach(() => {
-  resetFakePlatform();
-  upload.mockImplementation(async (_body, _certificates, _ctx, _govId, _onFailure, onSuccess) => {
-    await onSuccess({ status: 200, headers: new Headers(), body: '{}' });
-    return 'success';
-  });
+beforeEach(async () => {
+  backend = await startBackendTest();
+  toast = vi.spyOn(toastStore, 'show');
 });
 
-afterEach(() => {
-  upload.mockReset();
-});
+afterEach(endBackendTest);
 
 describe('step 5 submission checks', () => {
   it.each<[string, (state: SignupState) => void, string]>([
@@ -113,7 +115,7 @@ describe('step 5 submission checks', () => {
     const state = await completeState();
     spoil(state);
     expect(await submit(state)).toBe(message);
-    expect(upload).not.toHaveBeenCalled();
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('moves a complete form into the list once, even when a later check stops', async () => {
@@ -138,10 +140,13 @@ describe('step 5 submission checks', () => {
     // The dialog's field was emptied by tapping the tile again.
     state.govIdExpiryController.clear();
     await submit(state);
-    const [body, , , govIdFile] = upload.mock.calls[0]!;
-    expect(govIdFile?.name).toBe('id.jpg');
+    const [form] = uploads();
+    expect((form!.get('govIdFile') as File).name).toMatch(/^\d+\.jpg$/);
+    expect(form!.getAll('certificates').map((file) => (file as File).name)).toEqual(['bls.jpg']);
+    const body = JSON.parse(form!.get('body') as string) as Record<string, unknown>;
     expect(body.govIdExpiry).toBe('03/05/2030');
     expect(body.govIdState).toBe('Massachusetts');
+    expect(await (form!.get('govIdFile') as File).bytes()).toEqual(new Uint8Array([1]));
   });
 
   it('after a success, "Next" shows the closing dialog again and sends nothing', async () => {
@@ -151,17 +156,14 @@ describe('step 5 submission checks', () => {
     await submit(state);
     expect(state.showLicenseForm).toBe(false);
     await submit(state);
-    expect(upload).toHaveBeenCalledTimes(1);
+    expect(uploads()).toHaveLength(1);
     expect(dialogs).toHaveBeenCalledTimes(2);
   });
 
   it('keeps every entry after a failed upload so it can be sent again', async () => {
     const state = await completeState();
-    upload.mockImplementationOnce(async (_b, _c, _ctx, _g, onFailure) => {
-      await onFailure(new (await import('../../services/uploads')).UploadError('Server down'));
-      return 'failure';
-    });
-    await submit(state);
+    backend.answer({ status: 500, body: '{"message":"Server down"}' });
+    expect(await submit(state)).toBe('Server down');
     expect(state.submitted).toBe(false);
     expect(state.licenseData).toHaveLength(1);
     expect(state.certificateUploads).toHaveLength(1);
@@ -169,7 +171,7 @@ describe('step 5 submission checks', () => {
     expect(await submit(state)).toBe('Please complete license info or remove it');
     state.showLicenseForm = false;
     await submit(state);
-    expect(upload).toHaveBeenCalledTimes(2);
+    expect(uploads()).toHaveLength(2);
   });
 
   it('writes the body keys in order, with the lower-cased address and the licence spellings', async () => {

@@ -1,6 +1,6 @@
 // The final checks and the one upload of step 5.
 import type { PickedFile } from '../../platform/types';
-import { Webservice } from '../../services/webservice';
+import { uploadSpecialization } from '../../services/api/signup';
 import type { CertificateUpload } from '../../services/uploads';
 import { hideKeyboard, showError, showToast } from '../../utils/messages';
 import { isDateValid } from '../../utils/timeUtils';
@@ -68,18 +68,16 @@ function failedCheck(state: SignupState): { message: string; toast: boolean } | 
   return undefined;
 }
 
-/** Step 5's "Next", started with `isLoading` set. */
+/** Step 5's "Next", run within `isLoading`. */
 export async function uploadCertificateData(state: SignupState): Promise<void> {
   const ctx = state.context;
   if (state.submitted) {
     // Everything was accepted already: sending it again would duplicate the documents.
-    state.setState(() => (state.isLoading = false));
     state.showNewDialog();
     return;
   }
   const failed = failedCheck(state);
   if (failed) {
-    state.setState(() => (state.isLoading = false));
     if (failed.toast) void showToast(failed.message);
     else showError(ctx, failed.message);
     return;
@@ -92,19 +90,18 @@ export async function uploadCertificateData(state: SignupState): Promise<void> {
   // The government ID of the last row still listed; a picture whose row was deleted is never sent.
   const lastGovId = state.govIdUploads.at(-1);
   const govIdFile: PickedFile | null = lastGovId ? (state.pickedFiles.get(lastGovId.file) ?? null) : null;
-  const ended = () => {
-    hideKeyboard(ctx);
-    state.setState(() => (state.isLoading = false));
-  };
-  const outcome = await Webservice.uploadCertificateFiles(body, certificates, ctx, govIdFile, ended, () => {
-    state.submitted = true;
-    void showToast('Certificate uploaded successfully');
-    state.showNewDialog();
-    state.setState(() => {
-      state.isLoading = false;
-      state.emptyLicenseForm();
-      state.showLicenseForm = false;
-    });
+  const result = await uploadSpecialization(body, certificates, govIdFile, ctx);
+  hideKeyboard(ctx);
+  if (!result.ok) {
+    // A failure has been shown by the upload itself; only a time-out is left to say.
+    if (result.message !== null) showError(ctx, result.message);
+    return;
+  }
+  state.submitted = true;
+  void showToast('Certificate uploaded successfully');
+  state.showNewDialog();
+  state.setState(() => {
+    state.emptyLicenseForm();
+    state.showLicenseForm = false;
   });
-  if (outcome !== 'success' && outcome !== 'failure') ended();
 }
