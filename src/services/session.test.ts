@@ -37,19 +37,22 @@ describe('notification reconciliation after a login', () => {
     [false, true, false],
     [true, false, false],
     [false, false, false],
-  ])('answer %s, permission granted %s: posts %s and stores it once accepted', async (fromAnswer, granted, posted) => {
-    runState.currentAccessToken = 'tok-1';
-    const shown = vi.spyOn(toastStore, 'show');
-    reconcileNotification(fakeScreenContext(), fromAnswer, granted);
-    await vi.waitFor(() => expect(shown).toHaveBeenCalled());
-    expect(backend.requests).toHaveLength(1);
-    const [sent] = backend.requests;
-    expect(sent!.url).toBe(`${TEST_BASE_URL}signup/updateNotification`);
-    expect(sent!.headers.authorization).toBe('Bearer tok-1');
-    expect(JSON.parse(backend.bodyText(sent!))).toEqual({ isNotification: posted });
-    expect(await PreferencesHelper.getBool('isNotification')).toBe(posted);
-    expect(shown).toHaveBeenCalledWith('Updated Successfully');
-  });
+  ])(
+    'answer %s, permission granted %s: posts %s and stores it once accepted',
+    async (fromAnswer, granted, posted) => {
+      runState.currentAccessToken = 'tok-1';
+      const shown = vi.spyOn(toastStore, 'show');
+      reconcileNotification(fakeScreenContext(), fromAnswer, granted);
+      await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+      expect(backend.requests).toHaveLength(1);
+      const [sent] = backend.requests;
+      expect(sent!.url).toBe(`${TEST_BASE_URL}signup/updateNotification`);
+      expect(sent!.headers.authorization).toBe('Bearer tok-1');
+      expect(JSON.parse(backend.bodyText(sent!))).toEqual({ isNotification: posted });
+      expect(await PreferencesHelper.getBool('isNotification')).toBe(posted);
+      expect(shown).toHaveBeenCalledWith('Updated Successfully');
+    },
+  );
 
   it('a refused update shows its message and keeps the preference', async () => {
     await PreferencesHelper.setBool('isNotification', true);

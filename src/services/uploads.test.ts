@@ -210,7 +210,12 @@ describe('outcomes', () => {
       'Something went wrong',
       502,
     ],
-    ['a refused connection', { error: new TypeError('Failed to fetch') }, 'No internet connection', undefined],
+    [
+      'a refused connection',
+      { error: new TypeError('Failed to fetch') },
+      'No internet connection',
+      undefined,
+    ],
     ['a broken transfer', { error: new Error('socket hang up') }, 'Something went wrong', undefined],
   ])(
     '%s shows the error snack bar, then calls onFailure with the failure',

@@ -220,8 +220,7 @@ export class SignupState {
   // Busy flags, each ended by `whileBusy` whatever the request's outcome.
   readonly setSubmitting = (busy: boolean): void => this.setState(() => (this.isSubmitting = busy));
   readonly setLoading = (busy: boolean): void => this.setState(() => (this.isLoading = busy));
-  readonly setCheckingAddress = (busy: boolean): void =>
-    this.setState(() => (this.isCheckingAddress = busy));
+  readonly setCheckingAddress = (busy: boolean): void => this.setState(() => (this.isCheckingAddress = busy));
   readonly setUploadingProfile = (busy: boolean): void =>
     this.setState(() => (this.isUploadingProfile = busy));
 
