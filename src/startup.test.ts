@@ -22,10 +22,6 @@ async function freshRun() {
   };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await new Promise((done) => setTimeout(done, 0));
-}
-
 const storedUser = JSON.stringify({ id: '42', email: 'jane.doe@example.com', firstname: 'Jane' });
 
 beforeEach(() => {
@@ -97,15 +93,17 @@ describe('start-up', () => {
     const run = await freshRun();
     run.fakePlatform.notificationPermission.answer = 'granted';
     await run.startUp();
-    await settle();
+    // The answer is recorded once the user has given it: wait for that write.
+    await vi.waitFor(async () =>
+      expect(await run.PreferencesHelper.getBool('isSettingNotification')).toBe(true),
+    );
     expect(run.fakePlatform.notificationPermission.requestCount).toBe(1);
-    expect(await run.PreferencesHelper.getBool('isSettingNotification')).toBe(true);
   });
 
   it('stores "isSettingNotification" false while the permission stays undecided', async () => {
     const run = await freshRun();
     await run.startUp();
-    await settle();
+    expect(run.fakePlatform.notificationPermission.requestCount).toBe(1);
     expect(await run.PreferencesHelper.getBool('isSettingNotification')).toBe(false);
   });
 
@@ -113,7 +111,6 @@ describe('start-up', () => {
     const run = await freshRun();
     run.fakePlatform.notificationPermission.set('granted');
     await run.startUp();
-    await settle();
     expect(run.fakePlatform.notificationPermission.requestCount).toBe(0);
     expect(await run.PreferencesHelper.getBool('isSettingNotification')).toBe(true);
   });
@@ -125,7 +122,7 @@ describe('start-up', () => {
     first.AppStorages.setLoginProfileModel(first.loggedInUserFromJson(storedUser));
     first.AppStorages.setAccessToken('token-of-the-earlier-run');
     first.AppStorages.setAppLogin();
-    await settle();
+    // Closing waits for the box's pending writes.
     await first.HiveStorage.current()?.close();
     const keptSecrets = new Map(first.fakePlatform.secureStorage.values);
 
@@ -174,8 +171,8 @@ describe('push messages in the foreground', () => {
     run.fakePlatform.pushMessaging.emit({ data: {}, notification: { title: 'T1', body: 'B1' } });
     run.fakePlatform.pushMessaging.emit({ data: {}, notification: { title: 'T2', body: 'B2' } });
     run.fakePlatform.pushMessaging.emit({ data: { extra: 'only data' } });
-    await settle();
     const shown = run.fakePlatform.localNotifications.shown;
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
     expect(shown.map((n) => [n.title, n.body, n.details.channelId])).toEqual([
       ['T1', 'B1', 'high_importance_channel'],
       ['T2', 'B2', 'high_importance_channel'],

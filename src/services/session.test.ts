@@ -28,8 +28,6 @@ afterEach(() => {
   navigatorKey.currentState = null;
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('notification reconciliation after a login', () => {
   it.each([
     [undefined, true, true],
@@ -65,7 +63,6 @@ describe('notification reconciliation after a login', () => {
 
   it('answer true with the permission granted: no request, the preference becomes true', async () => {
     reconcileNotification(fakeScreenContext(), true, true);
-    await settle();
     expect(backend.requests).toHaveLength(0);
     expect(await PreferencesHelper.getBool('isNotification')).toBe(true);
   });

@@ -29,7 +29,8 @@ export async function validateEmail(email: string): Promise<ApiResult<EmailAvail
   const result = await getJson<EmailAvailability>({
     authenticated: false,
     path: () => apiPath`signup/validateEmail/${email}`,
-    decode: () => 'available',
+    // The body of a 200 answer is not read.
+    decode: fromAnswerText(() => 'available'),
   });
   if (!result.ok && result.answer !== undefined) return { ok: true, outcome: 'success', value: 'taken' };
   return result;
