@@ -4,6 +4,7 @@ import type { FetchZipCodeData } from '../../models';
 import { AppColors } from '../../widgets/colors';
 import { DialogSurface } from '../../widgets/DialogSurface';
 import type { SignupState } from './signupState';
+import { applyCorrectedAddress } from './personalDataStep';
 
 const cardSx = {
   flex: 1,
@@ -32,7 +33,7 @@ const detailsSx = { fontSize: 14, whiteSpace: 'pre-line' } as const;
 
 function AddressDialog({ state, answer }: { state: SignupState; answer: FetchZipCodeData }) {
   const { navigator } = state.context;
-  const typed = `ZipCode: ${state.zipController.text} \nCity: ${state.cityController.text} \nState: ${state.selectedState}`;
+  const typed = `ZipCode: ${state.zip.controller.text} \nCity: ${state.city.controller.text} \nState: ${state.selectedState}`;
   const corrected = `ZipCode: ${answer.zipCode ?? ''}\nCity: ${answer.city ?? ''} \nState: ${answer.state ?? ''}`;
   return (
     <DialogSurface labelledBy="tap-to-select-title" sx={{ borderRadius: '18px', p: '8px' }}>
@@ -57,7 +58,7 @@ function AddressDialog({ state, answer }: { state: SignupState; answer: FetchZip
         <ButtonBase
           sx={cardSx}
           onClick={() => {
-            state.useCorrectedAddress(answer);
+            applyCorrectedAddress(state, answer);
             navigator.pop();
           }}
         >

@@ -108,7 +108,7 @@ function LicenseSection({ state }: { state: SignupState }) {
       firstDate: new Date(1900, 0, 1),
       lastDate: new Date(2100, 0, 1),
     });
-    if (picked) state.setState(() => (state.licenseExpiryController.text = format(picked, 'MM/dd/yyyy')));
+    if (picked) state.setState(() => (state.licenseExpiry.controller.text = format(picked, 'MM/dd/yyyy')));
   };
   const addMore = () => {
     state.commitLicenseForm();
@@ -167,19 +167,19 @@ function LicenseSection({ state }: { state: SignupState }) {
             sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '6px', alignItems: 'start' }}
           >
             <CustomInput
-              controller={state.licenseNumberController}
-              ref={bindField(state.licenseNumberKey)}
+              controller={state.licenseNumber.controller}
+              ref={bindField(state.licenseNumber.key)}
               labelText="License Number"
               borderColor={AppColors.grey}
               isOptional
               inputFormat={licenseNumberFormat}
-              focusNode={state.licenseNumberFocus}
-              focusNext={state.licenseExpiryFocus}
+              focusNode={state.licenseNumber.focus}
+              focusNext={state.licenseExpiry.focus}
               onChange={() => state.setState()}
             />
             <CustomInput
-              controller={state.licenseExpiryController}
-              ref={bindField(state.licenseExpiryKey)}
+              controller={state.licenseExpiry.controller}
+              ref={bindField(state.licenseExpiry.key)}
               labelText="Expires"
               borderColor={AppColors.grey}
               isOptional
@@ -187,8 +187,8 @@ function LicenseSection({ state }: { state: SignupState }) {
               inputFormat={dateFormat}
               textInputAction="done"
               validateTypes={ValidateTypes.expiry}
-              focusNode={state.licenseExpiryFocus}
-              focusNext={state.licenseExpiryFocus}
+              focusNode={state.licenseExpiry.focus}
+              focusNext={state.licenseExpiry.focus}
               onChange={() => state.setState()}
               suffixIcon={
                 <IconButton
@@ -258,7 +258,7 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
             }}
           >
             <CustomInput
-              controller={state.customRateController}
+              controller={state.customRate.controller}
               labelText="Custom hourly rate"
               borderColor="transparent"
               textInputType="numberDecimal"
@@ -283,18 +283,18 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
         onTap={() => {
           state.setState(() => {
             state.govIdState = '';
-            state.govIdExpiryController.clear();
+            state.govIdExpiry.controller.clear();
           });
           void uploadDirectionsForGovLicense(state);
         }}
       />
-      {state.govIdFiles.map((entry, i) => (
+      {state.govIds.map((document, i) => (
         <DocumentRow
-          key={`${entry.file}-${i}`}
+          key={`${document.picked.path}-${i}`}
           label={`government ID ${i + 1}`}
-          file={entry.file}
-          title={` <${state.govIdStates[i] ?? ''}> ID Uploaded`}
-          expiry={state.govIdExpiries[i] ?? ''}
+          file={document.picked.path}
+          title={` <${document.state}> ID Uploaded`}
+          expiry={document.expiry}
           onDelete={() => state.removeGovId(i)}
         />
       ))}
@@ -303,18 +303,18 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
         onTap={() => {
           state.setState(() => {
             state.certificateType = '';
-            state.certificateExpiryController.clear();
+            state.certificateExpiry.controller.clear();
           });
           openCertificateDialog(state);
         }}
       />
-      {state.certificateFiles.map((entry, i) => (
+      {state.certificates.map((document, i) => (
         <DocumentRow
-          key={`${entry.file}-${i}`}
+          key={`${document.picked.path}-${i}`}
           label={`certificate ${i + 1}`}
-          file={entry.file}
-          title={` ${state.certificateTypes[i] ?? ''}`}
-          expiry={state.certificateExpiries[i] ?? ''}
+          file={document.picked.path}
+          title={` ${document.type}`}
+          expiry={document.expiry}
           onDelete={() => state.removeCertificate(i)}
         />
       ))}

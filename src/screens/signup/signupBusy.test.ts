@@ -12,7 +12,6 @@ import {
 } from '../../services/testDoubles';
 import { toastStore } from '../../widgets/ToastHost';
 import { SignupState } from './signupState';
-import { uploadCertificateData } from './submitSignup';
 
 const NO_INTERNET = 'No internet connection';
 const NO_ANSWER = 'The server did not answer. Please try again.';
@@ -53,12 +52,12 @@ function newState(step: number): SignupState {
   state.showNewDialog = () => undefined;
   state.openAddressDialog = () => undefined;
   state.currentStep = step;
-  state.emailController.text = 'new@example.com';
-  state.mobileController.text = '6175550100';
-  state.cityController.text = 'Boston';
-  state.zipController.text = '02115';
+  state.email.controller.text = 'new@example.com';
+  state.mobile.controller.text = '6175550100';
+  state.city.controller.text = 'Boston';
+  state.zip.controller.text = '02115';
   state.selectedState = 'Massachusetts';
-  state.dateOfBirthController.text = '01/02/1990';
+  state.dateOfBirth.controller.text = '01/02/1990';
   state.profileImage = {
     path: 'blob:x/1',
     name: 'me.png',
@@ -73,10 +72,10 @@ async function readyForStep5(state: SignupState): Promise<void> {
   state.selectedRate = '30-40';
   state.selectedExperience = '1 to 3 years';
   state.showLicenseForm = false;
-  state.govIdExpiryController.text = '03/05/2030';
+  state.govIdExpiry.controller.text = '03/05/2030';
   fakePlatform.imagePicker.addFile('id.jpg', 'image/jpeg', new Uint8Array([1]));
   await state.performImagePickingOperation(false, 'governmentCertificate');
-  state.certificateExpiryController.text = '03/05/2030';
+  state.certificateExpiry.controller.text = '03/05/2030';
   fakePlatform.imagePicker.addFile('bls.jpg', 'image/jpeg', new Uint8Array([2]));
   await state.performImagePickingOperation(false, 'certificate');
 }
@@ -91,7 +90,7 @@ async function pressNext(state: SignupState, ending: Ending, path: string): Prom
     vi.useFakeTimers();
     backend.answer({ delayMs: 90_000 });
   } else backend.answer(ending);
-  state.handleSignup(uploadCertificateData);
+  state.handleSignup();
   expect(busy(state)).toBe(true);
   if (ending === 'timeout') {
     await vi.advanceTimersByTimeAsync(60_000);

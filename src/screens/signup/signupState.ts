@@ -1,35 +1,44 @@
-// The whole sign-up wizard lives in one state object: every step's controllers, flags and lists, and
-// the operations that move between the steps. The screen draws it and calls `redraw` on every change.
+// The whole sign-up wizard lives in one state object: every step's fields, flags and lists, the frame's
+// validation and main button, the pictures and the licences. Each step's requests sit with their step
+// (accountSteps, personalDataStep, submitSignup). The screen draws the state and redraws on every change.
 import { createRef, type RefObject } from 'react';
 import { whileBusy } from '../../core/busy';
 import { LicenseDataList, type FetchZipCodeData } from '../../models';
 import type { ScreenContext } from '../../navigation/types';
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/types';
-import { resendVerificationEmail, verifyEmail } from '../../services/api/signin';
-import { createAccount, fetchZipcodeData, uploadProfile, validateEmail } from '../../services/api/signup';
-import { hideKeyboard, hideSnackbar, showError, showToast } from '../../utils/messages';
-import { isDateValid } from '../../utils/timeUtils';
+import { hideKeyboard, hideSnackbar, showError } from '../../utils/messages';
+import { signupApi, validateEmail } from './accountSteps';
+import { step3Action } from './personalDataStep';
+import { uploadCertificateData } from './submitSignup';
 import type { CustomInputState } from '../../widgets/CustomInput';
 import { FocusNode, TextController } from '../../widgets/textEditing';
 
 export type FieldKey = RefObject<CustomInputState | null>;
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
-export const CODE_EXPIRED_MESSAGE = 'Verification code expired. Please request a new code to proceed.';
-export const PLACEHOLDER_IMAGE = 'assets/images/img_placeholder.jpg';
+/** One input of the wizard: its text, the handle through which it validates itself, and its focus. */
+export class FormField {
+  readonly controller = new TextController();
+  readonly key: FieldKey = createRef();
+  readonly focus = new FocusNode();
+}
 
 export type PickPurpose = 'profile' | 'certificate' | 'governmentCertificate';
 
-export interface CertificateUploadEntry {
-  fileType: string;
-  file: string;
-  filename: string;
+/** A certificate listed on step 5: the picked picture with the type and expiry typed for it. */
+export interface CertificateDocument {
+  readonly picked: PickedFile;
+  readonly type: string;
+  readonly expiry: string;
+  /** The name its file part is sent under, unique within the wizard. */
+  readonly filename: string;
 }
 
-export interface GovIdUploadEntry {
-  fileType: string;
-  file: string;
+/** A government ID listed on step 5: the picked picture with its state and expiry. */
+export interface GovIdDocument {
+  readonly picked: PickedFile;
+  readonly state: string;
+  readonly expiry: string;
 }
 
 /** Where the wizard's operations show things; the screen supplies it. */
@@ -64,21 +73,12 @@ export class SignupState {
   isUploadingProfile = false;
 
   // Steps 0 to 2
-  readonly firstNameController = new TextController();
-  readonly lastNameController = new TextController();
-  readonly emailController = new TextController();
-  readonly passwordController = new TextController();
-  readonly confirmPasswordController = new TextController();
-  readonly codeController = new TextController();
-  readonly firstNameKey: FieldKey = createRef();
-  readonly lastNameKey: FieldKey = createRef();
-  readonly emailKey: FieldKey = createRef();
-  readonly passwordKey: FieldKey = createRef();
-  readonly confirmPasswordKey: FieldKey = createRef();
-  readonly firstNameFocus = new FocusNode();
-  readonly lastNameFocus = new FocusNode();
-  readonly passwordFocus = new FocusNode();
-  readonly confirmPasswordFocus = new FocusNode();
+  readonly firstName = new FormField();
+  readonly lastName = new FormField();
+  readonly email = new FormField();
+  readonly password = new FormField();
+  readonly confirmPassword = new FormField();
+  readonly code = new FormField();
   agreedToTerms = false;
   emailTaken = false;
   passwordObscured = true;
@@ -87,23 +87,12 @@ export class SignupState {
   codeNotExpired = true;
 
   // Step 3
-  readonly dateOfBirthController = new TextController();
-  readonly mobileController = new TextController();
-  readonly address1Controller = new TextController();
-  readonly address2Controller = new TextController();
-  readonly cityController = new TextController();
-  readonly zipController = new TextController();
-  readonly mobileKey: FieldKey = createRef();
-  readonly cityKey: FieldKey = createRef();
-  readonly zipKey: FieldKey = createRef();
-  readonly dateOfBirthKey: FieldKey = createRef();
-  readonly address1Key: FieldKey = createRef();
-  readonly address2Key: FieldKey = createRef();
-  readonly dateOfBirthFocus = new FocusNode();
-  readonly mobileFocus = new FocusNode();
-  readonly address1Focus = new FocusNode();
-  readonly address2Focus = new FocusNode();
-  readonly cityFocus = new FocusNode();
+  readonly dateOfBirth = new FormField();
+  readonly mobile = new FormField();
+  readonly address1 = new FormField();
+  readonly address2 = new FormField();
+  readonly city = new FormField();
+  readonly zip = new FormField();
   /** Held by no field: the City field's "next" just drops the focus. */
   readonly cityNextFocus = new FocusNode();
   selectedState = '';
@@ -117,41 +106,23 @@ export class SignupState {
   // Step 5
   selectedSpecializations: string[] = [];
   selectedRate = '';
-  readonly customRateController = new TextController();
+  readonly customRate = new FormField();
   selectedExperience = '';
   licenseData: LicenseDataList[] = [];
   showLicenseForm = true;
   licenseType = '';
   licenseState = '';
-  readonly licenseNumberController = new TextController();
-  readonly licenseExpiryController = new TextController();
-  readonly licenseNumberKey: FieldKey = createRef();
-  readonly licenseExpiryKey: FieldKey = createRef();
-  readonly licenseNumberFocus = new FocusNode();
-  readonly licenseExpiryFocus = new FocusNode();
+  readonly licenseNumber = new FormField();
+  readonly licenseExpiry = new FormField();
 
   // Document dialogs
   certificateType = '';
-  readonly certificateExpiryController = new TextController();
-  readonly certificateExpiryKey: FieldKey = createRef();
-  readonly certificateExpiryFocus = new FocusNode();
+  readonly certificateExpiry = new FormField();
   govIdState = '';
-  readonly govIdExpiryController = new TextController();
-  readonly govIdExpiryKey: FieldKey = createRef();
-  readonly govIdExpiryFocus = new FocusNode();
+  readonly govIdExpiry = new FormField();
   selectedDate: Date | undefined;
-  certificateImage: PickedFile | null = null;
-  govIdImage: PickedFile | null = null;
-  certificateFiles: { file: string }[] = [];
-  certificateTypes: string[] = [];
-  certificateExpiries: string[] = [];
-  certificateUploads: CertificateUploadEntry[] = [];
-  govIdFiles: { file: string }[] = [];
-  govIdStates: string[] = [];
-  govIdExpiries: string[] = [];
-  govIdUploads: GovIdUploadEntry[] = [];
-  /** The picked files by their path, for the upload. */
-  readonly pickedFiles = new Map<string, PickedFile>();
+  certificates: CertificateDocument[] = [];
+  govIds: GovIdDocument[] = [];
   /** File names given to certificate parts so far. */
   readonly usedFileNames = new Set<string>();
 
@@ -182,7 +153,7 @@ export class SignupState {
   }
 
   emailText(): string {
-    return this.emailController.text.trim().toLowerCase();
+    return this.email.controller.text.trim().toLowerCase();
   }
 
   // ---- the frame --------------------------------------------------------------------------------
@@ -196,19 +167,19 @@ export class SignupState {
   isValid(): boolean {
     const ctx = this.context;
     if (this.currentStep === 0) {
-      const results = [this.emailKey, this.firstNameKey, this.lastNameKey].map((key) => this.inError(key));
+      const results = [this.email.key, this.firstName.key, this.lastName.key].map((key) => this.inError(key));
       return results.every((failed) => !failed);
     }
     if (this.currentStep === 1) {
-      const results = [this.passwordKey, this.confirmPasswordKey].map((key) => this.inError(key));
-      if (this.passwordController.text.trim() !== this.confirmPasswordController.text.trim()) {
+      const results = [this.password.key, this.confirmPassword.key].map((key) => this.inError(key));
+      if (this.password.controller.text.trim() !== this.confirmPassword.controller.text.trim()) {
         hideKeyboard(ctx);
         showError(ctx, 'Password and Confirm Password must be same');
         return false;
       }
       return results.every((failed) => !failed);
     }
-    const results = [this.mobileKey, this.cityKey, this.zipKey].map((key) => this.inError(key));
+    const results = [this.mobile.key, this.city.key, this.zip.key].map((key) => this.inError(key));
     if (this.selectedState === '') {
       hideSnackbar(ctx);
       showError(ctx, 'Please select your state');
@@ -225,12 +196,12 @@ export class SignupState {
     this.setState(() => (this.isUploadingProfile = busy));
 
   /** The main button of the current step. */
-  handleSignup(uploadCertificateData: (state: SignupState) => Promise<void>): void {
+  handleSignup(): void {
     hideKeyboard(this.context);
     switch (this.currentStep) {
       case 0:
         if (!this.isValid()) return;
-        void whileBusy(this.setSubmitting, () => this.validateEmail());
+        void whileBusy(this.setSubmitting, () => validateEmail(this));
         return;
       case 1:
         if (!this.isValid()) return;
@@ -238,11 +209,11 @@ export class SignupState {
           this.passwordObscured = true;
           this.confirmPasswordObscured = true;
         });
-        void whileBusy(this.setSubmitting, () => this.signupApi());
+        void whileBusy(this.setSubmitting, () => signupApi(this));
         return;
       case 3:
         if (!this.isValid()) return;
-        void whileBusy(this.setCheckingAddress, () => this.step3Action());
+        void whileBusy(this.setCheckingAddress, () => step3Action(this));
         return;
       case 4:
         this.setState(() => (this.currentStep = 5));
@@ -261,187 +232,8 @@ export class SignupState {
     return false;
   }
 
-  // ---- steps 0 to 2 -----------------------------------------------------------------------------
-
-  handleToggleAgree(): void {
-    this.setState(() => (this.agreedToTerms = !this.agreedToTerms));
-  }
-
-  changeEmail(): void {
-    this.setState(() => {
-      this.emailTaken = false;
-      this.emailController.clear();
-    });
-  }
-
-  /** Step 0: a free address leads to step 1; one with an account shows the account-exists state. */
-  async validateEmail(): Promise<void> {
-    const result = await validateEmail(this.emailText());
-    if (result.ok && result.value === 'available') {
-      this.setState(() => (this.currentStep = 1));
-    } else if (result.ok) {
-      hideKeyboard(this.context);
-      hideSnackbar(this.context);
-      this.setState(() => (this.emailTaken = true));
-    } else if (result.message !== null) {
-      showError(this.context, result.message);
-    }
-  }
-
-  async signupApi(): Promise<void> {
-    const account = {
-      email: this.emailText(),
-      firstname: this.firstNameController.text.trim(),
-      lastname: this.lastNameController.text.trim(),
-      password: this.passwordController.text.trim(),
-    };
-    const result = await createAccount(account, this.context);
-    hideKeyboard(this.context);
-    if (result.ok) this.setState(() => (this.currentStep = 2));
-    else if (result.message !== null) showError(this.context, result.message);
-  }
-
-  /** Runs on every change of the password field. */
-  checkValidation(text: string): void {
-    if (this.isPasswordVerification()) this.passwordRuleMet = true;
-    if (!(text !== '' && text.length >= 8 && text.length <= 16)) this.passwordRuleMet = false;
-    this.setState();
-  }
-
-  /** Whether "Create Password" passes its rule (quietly: the field shows no text for it anyway). */
-  isPasswordVerification(): boolean {
-    const field = this.passwordKey.current;
-    return field ? !field.checkValidation(true) : false;
-  }
-
-  /** The code entry changed; six characters start the check. */
-  onCodeChanged(text: string): void {
-    this.setState();
-    if (text.length === 6) void this._onVerify(text);
-  }
-
-  async _onVerify(code: string): Promise<void> {
-    const result = await whileBusy(this.setLoading, () =>
-      verifyEmail({ email: this.emailText(), verificationCode: code }, this.context),
-    );
-    hideKeyboard(this.context);
-    if (result.ok) {
-      const message = result.value.message;
-      if (typeof message === 'string') void showToast(message);
-      this.setState(() => (this.currentStep = 3));
-      return;
-    }
-    this.setState(() => {
-      this.codeController.clear();
-      if (result.message === CODE_EXPIRED_MESSAGE) this.codeNotExpired = false;
-    });
-    if (result.message !== null) showError(this.context, result.message);
-  }
-
-  async resendEmailVerification(): Promise<void> {
-    const result = await resendVerificationEmail(this.emailText(), this.context);
-    hideKeyboard(this.context);
-    if (result.ok) {
-      this.setState(() => {
-        this.codeController.clear();
-        this.codeNotExpired = true;
-      });
-      if (result.value !== undefined) void showToast(result.value);
-    } else if (result.message !== null) {
-      showError(this.context, result.message);
-    }
-  }
-
-  // ---- step 3 -----------------------------------------------------------------------------------
-
-  /** The state, City or Zip changed: the address needs a new lookup. */
-  addressChanged(): void {
-    this.setState(() => (this.zipChecked = false));
-  }
-
   /** Opens the "Tap To Select" dialog; the screen supplies it. */
   openAddressDialog: (answer: FetchZipCodeData) => void = () => undefined;
-
-  /** Step 3's "Next", within `isCheckingAddress`: the ZIP lookup first, then the upload. */
-  private async step3Action(): Promise<void> {
-    if (!this.zipChecked) {
-      await this.getAddFromZipCode();
-      return;
-    }
-    if (this.profileImage === null) {
-      try {
-        const bytes = await this.loadImage(PLACEHOLDER_IMAGE);
-        this.setState(() => {
-          this.profileImage = {
-            path: PLACEHOLDER_IMAGE,
-            name: 'img_placeholder.jpg',
-            mimeType: 'image/jpeg',
-            blob: new Blob([bytes]),
-          };
-          this.hasProfileImage = true;
-          this.isDefaultImage = true;
-          this.defaultImageBytes = bytes;
-        });
-      } catch {
-        showError(this.context, SOMETHING_WENT_WRONG);
-        return;
-      }
-    }
-    await whileBusy(this.setUploadingProfile, () => this.uploadBasicDetails());
-  }
-
-  async getAddFromZipCode(): Promise<void> {
-    const zip = this.zipController.text.trim();
-    const result = await fetchZipcodeData(zip, this.context);
-    if (!result.ok) {
-      hideKeyboard(this.context);
-      if (result.message !== null) showError(this.context, result.message);
-      return;
-    }
-    this.setState(() => (this.zipChecked = true));
-    const answer = result.value;
-    // An answer that is no ZIP record: the address counts as checked as entered.
-    if (answer === undefined) {
-      hideKeyboard(this.context);
-      showError(this.context, SOMETHING_WENT_WRONG);
-      return;
-    }
-    if (answer.zipCode !== zip) return;
-    const sameCity = (answer.city ?? '').toLowerCase() === this.cityController.text.trim().toLowerCase();
-    if (answer.state === this.selectedState && sameCity) return;
-    this.openAddressDialog(answer);
-  }
-
-  /** "Use corrected address" of the "Tap To Select" dialog. */
-  useCorrectedAddress(answer: FetchZipCodeData): void {
-    this.setState(() => {
-      if (answer.city !== undefined) this.cityController.text = answer.city;
-      if (answer.state !== undefined) this.selectedState = answer.state;
-      this.zipChecked = true;
-    });
-  }
-
-  async uploadBasicDetails(): Promise<void> {
-    const birthDate = this.dateOfBirthController.text.trim();
-    if (birthDate === '' || !isDateValid(birthDate)) {
-      showError(this.context, 'Please Enter Your Date of Birth (MM/DD/YYYY)');
-      return;
-    }
-    const body = {
-      city: this.cityController.text.trim(),
-      email: this.emailText(),
-      mobileNumber: this.mobileController.text.trim(),
-      state: this.selectedState,
-      zipcode: this.zipController.text.trim(),
-      address: `${this.address1Controller.text.trim()}, ${this.address2Controller.text.trim()}`,
-      dateOfBirth: birthDate,
-    };
-    const image = this.isDefaultImage ? this.defaultImageBytes : this.profileImage;
-    const result = await uploadProfile(body, image, this.context);
-    // A failure has been shown by the upload itself; only a time-out is left to say.
-    if (result.ok) this.setState(() => (this.currentStep = 4));
-    else if (result.message !== null) showError(this.context, result.message);
-  }
 
   // ---- pictures ---------------------------------------------------------------------------------
 
@@ -455,29 +247,26 @@ export class SignupState {
     }
     if (!picked) return;
     const image = picked;
-    const path = image.path;
-    this.pickedFiles.set(path, image);
     this.setState(() => {
       if (purpose === 'profile') {
         this.profileImage = image;
         this.hasProfileImage = true;
         this.isDefaultImage = false;
       } else if (purpose === 'certificate') {
-        this.certificateImage = image;
-        this.certificateFiles.push({ file: path });
-        this.certificateTypes.push(this.certificateType);
-        this.certificateExpiries.push(this.certificateExpiryController.text.trim());
-        this.certificateUploads.push({
-          fileType: 'image/jpeg',
-          file: path,
-          filename: uniqueFileName(image, this.usedFileNames),
-        });
+        this.certificates = [
+          ...this.certificates,
+          {
+            picked: image,
+            type: this.certificateType,
+            expiry: this.certificateExpiry.controller.text.trim(),
+            filename: uniqueFileName(image, this.usedFileNames),
+          },
+        ];
       } else {
-        this.govIdImage = image;
-        this.govIdFiles.push({ file: path });
-        this.govIdStates.push(this.govIdState);
-        this.govIdExpiries.push(this.govIdExpiryController.text.trim());
-        this.govIdUploads.push({ fileType: 'image/jpeg', file: path });
+        this.govIds = [
+          ...this.govIds,
+          { picked: image, state: this.govIdState, expiry: this.govIdExpiry.controller.text.trim() },
+        ];
       }
     });
   }
@@ -495,21 +284,11 @@ export class SignupState {
   }
 
   removeCertificate(index: number): void {
-    this.setState(() => {
-      this.certificateFiles.splice(index, 1);
-      this.certificateTypes.splice(index, 1);
-      this.certificateExpiries.splice(index, 1);
-      this.certificateUploads.splice(index, 1);
-    });
+    this.setState(() => (this.certificates = this.certificates.filter((_, i) => i !== index)));
   }
 
   removeGovId(index: number): void {
-    this.setState(() => {
-      this.govIdExpiries.splice(index, 1);
-      this.govIdFiles.splice(index, 1);
-      this.govIdStates.splice(index, 1);
-      this.govIdUploads.splice(index, 1);
-    });
+    this.setState(() => (this.govIds = this.govIds.filter((_, i) => i !== index)));
   }
 
   // ---- licences ---------------------------------------------------------------------------------
@@ -518,8 +297,8 @@ export class SignupState {
     return (
       this.licenseType !== '' &&
       this.licenseState !== '' &&
-      this.licenseNumberController.text !== '' &&
-      this.licenseExpiryController.text !== ''
+      this.licenseNumber.controller.text !== '' &&
+      this.licenseExpiry.controller.text !== ''
     );
   }
 
@@ -545,10 +324,10 @@ export class SignupState {
   commitLicenseForm(): boolean {
     if (!this.isLicenseFormComplete()) return false;
     this.addLicenseData(
-      this.licenseNumberController.text,
+      this.licenseNumber.controller.text,
       this.licenseType,
       this.licenseState,
-      this.licenseExpiryController.text,
+      this.licenseExpiry.controller.text,
     );
     this.emptyLicenseForm();
     return true;
@@ -557,15 +336,15 @@ export class SignupState {
   emptyLicenseForm(): void {
     this.licenseType = '';
     this.licenseState = '';
-    this.licenseNumberController.clear();
-    this.licenseExpiryController.clear();
+    this.licenseNumber.controller.clear();
+    this.licenseExpiry.controller.clear();
   }
 
   /** The rate choice; any choice empties the custom rate. */
   chooseRate(value: string): void {
     this.setState(() => {
       this.selectedRate = value;
-      this.customRateController.clear();
+      this.customRate.controller.clear();
     });
   }
 }

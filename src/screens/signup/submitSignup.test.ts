@@ -33,7 +33,7 @@ function newState(): SignupState {
     args: undefined,
   };
   const state = new SignupState({ context, redraw: () => undefined });
-  state.emailController.text = ' New.User@Example.com ';
+  state.email.controller.text = ' New.User@Example.com ';
   state.selectedState = 'Massachusetts';
   state.currentStep = 5;
   return state;
@@ -52,8 +52,8 @@ async function pick(
 function fillLicenseForm(state: SignupState, expiry = '01/01/2030') {
   state.licenseType = 'RN';
   state.licenseState = 'New York';
-  state.licenseNumberController.text = 'RN1';
-  state.licenseExpiryController.text = expiry;
+  state.licenseNumber.controller.text = 'RN1';
+  state.licenseExpiry.controller.text = expiry;
 }
 
 /** Everything step 5 asks for. */
@@ -64,10 +64,10 @@ async function completeState(): Promise<SignupState> {
   state.selectedRate = '30-40';
   state.selectedExperience = '1 to 3 years';
   state.govIdState = 'MA';
-  state.govIdExpiryController.text = '03/05/2030';
+  state.govIdExpiry.controller.text = '03/05/2030';
   await pick(state, 'governmentCertificate', 'id.jpg', [1]);
   state.certificateType = 'BLS';
-  state.certificateExpiryController.text = '03/05/2030';
+  state.certificateExpiry.controller.text = '03/05/2030';
   await pick(state, 'certificate', 'bls.jpg', [2, 2]);
   return state;
 }
@@ -103,12 +103,12 @@ describe('step 5 submission checks', () => {
     ['no certificate', (s) => s.removeCertificate(0), 'Please upload certificate'],
     [
       'a certificate expiry of 03/04',
-      (s) => (s.certificateExpiries[0] = '03/04'),
+      (s) => (s.certificates = [{ ...s.certificates[0]!, expiry: '03/04' }]),
       'Please enter certificate expiration (MM/DD/YYYY)',
     ],
     [
       'a government-ID expiry of 3/5/2030',
-      (s) => (s.govIdExpiries[0] = '3/5/2030'),
+      (s) => (s.govIds = [{ ...s.govIds[0]!, expiry: '3/5/2030' }]),
       'Please enter government ID expiration (MM/DD/YYYY)',
     ],
   ])('%s stops the submission with its message', async (_case, spoil, message) => {
@@ -134,11 +134,11 @@ describe('step 5 submission checks', () => {
   it('sends the last government ID still listed, with its expiry, and never a deleted one', async () => {
     const state = await completeState();
     state.govIdState = 'NY';
-    state.govIdExpiryController.text = '04/06/2031';
+    state.govIdExpiry.controller.text = '04/06/2031';
     await pick(state, 'governmentCertificate', 'second.jpg', [3, 3, 3]);
     state.removeGovId(1);
     // The dialog's field was emptied by tapping the tile again.
-    state.govIdExpiryController.clear();
+    state.govIdExpiry.controller.clear();
     await submit(state);
     const [form] = uploads();
     expect((form!.get('govIdFile') as File).name).toMatch(/^\d+\.jpg$/);
@@ -166,7 +166,7 @@ describe('step 5 submission checks', () => {
     expect(await submit(state)).toBe('Server down');
     expect(state.submitted).toBe(false);
     expect(state.licenseData).toHaveLength(1);
-    expect(state.certificateUploads).toHaveLength(1);
+    expect(state.certificates).toHaveLength(1);
     // The moved licence leaves the empty form shown; hidden, the same data goes again.
     expect(await submit(state)).toBe('Please complete license info or remove it');
     state.showLicenseForm = false;
@@ -238,7 +238,6 @@ describe('helpers', () => {
   it('adds no row when the picker is cancelled', async () => {
     const state = newState();
     await state.performImagePickingOperation(false, 'certificate');
-    expect(state.certificateFiles).toHaveLength(0);
-    expect(state.certificateUploads).toHaveLength(0);
+    expect(state.certificates).toHaveLength(0);
   });
 });
