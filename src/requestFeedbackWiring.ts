@@ -4,7 +4,7 @@
 import { Log } from './core/log';
 import { navigatorKey } from './navigation/navigatorKey';
 import { installRequestFeedback } from './services/feedback';
-import { showError, showToast } from './utils/messages';
+import { showError, showToast } from './widgets/messages';
 
 export function wireRequestFeedback(): void {
   installRequestFeedback({

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { AppStorages } from './utils/appStorages';
+import { AppStorages } from './helpers/appStorages';
 
 // Every screen is its own chunk, so the first screen loads only what it needs.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {

@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 async function freshRun() {
   vi.resetModules();
   const startup = await import('./startup');
-  const { AppStorages } = await import('./utils/appStorages');
-  const { PreferencesHelper } = await import('./utils/preferencesHelper');
+  const { AppStorages } = await import('./helpers/appStorages');
+  const { PreferencesHelper } = await import('./helpers/preferencesHelper');
   const { HiveStorage } = await import('./helpers/hiveStorage');
-  const { runState } = await import('./utils/runState');
+  const { runState } = await import('./helpers/runState');
   const { loggedInUserFromJson } = await import('./models/loggedInUserData');
   const { fakePlatform } = await import('./platform/fake');
   return {

@@ -6,7 +6,7 @@ import { whileBusy } from '../core/busy';
 import { ValidateTypes } from '../core/validations';
 import { useSafeState, useScreenContext } from '../navigation';
 import { forgotPasswordCheck } from '../services/api/signin';
-import { hideKeyboard, showError, showToast } from '../utils/messages';
+import { hideKeyboard, showError, showToast } from '../widgets/messages';
 import { AppColors } from '../widgets/colors';
 import { CommonBottomFooter } from '../widgets/CommonBottomFooter';
 import { CommonLogoView } from '../widgets/CommonLogoView';

@@ -11,16 +11,16 @@ import { ValidateTypes } from '../core/validations';
 import { useSafeState, useScreenContext } from '../navigation';
 import { login, resendVerificationEmail, type SignedIn } from '../services/api/signin';
 import {
+  recordNotificationPermission,
   reconcileNotification,
   rememberCredentials,
   rememberedCredentials,
   storeLogin,
   storePushToken,
 } from '../services/session';
-import { recordNotificationPermission } from '../startup';
-import { AppStorages } from '../utils/appStorages';
-import { hideKeyboard, showError, showToast } from '../utils/messages';
-import { PreferencesHelper } from '../utils/preferencesHelper';
+import { AppStorages } from '../helpers/appStorages';
+import { hideKeyboard, showError, showToast } from '../widgets/messages';
+import { PreferencesHelper } from '../helpers/preferencesHelper';
 import { AppColors } from '../widgets/colors';
 import { CommonBottomFooter } from '../widgets/CommonBottomFooter';
 import { CommonLogoView } from '../widgets/CommonLogoView';

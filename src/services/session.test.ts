@@ -3,9 +3,9 @@ import { HiveStorage } from '../helpers/hiveStorage';
 import { Settings } from '../helpers/settings';
 import { LoggedInUserData } from '../models/loggedInUserData';
 import { navigatorKey } from '../navigation/navigatorKey';
-import { AppStorages } from '../utils/appStorages';
-import { PreferencesHelper } from '../utils/preferencesHelper';
-import { runState } from '../utils/runState';
+import { AppStorages } from '../helpers/appStorages';
+import { PreferencesHelper } from '../helpers/preferencesHelper';
+import { runState } from '../helpers/runState';
 import { toastStore } from '../widgets/ToastHost';
 import { logout, reconcileNotification, storeLogin } from './session';
 import {

@@ -5,9 +5,9 @@ import { Log } from '../core/log';
 import { Settings } from '../helpers/settings';
 import { loggedInUserFromJson, type LoggedInUserData } from '../models/loggedInUserData';
 import { platform } from '../platform';
-import { AppStorages } from '../utils/appStorages';
-import { PreferencesHelper } from '../utils/preferencesHelper';
-import { resetSession, runState } from '../utils/runState';
+import { AppStorages } from '../helpers/appStorages';
+import { PreferencesHelper } from '../helpers/preferencesHelper';
+import { resetSession, runState } from '../helpers/runState';
 import { updateNotification } from './api/signin';
 import { requestFeedback } from './feedback';
 import type { BuildContext } from './requestSupport';
@@ -63,6 +63,12 @@ export async function storePushToken(): Promise<boolean> {
   await PreferencesHelper.setString('deviceToken', token);
   AppStorages.setfcmToken(token);
   return true;
+}
+
+/** Stores "isSettingNotification": true unless the notification permission is denied right now. */
+export async function recordNotificationPermission(): Promise<void> {
+  const denied = await platform.notificationPermission.isDenied();
+  await PreferencesHelper.setBool('isSettingNotification', !denied);
 }
 
 /** Posts the notification choice; on success stores it and says so, on failure says why. */

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import type { NavigatorState, ScreenContext, SnackBarSpec } from '../navigation/types';
 import { resetFakePlatform } from '../platform/fake';
 import { wireRequestFeedback } from '../requestFeedbackWiring';
-import { AppStorages } from '../utils/appStorages';
+import { AppStorages } from '../helpers/appStorages';
 
 export interface RecordedRequest {
   url: string;

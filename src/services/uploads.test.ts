@@ -3,8 +3,8 @@ import { navigatorKey } from '../navigation/navigatorKey';
 import { platform } from '../platform';
 import { resetFakePlatform, type FakeConnectivity } from '../platform/fake';
 import type { PickedFile } from '../platform/types';
-import { AppStorages } from '../utils/appStorages';
-import { runState } from '../utils/runState';
+import { AppStorages } from '../helpers/appStorages';
+import { runState } from '../helpers/runState';
 import {
   fakeScreenContext,
   installFetchDouble,

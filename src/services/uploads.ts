@@ -4,8 +4,8 @@
 // a second try can never send the documents twice.
 
 import type { PickedFile } from '../platform/types';
-import { AppStorages } from '../utils/appStorages';
-import { runState } from '../utils/runState';
+import { AppStorages } from '../helpers/appStorages';
+import { runState } from '../helpers/runState';
 import { answerMessage, decodeAnswer } from './answerText';
 import { isConnectedNetwork } from './connectivity';
 import { requestFeedback } from './feedback';

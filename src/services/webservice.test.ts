@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { platform } from '../platform';
 import { resetFakePlatform, type FakeConnectivity } from '../platform/fake';
-import { AppStorages } from '../utils/appStorages';
-import { runState } from '../utils/runState';
+import { AppStorages } from '../helpers/appStorages';
+import { runState } from '../helpers/runState';
 import { AnswerDecodingError } from './answerText';
 import {
   fakeScreenContext,

@@ -3,8 +3,8 @@
 // callbacks, and the returned promise tells how the request ended so busy states always end.
 
 import { Log, type ResponseSummary } from '../core/log';
-import { AppStorages } from '../utils/appStorages';
-import { resetSession, runState } from '../utils/runState';
+import { AppStorages } from '../helpers/appStorages';
+import { resetSession, runState } from '../helpers/runState';
 import { decodeAnswer } from './answerText';
 import { isConnectedNetwork } from './connectivity';
 import { requestFeedback } from './feedback';

@@ -3,7 +3,7 @@ import { isValidPassword } from '../../core/validations';
 import type { ScreenContext } from '../../navigation/types';
 import { whileBusy } from '../../core/busy';
 import { changePassword, resendForgotPasswordEmail } from '../../services/api/signin';
-import { hideKeyboard, showError, showToast } from '../../utils/messages';
+import { hideKeyboard, showError, showToast } from '../../widgets/messages';
 import type { CustomInputState } from '../../widgets/CustomInput';
 import { FocusNode, TextController } from '../../widgets/textEditing';
 import { ForgotPasswordScreenState } from './forgotPasswordScreenState';

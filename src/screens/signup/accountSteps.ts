@@ -2,7 +2,7 @@
 import { whileBusy } from '../../core/busy';
 import { resendVerificationEmail, verifyEmail } from '../../services/api/signin';
 import { createAccount, validateEmail as checkEmail } from '../../services/api/signup';
-import { hideKeyboard, hideSnackbar, showError, showToast } from '../../utils/messages';
+import { hideKeyboard, hideSnackbar, showError, showToast } from '../../widgets/messages';
 import type { SignupState } from './signupState';
 
 /** The backend's refusal of an expired code, which turns step 2 to its expired look. */

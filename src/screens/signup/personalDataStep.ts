@@ -3,7 +3,7 @@ import { whileBusy } from '../../core/busy';
 import type { FetchZipCodeData } from '../../models';
 import { SOMETHING_WENT_WRONG } from '../../services/api/request';
 import { fetchZipcodeData, uploadProfile } from '../../services/api/signup';
-import { hideKeyboard, showError } from '../../utils/messages';
+import { hideKeyboard, showError } from '../../widgets/messages';
 import { isDateValid } from '../../utils/timeUtils';
 import type { SignupState } from './signupState';
 

@@ -7,7 +7,7 @@ import { LicenseDataList, type FetchZipCodeData } from '../../models';
 import type { ScreenContext } from '../../navigation/types';
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/types';
-import { hideKeyboard, hideSnackbar, showError } from '../../utils/messages';
+import { hideKeyboard, hideSnackbar, showError } from '../../widgets/messages';
 import { signupApi, validateEmail } from './accountSteps';
 import { step3Action } from './personalDataStep';
 import { uploadCertificateData } from './submitSignup';

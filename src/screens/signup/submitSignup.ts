@@ -2,7 +2,7 @@
 import type { PickedFile } from '../../platform/types';
 import { uploadSpecialization } from '../../services/api/signup';
 import type { CertificateUpload } from '../../services/uploads';
-import { hideKeyboard, showError, showToast } from '../../utils/messages';
+import { hideKeyboard, showError, showToast } from '../../widgets/messages';
 import { isDateValid } from '../../utils/timeUtils';
 import type { SignupState } from './signupState';
 

@@ -1,6 +1,6 @@
 // Requests of the payout account.
 
-import { stripeModelFromJson, type StripeModel } from '../../utils/stripeStatus';
+import { stripeModelFromJson, type StripeModel } from '../../models/stripeModel';
 import { fromAnswerText, getJson, type ApiResult } from './request';
 
 /**

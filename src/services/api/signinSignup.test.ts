@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runState } from '../../utils/runState';
+import { runState } from '../../helpers/runState';
 import { endBackendTest, startBackendTest, TEST_BASE_URL, type FetchDouble } from '../testDoubles';
 import {
   changePassword,
