@@ -33,7 +33,8 @@ export function withinTimeLimit(
 /**
  * Runs a request that is abandoned at the time limit: its signal aborts the transfer, the promise
  * settles as 'timeout', and `wanted()` turns false, so the work calls no callback and shows nothing
- * after that. The work must never reject.
+ * after that. A `wanted()` that answers true claims the result: the limit no longer applies, so an
+ * answer that came in time is handled to its end. The work must never reject.
  */
 export function abandonedAtTimeLimit(
   work: (signal: AbortSignal, wanted: () => boolean) => Promise<RequestOutcome>,
@@ -46,7 +47,12 @@ export function abandonedAtTimeLimit(
       controller.abort();
       resolve('timeout');
     }, REQUEST_TIME_LIMIT_MS);
-    void work(controller.signal, () => !abandoned).then((outcome) => {
+    const wanted = (): boolean => {
+      if (abandoned) return false;
+      clearTimeout(timer);
+      return true;
+    };
+    void work(controller.signal, wanted).then((outcome) => {
       clearTimeout(timer);
       resolve(abandoned ? 'timeout' : outcome);
     });

@@ -106,8 +106,8 @@ export interface LogoutOptions {
  * only "/login" on the stack, so Back can never show a signed-in screen again.
  */
 export async function logout(options: LogoutOptions = {}): Promise<void> {
+  // Erasing the simple store and the box token also forgets the session's run values.
   AppStorages.eraseAll();
-  resetSession();
   try {
     await PreferencesHelper.clearPrefs();
   } catch (error) {

@@ -439,11 +439,11 @@ describe('time limits', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
-  it('a POST answered within 60 s settles with its outcome', async () => {
+  it('a POST answered within 60 s settles with its outcome, even when its handling outlasts the limit', async () => {
     backend.answer({ body: '{}', delayMs: 59_000 });
-    const onSuccess = vi.fn();
+    const onSuccess = vi.fn(() => new Promise<void>((done) => setTimeout(done, 5_000)));
     const outcome = Webservice.postRequest(true, onSuccess, 'p');
-    await vi.advanceTimersByTimeAsync(59_000);
+    await vi.advanceTimersByTimeAsync(64_000);
     await expect(outcome).resolves.toBe('success');
     expect(onSuccess).toHaveBeenCalledWith('{}');
   });
