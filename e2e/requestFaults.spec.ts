@@ -115,3 +115,43 @@ test.describe('the sign-up e-mail check', () => {
     });
   }
 });
+
+test('a retried check does not wait behind its unanswered first try', async ({ page, backend }) => {
+  await page.goto('/');
+  await expectRoute(page, '/login');
+  await page.getByText('Register', { exact: true }).click();
+  await expectRoute(page, '/signup');
+  backend.faults.push({ method: 'GET', path: 'signup/validateEmail/*', noAnswer: true, times: 1 });
+  await page.getByRole('textbox', { name: 'First Name' }).fill('Ann');
+  await page.getByRole('textbox', { name: 'Last Name' }).fill('Lee');
+  await page.getByRole('textbox', { name: 'Your email' }).fill('new.user@example.com');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  const checks = () => backend.requests.filter((r) => r.path?.startsWith('signup/validateEmail/')).length;
+  await expect.poll(checks).toBe(1);
+  await page.clock.fastForward(61_000);
+  await expect(page.getByText(NO_ANSWER, { exact: true })).toBeVisible();
+  // The same GET again: the browser must not hold it back behind the first one, which is still open.
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect.poll(checks, { timeout: 5_000 }).toBe(2);
+  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+});
+
+test('a redirected login is not followed, so the password goes nowhere else', async ({ page, backend }) => {
+  backend.faults.push({
+    method: 'POST',
+    path: 'signup/login',
+    status: 307,
+    rawBody: '',
+    headers: { Location: `${backend.origin}/v1/collect` },
+  });
+  await page.goto('/');
+  await expectRoute(page, '/login');
+  await page.getByLabel('Email Address').fill(seededEmails.verified);
+  await page.getByLabel('Password', { exact: true }).fill(seededPasswords.verified);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('login-error')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  expect(backend.requests.filter((r) => r.path === 'signup/login')).toHaveLength(1);
+  expect(backend.requests.filter((r) => r.path === 'collect')).toEqual([]);
+});
