@@ -21,6 +21,7 @@ import { DialogSurface } from '../../widgets/DialogSurface';
 import type { FocusNode, TextController } from '../../widgets/textEditing';
 import { bindField, type FieldKey, type SignupState } from './signupState';
 import { dateFormat, deepPurple } from './StepPersonalData';
+import { chooseDocumentChoice, pickedDocumentExpiry } from './professionalDataStep';
 
 export type DocumentKind = 'certificate' | 'governmentCertificate';
 export type SelectionKey = 'selectedCertificateType' | 'selectedGovernmentCertificateType';
@@ -153,7 +154,7 @@ function DocumentDialog(props: DocumentDialogProps) {
       lastDate: new Date(2100, 0, 1),
     });
     if (!picked) return;
-    state.pickedDocumentExpiry(expiryController, picked, format(picked, 'MM/dd/yyyy'));
+    pickedDocumentExpiry(state, expiryController, picked, format(picked, 'MM/dd/yyyy'));
   };
 
   const missing = (): string | undefined => {
@@ -200,7 +201,7 @@ function DocumentDialog(props: DocumentDialogProps) {
             borderColor="transparent"
             fixedHeight
             onChanged={(value) => {
-              state.chooseDocumentChoice(selectionKey === 'selectedCertificateType', value);
+              chooseDocumentChoice(state, selectionKey === 'selectedCertificateType', value);
               setChoice(value);
             }}
           />

@@ -29,6 +29,14 @@ import { MainButton } from './MainButton';
 import { bindField, type SignupState } from './signupState';
 import { StepHeading } from './StepPassword';
 import { dateFormat, deepPurple } from './StepPersonalData';
+import {
+  chooseRate,
+  commitLicenseForm,
+  emptyLicenseForm,
+  isLicenseFormComplete,
+  removeCertificate,
+  removeGovId,
+} from './professionalDataStep';
 
 /** Keeps only the leading match of digits, one point and at most three decimals. */
 export const rateFormatter: TextInputFormatter = {
@@ -101,7 +109,7 @@ function DocumentRow({
 }
 
 function LicenseSection({ state }: { state: SignupState }) {
-  const formComplete = state.isLicenseFormComplete();
+  const formComplete = isLicenseFormComplete(state);
   const pickExpiry = async () => {
     const picked = await showAppDatePicker(state.context, {
       initialDate: new Date(),
@@ -111,12 +119,12 @@ function LicenseSection({ state }: { state: SignupState }) {
     if (picked) state.setState(() => (state.licenseExpiry.controller.text = format(picked, 'MM/dd/yyyy')));
   };
   const addMore = () => {
-    state.commitLicenseForm();
+    commitLicenseForm(state);
     state.setState(() => (state.showLicenseForm = true));
   };
   const remove = () =>
     state.setState(() => {
-      state.emptyLicenseForm();
+      emptyLicenseForm(state);
       state.showLicenseForm = false;
     });
   const rows = state.licenseData;
@@ -244,7 +252,7 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
           valueKey="value"
           value={state.selectedRate === '' ? null : state.selectedRate}
           hint="Desired hourly rate"
-          onChanged={(value) => state.chooseRate(value)}
+          onChanged={(value) => chooseRate(state, value)}
         />
         {state.selectedRate === 'Custom' && (
           <Box
@@ -295,7 +303,7 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
           file={document.picked.path}
           title={` <${document.state}> ID Uploaded`}
           expiry={document.expiry}
-          onDelete={() => state.removeGovId(i)}
+          onDelete={() => removeGovId(state, i)}
         />
       ))}
       <Tile
@@ -315,7 +323,7 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
           file={document.picked.path}
           title={` ${document.type}`}
           expiry={document.expiry}
-          onDelete={() => state.removeCertificate(i)}
+          onDelete={() => removeCertificate(state, i)}
         />
       ))}
       <Box sx={{ mt: '20px' }}>

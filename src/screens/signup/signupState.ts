@@ -1,6 +1,7 @@
 // The whole sign-up wizard lives in one state object: every step's fields, flags and lists, the frame's
-// validation and main button, the pictures and the licences. Each step's requests sit with their step
-// (accountSteps, personalDataStep, submitSignup). The screen draws the state and redraws on every change.
+// validation and main button, and the picked pictures. Each step's logic sits with its step
+// (accountSteps, personalDataStep, professionalDataStep and submitSignup). The screen draws the state
+// and redraws on every change.
 import { createRef, type RefObject } from 'react';
 import { whileBusy } from '../../core/busy';
 import { LicenseDataList, type FetchZipCodeData } from '../../models';
@@ -268,83 +269,6 @@ export class SignupState {
           { picked: image, state: this.govIdState, expiry: this.govIdExpiry.controller.text.trim() },
         ];
       }
-    });
-  }
-
-  /** A date picked in a document dialog's calendar replaces its "Expires" text. */
-  pickedDocumentExpiry(controller: TextController, date: Date, text: string): void {
-    this.selectedDate = date;
-    controller.text = text;
-  }
-
-  /** The choice of a document dialog's drop-down. */
-  chooseDocumentChoice(certificate: boolean, value: string): void {
-    if (certificate) this.certificateType = value;
-    else this.govIdState = value;
-  }
-
-  removeCertificate(index: number): void {
-    this.setState(() => (this.certificates = this.certificates.filter((_, i) => i !== index)));
-  }
-
-  removeGovId(index: number): void {
-    this.setState(() => (this.govIds = this.govIds.filter((_, i) => i !== index)));
-  }
-
-  // ---- licences ---------------------------------------------------------------------------------
-
-  isLicenseFormComplete(): boolean {
-    return (
-      this.licenseType !== '' &&
-      this.licenseState !== '' &&
-      this.licenseNumber.controller.text !== '' &&
-      this.licenseExpiry.controller.text !== ''
-    );
-  }
-
-  addLicenseData(number: string, type: string, state: string, expiry: string): void {
-    let licenseExpiry = expiry;
-    if (expiry !== '' && expiry.includes('-')) {
-      const parts = expiry.split('-');
-      // Fewer than three parts: kept as typed.
-      if (parts.length >= 3) licenseExpiry = parts.slice(0, 3).join('/');
-    }
-    const row = new LicenseDataList({
-      licenceNumber: number,
-      licenceType: type,
-      licenseState: state,
-      licenseExpiry,
-    });
-    this.setState(() => {
-      this.licenseData = [...this.licenseData, row];
-    });
-  }
-
-  /** Moves a completely filled-in licence form into the list and empties it; false when it is incomplete. */
-  commitLicenseForm(): boolean {
-    if (!this.isLicenseFormComplete()) return false;
-    this.addLicenseData(
-      this.licenseNumber.controller.text,
-      this.licenseType,
-      this.licenseState,
-      this.licenseExpiry.controller.text,
-    );
-    this.emptyLicenseForm();
-    return true;
-  }
-
-  emptyLicenseForm(): void {
-    this.licenseType = '';
-    this.licenseState = '';
-    this.licenseNumber.controller.clear();
-    this.licenseExpiry.controller.clear();
-  }
-
-  /** The rate choice; any choice empties the custom rate. */
-  chooseRate(value: string): void {
-    this.setState(() => {
-      this.selectedRate = value;
-      this.customRate.controller.clear();
     });
   }
 }

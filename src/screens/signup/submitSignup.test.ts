@@ -7,6 +7,7 @@ import { endBackendTest, startBackendTest, type FetchDouble } from '../../servic
 import { toastStore } from '../../widgets/ToastHost';
 import { eighteenYearsBefore, SignupState, uniqueFileName } from './signupState';
 import { rateRange, submissionBody, uploadCertificateData } from './submitSignup';
+import { addLicenseData, emptyLicenseForm, removeCertificate, removeGovId } from './professionalDataStep';
 
 let backend: FetchDouble;
 let toast: MockInstance<typeof toastStore.show>;
@@ -90,7 +91,7 @@ afterEach(endBackendTest);
 
 describe('step 5 submission checks', () => {
   it.each<[string, (state: SignupState) => void, string]>([
-    ['an empty licence form', (s) => s.emptyLicenseForm(), 'Please complete license info or remove it'],
+    ['an empty licence form', (s) => emptyLicenseForm(s), 'Please complete license info or remove it'],
     [
       'an incomplete licence expiry',
       (s) => fillLicenseForm(s, '03/04/20'),
@@ -99,8 +100,8 @@ describe('step 5 submission checks', () => {
     ['no specialization', (s) => s.selectedSpecializations.splice(0), 'Please Select Specialization(s)'],
     ['no rate', (s) => (s.selectedRate = ''), 'Please Enter Desired Hourly Rate'],
     ['no experience', (s) => (s.selectedExperience = ''), 'Please Select Years of Experience'],
-    ['no government ID', (s) => s.removeGovId(0), 'Please upload Government Certificates'],
-    ['no certificate', (s) => s.removeCertificate(0), 'Please upload certificate'],
+    ['no government ID', (s) => removeGovId(s, 0), 'Please upload Government Certificates'],
+    ['no certificate', (s) => removeCertificate(s, 0), 'Please upload certificate'],
     [
       'a certificate expiry of 03/04',
       (s) => (s.certificates = [{ ...s.certificates[0]!, expiry: '03/04' }]),
@@ -136,7 +137,7 @@ describe('step 5 submission checks', () => {
     state.govIdState = 'NY';
     state.govIdExpiry.controller.text = '04/06/2031';
     await pick(state, 'governmentCertificate', 'second.jpg', [3, 3, 3]);
-    state.removeGovId(1);
+    removeGovId(state, 1);
     // The dialog's field was emptied by tapping the tile again.
     state.govIdExpiry.controller.clear();
     await submit(state);
@@ -177,7 +178,7 @@ describe('step 5 submission checks', () => {
   it('writes the body keys in order, with the lower-cased address and the licence spellings', async () => {
     const state = await completeState();
     state.showLicenseForm = false;
-    state.addLicenseData('N2', 'CNA', 'Texas', '2031-02-03');
+    addLicenseData(state, 'N2', 'CNA', 'Texas', '2031-02-03');
     const body = submissionBody(state);
     expect(Object.keys(body)).toEqual([
       'email',

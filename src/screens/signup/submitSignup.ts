@@ -5,6 +5,7 @@ import type { CertificateUpload } from '../../services/uploads';
 import { hideKeyboard, showError, showToast } from '../../widgets/messages';
 import { isDateValid } from '../../utils/timeUtils';
 import type { SignupState } from './signupState';
+import { commitLicenseForm, emptyLicenseForm } from './professionalDataStep';
 
 const EXPIRY_PATTERN = /^\d{2}\/\d{2}\/\d{4}$/;
 
@@ -47,7 +48,7 @@ function failedCheck(state: SignupState): { message: string; toast: boolean } | 
   if (expiry !== '' && !isDateValid(expiry.trim())) {
     return { message: 'Please enter license expiration date (MM/DD/YYYY)', toast: true };
   }
-  if (!state.commitLicenseForm() && state.showLicenseForm) {
+  if (!commitLicenseForm(state) && state.showLicenseForm) {
     return { message: 'Please complete license info or remove it', toast: true };
   }
   if (state.selectedSpecializations.length === 0)
@@ -99,7 +100,7 @@ export async function uploadCertificateData(state: SignupState): Promise<void> {
   void showToast('Certificate uploaded successfully');
   state.showNewDialog();
   state.setState(() => {
-    state.emptyLicenseForm();
+    emptyLicenseForm(state);
     state.showLicenseForm = false;
   });
 }
