@@ -4,7 +4,6 @@ import type { FetchZipCodeData } from '../../models';
 import { AppColors } from '../../widgets/colors';
 import { DialogSurface } from '../../widgets/DialogSurface';
 import type { SignupState } from './signupState';
-import { applyCorrectedAddress } from './personalDataStep';
 
 const cardSx = {
   flex: 1,
@@ -58,7 +57,7 @@ function AddressDialog({ state, answer }: { state: SignupState; answer: FetchZip
         <ButtonBase
           sx={cardSx}
           onClick={() => {
-            applyCorrectedAddress(state, answer);
+            state.useCorrectedAddress(answer);
             navigator.pop();
           }}
         >

@@ -1,6 +1,5 @@
 // Step 3 of the sign-up wizard: personal data, the address check by ZIP code, and the photo.
 import { whileBusy } from '../../core/busy';
-import type { FetchZipCodeData } from '../../models';
 import { SOMETHING_WENT_WRONG } from '../../services/api/request';
 import { fetchZipcodeData, uploadProfile } from '../../services/api/signup';
 import { hideKeyboard, showError } from '../../widgets/messages';
@@ -63,15 +62,6 @@ export async function getAddFromZipCode(state: SignupState): Promise<void> {
   const sameCity = (answer.city ?? '').toLowerCase() === state.city.controller.text.trim().toLowerCase();
   if (answer.state === state.selectedState && sameCity) return;
   state.openAddressDialog(answer);
-}
-
-/** "Use corrected address" of the "Tap To Select" dialog. */
-export function applyCorrectedAddress(state: SignupState, answer: FetchZipCodeData): void {
-  state.setState(() => {
-    if (answer.city !== undefined) state.city.controller.text = answer.city;
-    if (answer.state !== undefined) state.selectedState = answer.state;
-    state.zipChecked = true;
-  });
 }
 
 export async function uploadBasicDetails(state: SignupState): Promise<void> {

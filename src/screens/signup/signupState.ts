@@ -236,6 +236,15 @@ export class SignupState {
   /** Opens the "Tap To Select" dialog; the screen supplies it. */
   openAddressDialog: (answer: FetchZipCodeData) => void = () => undefined;
 
+  /** "Use corrected address" of the "Tap To Select" dialog. */
+  useCorrectedAddress(answer: FetchZipCodeData): void {
+    this.setState(() => {
+      if (answer.city !== undefined) this.city.controller.text = answer.city;
+      if (answer.state !== undefined) this.selectedState = answer.state;
+      this.zipChecked = true;
+    });
+  }
+
   // ---- pictures ---------------------------------------------------------------------------------
 
   async performImagePickingOperation(camera: boolean, purpose: PickPurpose): Promise<void> {
