@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { architecture } from './scripts/lint/architecture.js';
 
 export default tseslint.config(
   {
@@ -20,6 +21,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
     },
+  },
+  // Dependencies point downward, never in a circle, and test code stays out of production code.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { architecture },
+    rules: { 'architecture/layers': 'error', 'architecture/no-cycles': 'error' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],

@@ -29,6 +29,8 @@ export interface Fault {
   body?: unknown;
   rawBody?: string;
   contentType?: string;
+  /** Further answer headers ("Location" of a redirect, say). */
+  headers?: Record<string, string>;
   delayMs?: number;
   /** Hold the request open and never answer. */
   noAnswer?: boolean;
@@ -171,10 +173,14 @@ export class StandInBackend {
       if (fault.status !== undefined || fault.body !== undefined || fault.rawBody !== undefined) {
         entry.status = fault.status ?? 200;
         if (fault.rawBody !== undefined) {
-          res.writeHead(entry.status, { 'Content-Type': fault.contentType ?? 'text/plain' });
+          res.writeHead(entry.status, {
+            ...fault.headers,
+            'Content-Type': fault.contentType ?? 'text/plain',
+          });
           res.end(fault.rawBody);
         } else {
           res.writeHead(entry.status, {
+            ...fault.headers,
             'Content-Type': fault.contentType ?? 'application/json; charset=utf-8',
           });
           res.end(JSON.stringify(fault.body ?? {}));

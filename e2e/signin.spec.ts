@@ -273,7 +273,8 @@ test.describe('login', () => {
         await fillLogin(page, email, '');
         await signIn(page);
         await expect(page.getByText(shown)).toBeVisible();
-        await page.waitForTimeout(300);
+        // The field's message shows before any request could leave, and "Sign In" is still there.
+        await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
         expect(apiRequests()).toEqual([]);
       });
     }

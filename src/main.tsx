@@ -10,10 +10,12 @@ import { initAppState, startUp } from './startup';
 import { HiveStorageProvider } from './helpers/hiveStorageProvider';
 import { Log } from './core/log';
 import { installAppTestHook } from './testing/appTestHook';
+import { wireRequestFeedback } from './requestFeedbackWiring';
 
 /** Runs the start-up steps in order, then starts the user interface. */
 export async function main(): Promise<void> {
   if (__TEST_BUILD__) installAppTestHook();
+  wireRequestFeedback();
   const root = createRoot(document.getElementById('root')!, {
     // A boundary that caught an error has logged it, redacted; React's own report would not be.
     onCaughtError: () => undefined,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ChatListModel, FacilityData, LoggedInUserData } from './models';
 import { NavigatorHost, navigatorKey } from './navigation';
 import { routes } from './routes';
-import { resetSession, runState } from './utils/runState';
+import { resetSession, runState } from './helpers/runState';
 
 const routeNames = [
   '/splash',

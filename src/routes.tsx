@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { AppStorages } from './utils/appStorages';
+import { AppStorages } from './helpers/appStorages';
 
 // Every screen is its own chunk, so the first screen loads only what it needs.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -55,6 +55,11 @@ export const ChangePasswordScreen = lazyScreen(() =>
 );
 
 /** A list route argument, or undefined when the push carried none (or something else). */
+function initialFilterArgument(args: unknown): string | undefined {
+  const value = (args as { initialFilter?: unknown } | null | undefined)?.initialFilter;
+  return typeof value === 'string' ? value : undefined;
+}
+
 function listArgument(args: unknown): unknown[] | undefined {
   return Array.isArray(args) ? (args as unknown[]) : undefined;
 }
@@ -67,7 +72,8 @@ export const routes: Record<string, RouteBuilder> = {
   '/initial': () => <Initial />,
   '/login': () => <Login />,
   '/signup': () => <Signup />,
-  '/dashboard': () => <Dashboard />,
+  // The application success screen opens it on the booked shifts: {"initialFilter": "accepted"}.
+  '/dashboard': (args) => <Dashboard initialFilter={initialFilterArgument(args)} />,
   '/home': () => <Home />,
   '/emailVerified': () => <EmailVerifiedPage />,
   '/calendar': () => <Calendar />,

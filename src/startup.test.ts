@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 async function freshRun() {
   vi.resetModules();
   const startup = await import('./startup');
-  const { AppStorages } = await import('./utils/appStorages');
-  const { PreferencesHelper } = await import('./utils/preferencesHelper');
+  const { AppStorages } = await import('./helpers/appStorages');
+  const { PreferencesHelper } = await import('./helpers/preferencesHelper');
   const { HiveStorage } = await import('./helpers/hiveStorage');
-  const { runState } = await import('./utils/runState');
+  const { runState } = await import('./helpers/runState');
   const { loggedInUserFromJson } = await import('./models/loggedInUserData');
   const { fakePlatform } = await import('./platform/fake');
   return {
@@ -20,10 +20,6 @@ async function freshRun() {
     loggedInUserFromJson,
     fakePlatform,
   };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await new Promise((done) => setTimeout(done, 0));
 }
 
 const storedUser = JSON.stringify({ id: '42', email: 'jane.doe@example.com', firstname: 'Jane' });
@@ -97,15 +93,17 @@ describe('start-up', () => {
     const run = await freshRun();
     run.fakePlatform.notificationPermission.answer = 'granted';
     await run.startUp();
-    await settle();
+    // The answer is recorded once the user has given it: wait for that write.
+    await vi.waitFor(async () =>
+      expect(await run.PreferencesHelper.getBool('isSettingNotification')).toBe(true),
+    );
     expect(run.fakePlatform.notificationPermission.requestCount).toBe(1);
-    expect(await run.PreferencesHelper.getBool('isSettingNotification')).toBe(true);
   });
 
   it('stores "isSettingNotification" false while the permission stays undecided', async () => {
     const run = await freshRun();
     await run.startUp();
-    await settle();
+    expect(run.fakePlatform.notificationPermission.requestCount).toBe(1);
     expect(await run.PreferencesHelper.getBool('isSettingNotification')).toBe(false);
   });
 
@@ -113,7 +111,6 @@ describe('start-up', () => {
     const run = await freshRun();
     run.fakePlatform.notificationPermission.set('granted');
     await run.startUp();
-    await settle();
     expect(run.fakePlatform.notificationPermission.requestCount).toBe(0);
     expect(await run.PreferencesHelper.getBool('isSettingNotification')).toBe(true);
   });
@@ -125,7 +122,7 @@ describe('start-up', () => {
     first.AppStorages.setLoginProfileModel(first.loggedInUserFromJson(storedUser));
     first.AppStorages.setAccessToken('token-of-the-earlier-run');
     first.AppStorages.setAppLogin();
-    await settle();
+    // Closing waits for the box's pending writes.
     await first.HiveStorage.current()?.close();
     const keptSecrets = new Map(first.fakePlatform.secureStorage.values);
 
@@ -194,8 +191,8 @@ describe('push messages in the foreground', () => {
     run.fakePlatform.pushMessaging.emit({ data: {}, notification: { title: 'T1', body: 'B1' } });
     run.fakePlatform.pushMessaging.emit({ data: {}, notification: { title: 'T2', body: 'B2' } });
     run.fakePlatform.pushMessaging.emit({ data: { extra: 'only data' } });
-    await settle();
     const shown = run.fakePlatform.localNotifications.shown;
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
     expect(shown.map((n) => [n.title, n.body, n.details.channelId])).toEqual([
       ['T1', 'B1', 'high_importance_channel'],
       ['T2', 'B2', 'high_importance_channel'],

@@ -1,14 +1,15 @@
 import { platform, type NotificationChannel, type NotificationDetails, type PushMessage } from './platform';
-import { AppStorages } from './utils/appStorages';
-import { PreferencesHelper } from './utils/preferencesHelper';
+import { AppStorages } from './helpers/appStorages';
+import { PreferencesHelper } from './helpers/preferencesHelper';
 import { HiveStorage } from './helpers/hiveStorage';
 import { Settings } from './helpers/settings';
 import { loggedInUserFromJson } from './models/loggedInUserData';
-import { runState } from './utils/runState';
+import { runState } from './helpers/runState';
 import { initializeAsyncData } from './utils/timeUtils';
 import { Log } from './core/log';
 import { pickRefusalMessage } from './platform/pickedImage';
-import { showError } from './utils/messages';
+import { showError } from './widgets/messages';
+import { recordNotificationPermission } from './services/session';
 
 /** The channel of every notification the app shows. */
 export const notificationChannel: NotificationChannel = {
@@ -42,12 +43,6 @@ const foregroundDetails: NotificationDetails = {
 
 // Ids of shown notifications: a counter, so two messages never share one.
 let lastNotificationId = 0;
-
-/** Stores "isSettingNotification": true unless the notification permission is denied right now. */
-export async function recordNotificationPermission(): Promise<void> {
-  const denied = await platform.notificationPermission.isDenied();
-  await PreferencesHelper.setBool('isSettingNotification', !denied);
-}
 
 /** Runs outside any screen: only sets push messaging up and logs the message. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {

@@ -14,14 +14,14 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { NotificationModel } from '../models/notificationModel';
 import { usePopScope, useSafeState, useScreenContext } from '../navigation';
 import { platform } from '../platform';
-import { updateNotificationSetting } from '../services/api/dashboard';
+import { updateNotification } from '../services/api/signin';
 import { getNotifications } from '../services/api/notifications';
-import { showError, showToast } from '../utils/messages';
-import { PreferencesHelper, PrefKeys } from '../utils/preferencesHelper';
+import { showError, showToast } from '../widgets/messages';
+import { PreferencesHelper, PrefKeys } from '../helpers/preferencesHelper';
 import { bottomBarData, menuList, tabTextList, type MenuRow } from '../utils/referenceTables';
-import { runState } from '../utils/runState';
-import { getStripeStatusUtil } from '../utils/stripeStatus';
-import { onUnreadMessageCount, refreshUnreadMessageCount } from '../utils/unreadMessages';
+import { runState } from '../helpers/runState';
+import { getStripeStatusUtil } from '../services/stripeStatus';
+import { onUnreadMessageCount, refreshUnreadMessageCount } from '../services/unreadMessages';
 import { assetImage } from '../widgets/assets';
 import { AppColors } from '../widgets/colors';
 import { tapOutsideField } from '../widgets/commonBehaviours';
@@ -143,7 +143,7 @@ export function Dashboard({ initialFilter }: DashboardProps) {
       return;
     }
     setNotification(value);
-    void updateNotificationSetting(value).then(async (result) => {
+    void updateNotification(value).then(async (result) => {
       if (result.ok) {
         await PreferencesHelper.setBool(PrefKeys.isNotification, value);
         void showToast('Updated Successfully');

@@ -2,13 +2,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
+import { whileBusy } from '../core/busy';
 import { useSafeState, useScreenContext } from '../navigation';
-import { answerMessage, answerObject } from '../services/answerText';
-import { Webservice } from '../services/webservice';
-import type { RequestOutcome } from '../services/requestSupport';
-import { resendVerificationEmail } from '../services/signinRequests';
-import { AppStorages } from '../utils/appStorages';
-import { hideKeyboard, showError, showToast } from '../utils/messages';
+import { resendVerificationEmail, verifyEmail } from '../services/api/signin';
+import { AppStorages } from '../helpers/appStorages';
+import { hideKeyboard, showError, showToast } from '../widgets/messages';
 import { assetImage } from '../widgets/assets';
 import { AppColors } from '../widgets/colors';
 import { CommonLogoView } from '../widgets/CommonLogoView';
@@ -16,7 +14,6 @@ import { CustomTextStyles } from '../widgets/customTextStyles';
 import { closeTopRoute } from '../widgets/commonBehaviours';
 import { useTextController } from '../widgets/textEditing';
 import { PinCodeInput } from '../widgets/ui-widgets/PinCodeInput';
-import { failureMessage } from './signinFeedback';
 
 const EXPIRED_YELLOW = '#F7D267';
 const mailImage = assetImage('confirmationMail.png');
@@ -37,65 +34,35 @@ export function EmailVerifiedPage() {
   const [isResending, setIsResending] = useSafeState(false);
   const email = AppStorages.loggedInUserData.email;
 
-  const onVerify = (code: string) => {
-    const failed = (failure: unknown) => {
-      hideKeyboard(context);
-      setCodeNotExpired(false);
-      showError(context, failureMessage(failure));
-    };
-    void Webservice.postRequest(
-      false,
-      (text) => {
-        const answer = answerObject(text);
-        if (!answer) {
-          failed(null);
-          return;
-        }
-        hideKeyboard(context);
-        void showToast(answerMessage(text) ?? text);
-        // Only the text "200" passes; the number 200 does not.
-        if (answer.status === '200') {
-          void context.navigator.pushNamedAndRemoveUntil('/dashboard', () => false);
-        } else {
-          codeController.clear();
-        }
-      },
-      'app/signup/verifyEmail',
-      {
-        context,
-        header: { 'Content-Type': 'application/json' },
-        body: { email: email ?? null, verificationCode: code },
-        onFailure: failed,
-      },
-    );
-  };
-
-  const resendEmailVerification = () => {
-    let sent: Promise<RequestOutcome>;
-    try {
-      sent = resendVerificationEmail(email ?? '', context, {
-        onSuccess: (text) => {
-          setIsResending(false);
-          hideKeyboard(context);
-          codeController.clear();
-          void showToast(answerMessage(text) ?? text);
-        },
-        onFailure: (failure) => {
-          hideKeyboard(context);
-          setIsResending(false);
-          showError(context, failureMessage(failure));
-        },
-      });
-    } catch {
-      showError(context, 'Something went wrong');
+  const onVerify = async (code: string) => {
+    const result = await verifyEmail({ email: email ?? null, verificationCode: code }, context);
+    hideKeyboard(context);
+    if (!result.ok) {
+      if (result.outcome === 'failure') {
+        // Every refusal of the code shows the expired state.
+        setCodeNotExpired(false);
+        showError(context, result.message ?? 'Something went wrong');
+      } else if (result.message !== null) {
+        showError(context, result.message);
+      }
       return;
     }
-    // Nothing has gone out yet: the request first checks the connection.
-    setIsResending(true);
-    void sent.then((outcome) => {
-      // No connection or no answer in time: the resend control comes back.
-      if (outcome === 'offline' || outcome === 'timeout') setIsResending(false);
-    });
+    const { message, status } = result.value;
+    if (typeof message === 'string') void showToast(message);
+    // Only the text "200" passes; the number 200 does not.
+    if (status === '200') void context.navigator.pushNamedAndRemoveUntil('/dashboard', () => false);
+    else codeController.clear();
+  };
+
+  const resendEmailVerification = async () => {
+    const result = await whileBusy(setIsResending, () => resendVerificationEmail(email ?? '', context));
+    hideKeyboard(context);
+    if (result.ok) {
+      codeController.clear();
+      if (result.value !== undefined) void showToast(result.value);
+    } else if (result.message !== null) {
+      showError(context, result.message);
+    }
   };
 
   const stateColor = codeNotExpired ? AppColors.teal : EXPIRED_YELLOW;
@@ -106,7 +73,7 @@ export function EmailVerifiedPage() {
       <Box
         component="button"
         type="button"
-        onClick={resendEmailVerification}
+        onClick={() => void resendEmailVerification()}
         sx={{ ...linkStyle, ...CustomTextStyles.bold(AppColors.purple, 14, { fontWeight: 700 }) }}
       >
         EMAIL A NEW CODE TO ME
@@ -121,7 +88,7 @@ export function EmailVerifiedPage() {
         <Box
           component="button"
           type="button"
-          onClick={resendEmailVerification}
+          onClick={() => void resendEmailVerification()}
           sx={{ ...linkStyle, ...CustomTextStyles.bold(AppColors.purple, 14, { fontWeight: 700 }) }}
         >
           RESEND
@@ -179,7 +146,7 @@ export function EmailVerifiedPage() {
             obscure={!codeNotExpired}
             height={40}
             onChanged={(text) => {
-              if (text.length === 6) onVerify(text);
+              if (text.length === 6) void onVerify(text);
             }}
           />
         </Box>

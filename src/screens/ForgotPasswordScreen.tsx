@@ -2,12 +2,11 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
+import { whileBusy } from '../core/busy';
 import { ValidateTypes } from '../core/validations';
 import { useSafeState, useScreenContext } from '../navigation';
-import { answerMessage } from '../services/answerText';
-import { Webservice } from '../services/webservice';
-import { pathSegment } from '../services/urls';
-import { hideKeyboard, showToast } from '../utils/messages';
+import { forgotPasswordCheck } from '../services/api/signin';
+import { hideKeyboard, showError, showToast } from '../widgets/messages';
 import { AppColors } from '../widgets/colors';
 import { CommonBottomFooter } from '../widgets/CommonBottomFooter';
 import { CommonLogoView } from '../widgets/CommonLogoView';
@@ -18,7 +17,6 @@ import { CustomTextStyles } from '../widgets/customTextStyles';
 import { closeTopRoute, tapOutsideField } from '../widgets/commonBehaviours';
 import { KeyboardAvoider } from '../widgets/KeyboardAvoider';
 import { useFocusNode, useTextController } from '../widgets/textEditing';
-import { failureMessage } from './signinFeedback';
 
 /** The forgotten-password request, pushed over the login screen without a route name. */
 export function ForgotPasswordScreen() {
@@ -31,44 +29,25 @@ export function ForgotPasswordScreen() {
 
   const isValid = (): boolean => !(emailKey.current?.checkValidation() ?? true);
 
-  const resetPassword = () => {
+  const resetPassword = async () => {
     const email = emailController.text.trim();
-    let path: string;
-    try {
-      path = `app/signup/forgotPasswordCheck/${pathSegment(email.toLowerCase())}`;
-    } catch {
-      setIsLoading(false);
-      return;
+    const result = await whileBusy(setIsLoading, () => forgotPasswordCheck(email.toLowerCase(), context));
+    if (result.ok) {
+      hideKeyboard(context);
+      if (result.value !== undefined) void showToast(result.value);
+      void context.navigator.pushReplacementNamed('/change-password', { email });
+    } else if (result.outcome === 'failure') {
+      // The backend's refusal shows as a toast, in its own words.
+      hideKeyboard(context);
+      void showToast(result.message ?? 'Something went wrong');
+    } else if (result.message !== null) {
+      showError(context, result.message);
     }
-    void Webservice.getRequest(
-      false,
-      (text) => {
-        hideKeyboard(context);
-        // A JSON answer shows its "message", not the raw JSON.
-        void showToast(answerMessage(text) ?? text);
-        void context.navigator.pushReplacementNamed('/change-password', { email });
-        setIsLoading(false);
-      },
-      path,
-      {
-        context,
-        onFailure: (failure) => {
-          hideKeyboard(context);
-          setIsLoading(false);
-          const message = failureMessage(failure);
-          void showToast(answerMessage(message) ?? message);
-        },
-      },
-    ).then((outcome) => {
-      // No connection, an unexpected status or no answer in time: "Submit" comes back.
-      if (outcome !== 'success') setIsLoading(false);
-    });
   };
 
   const submit = () => {
     if (!isValid()) return;
-    setIsLoading(true);
-    resetPassword();
+    void resetPassword();
   };
 
   return (

@@ -10,7 +10,7 @@ import type { ApiResult } from '../services/api/request';
 import { registerDevice } from '../services/api/dashboard';
 import { getAppliedShifts, getCompletedShifts, getOpenShifts } from '../services/api/shifts';
 import { sortJobsByDate, sortJobsByDateWithPrivateFirst } from '../utils/timeUtils';
-import { refreshUnreadMessageCount } from '../utils/unreadMessages';
+import { refreshUnreadMessageCount } from '../services/unreadMessages';
 import { assetImage } from '../widgets/assets';
 import { AppColors } from '../widgets/colors';
 import { CommonWidgets } from '../widgets/CommonWidgets';

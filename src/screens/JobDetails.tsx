@@ -14,9 +14,9 @@ import {
   getCancellationStrikeCount,
   rejectJob,
 } from '../services/api/shifts';
-import { showError, showSuccess, showToast } from '../utils/messages';
-import { runState } from '../utils/runState';
-import { cancellationOutcome, isShiftOverlap, STRIKES_TO_SUSPEND } from '../utils/shiftRules';
+import { showError, showSuccess, showToast } from '../widgets/messages';
+import { runState } from '../helpers/runState';
+import { cancellationOutcome, isShiftOverlap, STRIKES_TO_SUSPEND } from '../services/shiftRules';
 import {
   addDayBeforeDate,
   dateFormatConv,
@@ -38,7 +38,7 @@ import {
   recordCancellation,
   wasCanceledInThisRun,
 } from './shifts/bookingFlow';
-import { textOf } from './shifts/ShiftCard';
+import { textOf } from './shifts/shiftText';
 import { ActionDialog, DialogText, openDialog, ReasonSheet } from './shifts/ShiftDialogs';
 
 export interface JobDetailsProps {

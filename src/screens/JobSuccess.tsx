@@ -3,7 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useScreenContext } from '../navigation';
 import { assetImage } from '../widgets/assets';
 import { AppColors } from '../widgets/colors';
-import { Dashboard } from './Dashboard';
 import { handleDone } from './shifts/bookingFlow';
 
 export interface JobSuccessProps {
@@ -16,7 +15,7 @@ export interface JobSuccessProps {
 export function JobSuccess({ speciality, facilityName, jobType }: JobSuccessProps) {
   const context = useScreenContext();
   const showAccepted = () =>
-    void context.navigator.pushReplacement(<Dashboard initialFilter="accepted" />, { name: '/dashboard' });
+    void context.navigator.pushReplacementNamed('/dashboard', { initialFilter: 'accepted' });
   return (
     <Box
       component="main"

@@ -5,23 +5,22 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { whileBusy } from '../core/busy';
 import { Log } from '../core/log';
 import { ValidateTypes } from '../core/validations';
-import { Settings } from '../helpers/settings';
-import { loggedInUserFromJson, type LoggedInUserData } from '../models/loggedInUserData';
-import { loginModelFromJson, type LoginModel } from '../models/loginModel';
 import { useSafeState, useScreenContext } from '../navigation';
-import type { ScreenContext } from '../navigation/types';
-import { platform } from '../platform';
-import { answerMessage } from '../services/answerText';
-import { Webservice } from '../services/webservice';
-import type { RequestOutcome } from '../services/requestSupport';
-import { resendVerificationEmail } from '../services/signinRequests';
-import { recordNotificationPermission } from '../startup';
-import { AppStorages } from '../utils/appStorages';
-import { hideKeyboard, showError, showToast } from '../utils/messages';
-import { PreferencesHelper } from '../utils/preferencesHelper';
-import { resetSession, runState } from '../utils/runState';
+import { login, resendVerificationEmail, type SignedIn } from '../services/api/signin';
+import {
+  recordNotificationPermission,
+  reconcileNotification,
+  rememberCredentials,
+  rememberedCredentials,
+  storeLogin,
+  storePushToken,
+} from '../services/session';
+import { AppStorages } from '../helpers/appStorages';
+import { hideKeyboard, showError, showToast } from '../widgets/messages';
+import { PreferencesHelper } from '../helpers/preferencesHelper';
 import { AppColors } from '../widgets/colors';
 import { CommonBottomFooter } from '../widgets/CommonBottomFooter';
 import { CommonLogoView } from '../widgets/CommonLogoView';
@@ -31,95 +30,6 @@ import { CustomTextStyles } from '../widgets/customTextStyles';
 import { tapOutsideField } from '../widgets/commonBehaviours';
 import { useFocusNode, useTextController } from '../widgets/textEditing';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { failureMessage } from './signinFeedback';
-
-/** The text form under which a profile field goes into the preferences ("null" for no value). */
-function prefText(value: string | undefined): string {
-  return value ?? 'null';
-}
-
-/** A login answer that can be stored: it has its token and its user. */
-function usableLogin(
-  model: LoginModel,
-): model is LoginModel & Required<Pick<LoginModel, 'authToken' | 'data'>> {
-  return typeof model.authToken === 'string' && model.authToken !== '' && model.data !== undefined;
-}
-
-/** Posts the notification choice; on success stores it and says so. */
-export function updateNotification(context: ScreenContext, flag: boolean): void {
-  void Webservice.postRequest(true, () => saveNotificationValue(flag), 'signup/updateNotification', {
-    context,
-    body: { isNotification: flag },
-    onFailure: (failure) => void showToast(failureMessage(failure)),
-  });
-}
-
-function saveNotificationValue(flag: boolean): void {
-  void PreferencesHelper.setBool('isNotification', flag);
-  void showToast('Updated Successfully');
-}
-
-/**
- * Brings the backend's notification choice (S, from the answer) into line with the device's
- * permission (P): only a granted permission with S true needs no request.
- */
-export function reconcileNotification(
-  context: ScreenContext,
-  fromAnswer: boolean | undefined,
-  permissionGranted: boolean,
-): void {
-  if (fromAnswer === undefined) updateNotification(context, permissionGranted);
-  else if (!permissionGranted || !fromAnswer) updateNotification(context, false);
-  else void PreferencesHelper.setBool('isNotification', true);
-}
-
-/**
- * Leaves a login behind in the stores and the run values, in this order: the user (written, then read
- * back), the access token, the user id, the profile fields in the preferences, the login flag.
- */
-export function storeLogin(authToken: string, user: LoggedInUserData): void {
-  // Nothing of an earlier shifter's session may carry over into this one.
-  resetSession();
-  AppStorages.setLoginProfileModel(user);
-  AppStorages.loggedInUserData = loggedInUserFromJson(AppStorages.getLoginProfileModel() ?? '{}');
-  AppStorages.setAccessToken(authToken);
-  runState.currentAccessToken = authToken;
-  const userId = prefText(user.id);
-  AppStorages.setUserId(userId);
-  runState.currentUserId = userId;
-
-  void PreferencesHelper.setString('userId', prefText(user.id));
-  void PreferencesHelper.setString('email', prefText(user.email));
-  void PreferencesHelper.setString('phone', prefText(user.mobileNumber));
-  void PreferencesHelper.setString('zipcode', prefText(user.zipcode));
-  void PreferencesHelper.setString('state', prefText(user.state));
-  void PreferencesHelper.setString('city', user.city ?? '');
-  void PreferencesHelper.setBool('isEmailVerified', user.isEmailVerified === true);
-  AppStorages.setAppLogin();
-}
-
-/** Keeps the credentials in the encrypted box with remember me, or forgets them without. */
-export function rememberCredentials(rememberMe: boolean, email: string, password: string): void {
-  Settings.emailId = rememberMe ? email : '';
-  Settings.password = rememberMe ? password : '';
-  Settings.isRemember = rememberMe;
-}
-
-function rememberedCredentials(): { email: string; password: string; on: boolean } {
-  if (!Settings.isRemember) return { email: '', password: '', on: false };
-  return { email: Settings.emailId ?? '', password: Settings.password ?? '', on: true };
-}
-
-/** Stores the push token under both of its names, once the device has one. */
-function storePushToken(): Promise<boolean> {
-  return platform.pushMessaging.getToken().then(async (token) => {
-    // Without a push service there is no token, and nothing is stored.
-    if (token === null || token === '') return false;
-    await PreferencesHelper.setString('deviceToken', token);
-    AppStorages.setfcmToken(token);
-    return true;
-  });
-}
 
 /** "/login": e-mail and password, remember me, and the ways on after a successful login. */
 export function Login() {
@@ -169,69 +79,39 @@ export function Login() {
     setShowErrorTextColor(false);
   };
 
-  const sendEmailVerification = () => {
-    let sent: Promise<RequestOutcome>;
-    try {
-      sent = resendVerificationEmail(AppStorages.loggedInUserData.email ?? '', context, {
-        onSuccess: (text) => {
-          setIsLoading(false);
-          hideKeyboard(context);
-          void context.navigator.pushNamed('/emailVerified');
-          void showToast(answerMessage(text) ?? text);
-        },
-        onFailure: (failure) => {
-          hideKeyboard(context);
-          setIsLoading(false);
-          showError(context, failureMessage(failure));
-        },
-      });
-    } catch {
-      setIsLoading(false);
-      showError(context, 'Something went wrong');
-      return;
+  // Runs within the login's busy state, so the spinner stays until the code request has ended too.
+  const sendEmailVerification = async () => {
+    const result = await resendVerificationEmail(AppStorages.loggedInUserData.email ?? '', context);
+    hideKeyboard(context);
+    if (result.ok) {
+      void context.navigator.pushNamed('/emailVerified');
+      if (result.value !== undefined) void showToast(result.value);
+    } else if (result.message !== null) {
+      showError(context, result.message);
     }
-    void sent.then((outcome) => {
-      if (outcome === 'offline' || outcome === 'timeout') setIsLoading(false);
-    });
   };
 
-  const onLoginFailure = (failure: unknown) => {
+  const onLoginFailure = (message: string) => {
     isValid();
-    setIsLoading(false);
-    setErrorText(failureMessage(failure));
+    setErrorText(message);
     setShowErrorTextColor(true);
   };
 
-  const onLoginSuccess = (
-    text: string,
+  const onLoginSuccess = async (
+    { authToken, user }: SignedIn,
     typedEmail: string,
     typedPassword: string,
     permissionGranted: boolean,
   ) => {
-    setIsLoading(false);
     setPasswordObscured(true);
-    let model: LoginModel;
-    try {
-      model = loginModelFromJson(text);
-    } catch {
-      onLoginFailure(null);
-      return;
-    }
-    // Without its token or its user the answer cannot be stored: nothing is kept.
-    if (!usableLogin(model)) {
-      onLoginFailure(null);
-      return;
-    }
-    const user = model.data;
-    storeLogin(model.authToken, user);
+    storeLogin(authToken, user);
     reconcileNotification(context, user.isNotification, permissionGranted);
     rememberCredentials(rememberRef.current, typedEmail, typedPassword);
 
     if (user.isEmailVerified === true) {
       void context.navigator.pushNamedAndRemoveUntil('/dashboard', () => false);
     } else {
-      setIsLoading(true);
-      sendEmailVerification();
+      await sendEmailVerification();
     }
   };
 
@@ -246,21 +126,18 @@ export function Login() {
     } catch {
       Log.warn('Could not read the notification preferences');
     }
-    const outcome = await Webservice.postRequest(
-      false,
-      (text) => onLoginSuccess(text, email, password, permissionGranted),
-      'signup/login',
-      { context, body: { email, password }, onFailure: onLoginFailure },
-    );
-    // No connection, or no answer in time: "Sign In" comes back.
-    if (outcome === 'offline' || outcome === 'timeout') setIsLoading(false);
+    const result = await login({ email, password }, context);
+    if (result.ok) await onLoginSuccess(result.value, email, password, permissionGranted);
+    // The backend refused the login: its words under the fields.
+    else if (result.outcome === 'failure' && result.message !== null) onLoginFailure(result.message);
+    // No answer in time: said in a snack bar, the fields stay as typed.
+    else if (result.message !== null) showError(context, result.message);
   };
 
   const handleLogin = () => {
     if (isLoading || !isValid()) return;
-    setIsLoading(true);
     hideKeyboard(context);
-    void loginApi();
+    void whileBusy(setIsLoading, loginApi);
   };
 
   const onSubmit = (event: FormEvent) => {

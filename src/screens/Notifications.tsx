@@ -9,7 +9,7 @@ import { useSafeState, useScreenContext } from '../navigation';
 import { deleteNotification, getNotifications, readNotification } from '../services/api/notifications';
 import { SOMETHING_WENT_WRONG } from '../services/api/request';
 import { clockOfIso, dateOfIso } from '../utils/chatTexts';
-import { showError, showToast } from '../utils/messages';
+import { showError, showToast } from '../widgets/messages';
 import { assetImage } from '../widgets/assets';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { AppColors } from '../widgets/colors';

@@ -1,5 +1,5 @@
 import { useRouteArgs } from '../navigation';
-import { runState } from '../utils/runState';
+import { runState } from '../helpers/runState';
 import { PlaceholderScreen, ShownValue } from './PlaceholderScreen';
 
 /** What every push of "/stripe" carries: {"isRightIntoStripe": bool, "stripeUrl": text}. */

@@ -30,6 +30,35 @@ export function withinTimeLimit(
   });
 }
 
+/**
+ * Runs a request that is abandoned at the time limit: its signal aborts the transfer, the promise
+ * settles as 'timeout', and `wanted()` turns false, so the work calls no callback and shows nothing
+ * after that. A `wanted()` that answers true claims the result: the limit no longer applies, so an
+ * answer that came in time is handled to its end. The work must never reject.
+ */
+export function abandonedAtTimeLimit(
+  work: (signal: AbortSignal, wanted: () => boolean) => Promise<RequestOutcome>,
+): Promise<RequestOutcome> {
+  const controller = new AbortController();
+  let abandoned = false;
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      abandoned = true;
+      controller.abort();
+      resolve('timeout');
+    }, REQUEST_TIME_LIMIT_MS);
+    const wanted = (): boolean => {
+      if (abandoned) return false;
+      clearTimeout(timer);
+      return true;
+    };
+    void work(controller.signal, wanted).then((outcome) => {
+      clearTimeout(timer);
+      resolve(abandoned ? 'timeout' : outcome);
+    });
+  });
+}
+
 /** Calls a failure callback; an error of the callback itself is logged, never thrown at the caller. */
 export async function callFailureHandler<T>(
   onFailure: ((failure: T) => void | Promise<void>) | undefined,

@@ -1,11 +1,100 @@
-// The signed-in session's end: logout, Google sign-out and account deletion all finish here, so each
-// leaves the same clean phone behind.
+// The signed-in session: what a login leaves behind, and its end. Logout, Google sign-out and account
+// deletion all finish in `logout`, so each leaves the same clean phone behind.
 
 import { Log } from '../core/log';
 import { Settings } from '../helpers/settings';
-import { navigatorKey } from '../navigation/navigatorKey';
-import { AppStorages } from '../utils/appStorages';
-import { PreferencesHelper } from '../utils/preferencesHelper';
+import { loggedInUserFromJson, type LoggedInUserData } from '../models/loggedInUserData';
+import { platform } from '../platform';
+import { AppStorages } from '../helpers/appStorages';
+import { PreferencesHelper } from '../helpers/preferencesHelper';
+import { resetSession, runState } from '../helpers/runState';
+import { updateNotification } from './api/signin';
+import { requestFeedback } from './feedback';
+import type { BuildContext } from './requestSupport';
+
+/** The text form under which a profile field goes into the preferences ("null" for no value). */
+function prefText(value: string | undefined): string {
+  return value ?? 'null';
+}
+
+/**
+ * Leaves a login behind in the stores and the run values, in this order: the user (written, then read
+ * back), the access token, the user id, the profile fields in the preferences, the login flag.
+ */
+export function storeLogin(authToken: string, user: LoggedInUserData): void {
+  // Nothing of an earlier shifter's session may carry over into this one.
+  resetSession();
+  AppStorages.setLoginProfileModel(user);
+  AppStorages.loggedInUserData = loggedInUserFromJson(AppStorages.getLoginProfileModel() ?? '{}');
+  AppStorages.setAccessToken(authToken);
+  runState.currentAccessToken = authToken;
+  const userId = prefText(user.id);
+  AppStorages.setUserId(userId);
+  runState.currentUserId = userId;
+
+  void PreferencesHelper.setString('userId', prefText(user.id));
+  void PreferencesHelper.setString('email', prefText(user.email));
+  void PreferencesHelper.setString('phone', prefText(user.mobileNumber));
+  void PreferencesHelper.setString('zipcode', prefText(user.zipcode));
+  void PreferencesHelper.setString('state', prefText(user.state));
+  void PreferencesHelper.setString('city', user.city ?? '');
+  void PreferencesHelper.setBool('isEmailVerified', user.isEmailVerified === true);
+  AppStorages.setAppLogin();
+}
+
+/** Keeps the credentials in the encrypted box with remember me, or forgets them without. */
+export function rememberCredentials(rememberMe: boolean, email: string, password: string): void {
+  Settings.emailId = rememberMe ? email : '';
+  Settings.password = rememberMe ? password : '';
+  Settings.isRemember = rememberMe;
+}
+
+/** The remembered credentials, empty while remember me is off. */
+export function rememberedCredentials(): { email: string; password: string; on: boolean } {
+  if (!Settings.isRemember) return { email: '', password: '', on: false };
+  return { email: Settings.emailId ?? '', password: Settings.password ?? '', on: true };
+}
+
+/** Stores the push token under both of its names once the device has one; tells whether it had one. */
+export async function storePushToken(): Promise<boolean> {
+  const token = await platform.pushMessaging.getToken();
+  // Without a push service there is no token, and nothing is stored.
+  if (token === null || token === '') return false;
+  await PreferencesHelper.setString('deviceToken', token);
+  AppStorages.setfcmToken(token);
+  return true;
+}
+
+/** Stores "isSettingNotification": true unless the notification permission is denied right now. */
+export async function recordNotificationPermission(): Promise<void> {
+  const denied = await platform.notificationPermission.isDenied();
+  await PreferencesHelper.setBool('isSettingNotification', !denied);
+}
+
+/** Posts the notification choice; on success stores it and says so, on failure says why. */
+export async function saveNotificationSetting(context: BuildContext, flag: boolean): Promise<void> {
+  const result = await updateNotification(flag, context);
+  if (result.ok) {
+    void PreferencesHelper.setBool('isNotification', flag);
+    requestFeedback.showToast('Updated Successfully');
+  } else if (result.message !== null) {
+    requestFeedback.showToast(result.message);
+  }
+}
+
+/**
+ * Brings the backend's notification choice (from the login answer) into line with the device's
+ * permission: only a granted permission with the choice on needs no request. Not waited for.
+ */
+export function reconcileNotification(
+  context: BuildContext,
+  fromAnswer: boolean | undefined,
+  permissionGranted: boolean,
+): void {
+  if (fromAnswer === undefined) void saveNotificationSetting(context, permissionGranted);
+  else if (!permissionGranted || !fromAnswer) void saveNotificationSetting(context, false);
+  else void PreferencesHelper.setBool('isNotification', true);
+}
 
 export interface LogoutOptions {
   /** Also erase the remembered e-mail and password (the account no longer exists). */
@@ -17,6 +106,7 @@ export interface LogoutOptions {
  * only "/login" on the stack, so Back can never show a signed-in screen again.
  */
 export async function logout(options: LogoutOptions = {}): Promise<void> {
+  // Erasing the simple store and the box token also forgets the session's run values.
   AppStorages.eraseAll();
   try {
     await PreferencesHelper.clearPrefs();
@@ -28,14 +118,5 @@ export async function logout(options: LogoutOptions = {}): Promise<void> {
     Settings.password = '';
     Settings.isRemember = false;
   }
-  const navigator = navigatorKey.currentState;
-  if (!navigator) {
-    Log.warn('Logged out, but no navigator to show the login');
-    return;
-  }
-  void navigator
-    .pushNamedAndRemoveUntil('/login', () => false)
-    .catch((error: unknown) => {
-      Log.error('Could not open the login', error);
-    });
+  requestFeedback.openLoginAlone(undefined);
 }

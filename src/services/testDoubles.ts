@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import type { NavigatorState, ScreenContext, SnackBarSpec } from '../navigation/types';
 import { resetFakePlatform } from '../platform/fake';
-import { AppStorages } from '../utils/appStorages';
+import { wireRequestFeedback } from '../requestFeedbackWiring';
+import { AppStorages } from '../helpers/appStorages';
 
 export interface RecordedRequest {
   url: string;
@@ -13,6 +14,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: BodyInit | null | undefined;
   signal: AbortSignal | null | undefined;
+  cache: RequestCache | undefined;
+  redirect: RequestRedirect | undefined;
 }
 
 export interface ScriptedAnswer {
@@ -34,7 +37,9 @@ export interface FetchDouble {
   bodyText(request: RecordedRequest): string;
 }
 
+/** Also wires the backend client's feedback to the snack bars and the navigator, as start-up does. */
 export function installFetchDouble(): FetchDouble {
+  wireRequestFeedback();
   const requests: RecordedRequest[] = [];
   const queue: ScriptedAnswer[] = [];
   const fetchDouble = (input: string | URL | Request, init: RequestInit = {}): Promise<Response> => {
@@ -46,6 +51,8 @@ export function installFetchDouble(): FetchDouble {
       headers,
       body: init.body,
       signal: init.signal,
+      cache: init.cache,
+      redirect: init.redirect,
     };
     requests.push(request);
     const scripted = queue.shift() ?? {};
@@ -114,7 +121,9 @@ function snackBarText(spec: SnackBarSpec): string {
   return props.message ?? '';
 }
 
+/** A screen context that records; also wires the backend client's feedback, as start-up does. */
 export function fakeScreenContext(routeName = '/screen'): FakeScreenContext {
+  wireRequestFeedback();
   const snackBars: string[] = [];
   const loginRedirects: string[] = [];
   const navigator = {

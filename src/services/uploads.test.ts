@@ -3,8 +3,8 @@ import { navigatorKey } from '../navigation/navigatorKey';
 import { platform } from '../platform';
 import { resetFakePlatform, type FakeConnectivity } from '../platform/fake';
 import type { PickedFile } from '../platform/types';
-import { AppStorages } from '../utils/appStorages';
-import { runState } from '../utils/runState';
+import { AppStorages } from '../helpers/appStorages';
+import { runState } from '../helpers/runState';
 import {
   fakeScreenContext,
   installFetchDouble,
@@ -203,13 +203,20 @@ describe('outcomes', () => {
 
   it.each([
     ['a 400 with a message', { status: 400, body: '{"message":"Bad file"}' }, 'Bad file', 400],
-    ['a 401 (no redirect)', { status: 401, body: '' }, 'The upload failed (status 401)', 401],
+    ['a 401 (no redirect)', { status: 401, body: '' }, 'Something went wrong', 401],
     [
-      'a transfer error',
+      'a 502 page',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      'Something went wrong',
+      502,
+    ],
+    [
+      'a refused connection',
       { error: new TypeError('Failed to fetch') },
-      'Could not reach the server',
+      'No internet connection',
       undefined,
     ],
+    ['a broken transfer', { error: new Error('socket hang up') }, 'Something went wrong', undefined],
   ])(
     '%s shows the error snack bar, then calls onFailure with the failure',
     async (_name, answer, text, status) => {
@@ -250,15 +257,20 @@ describe('outcomes', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
-  it('settles at 60 s without an answer; a later answer still runs its callbacks', async () => {
+  it.each([
+    ['a late success', { status: 200, delayMs: 75_000 }],
+    ['a late refusal', { status: 400, body: '{"message":"Bad file"}', delayMs: 75_000 }],
+  ])('is abandoned at 60 s without an answer: %s calls and shows nothing', async (_name, answer) => {
     vi.useFakeTimers();
-    backend.answer({ status: 200, delayMs: 75_000 });
+    backend.answer(answer);
     const { onFailure, onSuccess } = callbacks();
     const outcome = Webservice.updateUser({}, [], screen, null, onFailure, onSuccess, null);
     await vi.advanceTimersByTimeAsync(60_000);
     await expect(outcome).resolves.toBe('timeout');
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(backend.requests[0]!.signal?.aborted).toBe(true);
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(screen.snackBars).toEqual([]);
   });
 });

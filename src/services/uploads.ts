@@ -1,19 +1,21 @@
 // Multipart uploads: a JSON "body" part together with files, as one form. Every status from 200 to
-// 299 is a success; a failure is shown in the error snack bar before the failure callback runs.
+// 299 is a success; a failure is shown in the error snack bar before the failure callback runs. An
+// upload without an answer after 60 s is abandoned like a JSON POST: cancelled, and nothing follows, so
+// a second try can never send the documents twice.
 
 import type { PickedFile } from '../platform/types';
-import { AppStorages } from '../utils/appStorages';
-import { showError } from '../utils/messages';
-import { runState } from '../utils/runState';
+import { AppStorages } from '../helpers/appStorages';
+import { runState } from '../helpers/runState';
 import { answerMessage, decodeAnswer } from './answerText';
 import { isConnectedNetwork } from './connectivity';
+import { requestFeedback } from './feedback';
 import {
+  abandonedAtTimeLimit,
   callFailureHandler,
-  withinTimeLimit,
   type BuildContext,
   type RequestOutcome,
 } from './requestSupport';
-import { apiUrl } from './urls';
+import { API_FETCH_OPTIONS, apiUrl } from './urls';
 
 /** One entry of a certificate list: the picked file and the name to send it under. */
 export interface CertificateUpload {
@@ -140,19 +142,23 @@ function readAnswerText(bytes: Uint8Array, contentType: string | null): string {
   }
 }
 
-/** The backend's own "message" when it gave one, else the status. */
+/** The backend's own "message" when it gave one, else the app's words. */
 function statusFailureText(answer: UploadAnswer): string {
-  return answerMessage(answer.body) || `The upload failed (status ${answer.status})`;
+  return answerMessage(answer.body)?.trim() || 'Something went wrong';
 }
 
+/** Builds, sends and answers one upload; after the time limit it shows and calls nothing. */
 async function transfer(
   request: UploadRequest,
   context: BuildContext,
   onFailure: UploadFailureCallback,
   onSuccess: UploadSuccessCallback,
+  signal: AbortSignal,
+  wanted: () => boolean,
 ): Promise<RequestOutcome> {
   const fail = async (failure: UploadError): Promise<RequestOutcome> => {
-    showError(context, failure.message);
+    if (!wanted()) return 'timeout';
+    requestFeedback.showError(context, failure.message);
     await callFailureHandler(onFailure, failure, `upload ${request.path}`);
     return 'failure';
   };
@@ -165,7 +171,13 @@ async function transfer(
   let answer: UploadAnswer;
   try {
     const url = apiUrl(request.path);
-    const response = await fetch(url, { method: request.method, headers: request.headers, body: form });
+    const response = await fetch(url, {
+      ...API_FETCH_OPTIONS,
+      method: request.method,
+      headers: request.headers,
+      body: form,
+      signal,
+    });
     const bytes = new Uint8Array(await response.arrayBuffer());
     answer = {
       status: response.status,
@@ -173,8 +185,11 @@ async function transfer(
       body: readAnswerText(bytes, response.headers.get('content-type')),
     };
   } catch (cause) {
-    return fail(new UploadError('Could not reach the server', undefined, { cause }));
+    // fetch rejects with a TypeError when the connection is refused or lost.
+    const text = cause instanceof TypeError ? 'No internet connection' : 'Something went wrong';
+    return fail(new UploadError(text, undefined, { cause }));
   }
+  if (!wanted()) return 'timeout';
   if (answer.status < 200 || answer.status > 299)
     return fail(new UploadError(statusFailureText(answer), answer));
   try {
@@ -182,9 +197,7 @@ async function transfer(
     return 'success';
   } catch (cause) {
     if (cause instanceof UploadError) return fail(cause);
-    return fail(
-      new UploadError(cause instanceof Error ? cause.message : String(cause), undefined, { cause }),
-    );
+    return fail(new UploadError('Something went wrong', undefined, { cause }));
   }
 }
 
@@ -196,12 +209,13 @@ async function upload(
   nothingToSend = false,
 ): Promise<RequestOutcome> {
   if (!(await isConnectedNetwork())) {
-    showError(context, 'Internet not available');
+    requestFeedback.showError(context, 'Internet not available');
     return 'offline';
   }
   if (nothingToSend) return 'failure';
-  // The caller stops waiting at the limit; the transfer goes on and its callbacks still run.
-  return withinTimeLimit(transfer(request, context, onFailure, onSuccess));
+  return abandonedAtTimeLimit((signal, wanted) =>
+    transfer(request, context, onFailure, onSuccess, signal, wanted),
+  );
 }
 
 function isEmptyImage(image: ProfileImage): boolean {

@@ -58,3 +58,10 @@ export function apiUrl(path: string): string {
   }
   return url.href;
 }
+
+/**
+ * Fetch options of every backend request: nothing is served from or held back by the browser's cache
+ * (a retried request never waits behind an unanswered one), and no redirect is followed, so a body is
+ * never forwarded to another origin.
+ */
+export const API_FETCH_OPTIONS = { cache: 'no-store', redirect: 'error' } as const satisfies RequestInit;

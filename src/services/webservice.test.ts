@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { platform } from '../platform';
 import { resetFakePlatform, type FakeConnectivity } from '../platform/fake';
-import { AppStorages } from '../utils/appStorages';
-import { runState } from '../utils/runState';
+import { AppStorages } from '../helpers/appStorages';
+import { runState } from '../helpers/runState';
 import { AnswerDecodingError } from './answerText';
 import {
   fakeScreenContext,
@@ -55,7 +55,7 @@ describe('header sets', () => {
     },
     {
       name: 'anonymous GET: JSON content type only',
-      send: () => Webservice.getRequest(false, () => undefined, 'signup/fetch/u1', { header: { X: '1' } }),
+      send: () => Webservice.getRequest(false, () => undefined, 'signup/fetch/u1'),
       headers: { 'content-type': 'application/json' },
     },
     {
@@ -100,6 +100,17 @@ describe('header sets', () => {
     expect(first!.body).toEqual(utf8('{"name":"José"}'));
     expect(second!.url).toBe(`${BASE}app/signup/resendForgotPasswordEmail/a%40b.co`);
     expect(backend.bodyText(second!)).toBe('null');
+  });
+
+  it('neither caches nor follows redirects, for GETs, POSTs and uploads alike', async () => {
+    await Webservice.getRequest(true, () => undefined, 'profile');
+    await Webservice.postRequest(true, () => undefined, 'job/applyJob');
+    await Webservice.updateUser({}, [], screen, null, vi.fn(), vi.fn(), null);
+    expect(backend.requests.map((r) => [r.cache, r.redirect])).toEqual([
+      ['no-store', 'error'],
+      ['no-store', 'error'],
+      ['no-store', 'error'],
+    ]);
   });
 
   it('refuses a path that climbs out of the base URL, reporting it as a failure', async () => {
@@ -186,6 +197,9 @@ describe('GET answers', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
     expect(AppStorages.isLogin()).toBe(true);
+    // The rejected token and its shifter are no longer used in this run.
+    expect(runState.currentAccessToken).toBeUndefined();
+    expect(runState.currentUserId).toBeUndefined();
   });
 
   it('a 401 without a context redirects through the navigator key', async () => {
@@ -425,11 +439,11 @@ describe('time limits', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
-  it('a POST answered within 60 s settles with its outcome', async () => {
+  it('a POST answered within 60 s settles with its outcome, even when its handling outlasts the limit', async () => {
     backend.answer({ body: '{}', delayMs: 59_000 });
-    const onSuccess = vi.fn();
+    const onSuccess = vi.fn(() => new Promise<void>((done) => setTimeout(done, 5_000)));
     const outcome = Webservice.postRequest(true, onSuccess, 'p');
-    await vi.advanceTimersByTimeAsync(59_000);
+    await vi.advanceTimersByTimeAsync(64_000);
     await expect(outcome).resolves.toBe('success');
     expect(onSuccess).toHaveBeenCalledWith('{}');
   });

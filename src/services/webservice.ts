@@ -3,21 +3,20 @@
 // callbacks, and the returned promise tells how the request ended so busy states always end.
 
 import { Log, type ResponseSummary } from '../core/log';
-import { navigatorKey } from '../navigation/navigatorKey';
-import { AppStorages } from '../utils/appStorages';
-import { showError } from '../utils/messages';
-import { runState } from '../utils/runState';
+import { AppStorages } from '../helpers/appStorages';
+import { resetSession, runState } from '../helpers/runState';
 import { decodeAnswer } from './answerText';
 import { isConnectedNetwork } from './connectivity';
+import { requestFeedback } from './feedback';
 import {
-  REQUEST_TIME_LIMIT_MS,
+  abandonedAtTimeLimit,
   callFailureHandler,
   withinTimeLimit,
   type BuildContext,
   type RequestOutcome,
 } from './requestSupport';
 import { updateUser, uploadCertificateFiles, uploadProfileImage } from './uploads';
-import { apiUrl } from './urls';
+import { API_FETCH_OPTIONS, apiUrl } from './urls';
 
 export type { BuildContext, RequestOutcome } from './requestSupport';
 
@@ -32,16 +31,9 @@ export type FailureCallback = (failure: unknown) => void | Promise<void>;
 export interface RequestOptions {
   context?: BuildContext;
   onFailure?: FailureCallback;
-  /** Accepted for the callers' sake; every request goes to the one base URL. */
-  baseUrl?: string;
 }
 
-export interface GetRequestOptions extends RequestOptions {
-  /** Accepted and ignored: a GET sends no body. */
-  body?: unknown;
-  /** Accepted and ignored: a GET sends its own header set. */
-  header?: Record<string, string>;
-}
+export type GetRequestOptions = RequestOptions;
 
 export interface PostRequestOptions extends RequestOptions {
   body?: Record<string, unknown> | null;
@@ -83,15 +75,8 @@ function postHeaders(
 
 /** "/login" with every other route removed. */
 function redirectToLogin(context: BuildContext): void {
-  const navigator = context?.navigator ?? navigatorKey.currentContext?.navigator ?? navigatorKey.currentState;
-  if (!navigator) {
-    Log.warn('Unauthorized answer, but no navigator to show the login');
-    return;
-  }
   try {
-    navigator
-      .pushNamedAndRemoveUntil('/login', () => false)
-      .catch((error: unknown) => Log.error('Could not open the login', error));
+    requestFeedback.openLoginAlone(context);
   } catch (error) {
     Log.error('Could not open the login', error);
   }
@@ -150,13 +135,15 @@ async function handleGet(
   let response: Response;
   try {
     url = apiUrl(path);
-    response = await fetch(url, { method: 'GET', headers: getHeaders(authenticated) });
+    response = await fetch(url, { ...API_FETCH_OPTIONS, method: 'GET', headers: getHeaders(authenticated) });
   } catch (error) {
     return fail(error);
   }
   const status = response.status;
   Log.debug(String(status));
   if (status === 401) {
+    // The stores stay, but the rejected token and its shifter are no longer used in this run.
+    resetSession();
     redirectToLogin(context);
     return 'unauthorized';
   }
@@ -172,7 +159,7 @@ async function handleGet(
   if (status === 200) return deliverSuccess(onSuccess, text, fail);
   if (onFailure) return fail(text);
   Log.debug('Error');
-  if (context) showError(context, 'Something went wrong');
+  if (context) requestFeedback.showError(context, 'Something went wrong');
   return 'failure';
 }
 
@@ -217,7 +204,7 @@ async function postRequest(
   const { context, onFailure } = options;
   const fail = failureReporter(onFailure, 'POST');
   if (!(await isConnectedNetwork())) {
-    showError(context ?? navigatorKey.currentContext, 'No internet connection');
+    requestFeedback.showError(context, 'No internet connection');
     return 'offline';
   }
   let url: string;
@@ -226,6 +213,7 @@ async function postRequest(
     url = apiUrl(path);
     const payload = JSON.stringify(options.body ?? null);
     init = {
+      ...API_FETCH_OPTIONS,
       method: 'POST',
       headers: postHeaders(authenticated, options.header),
       body: new TextEncoder().encode(payload),
@@ -235,26 +223,18 @@ async function postRequest(
   }
 
   // Without an answer after the time limit the request is abandoned: cancelled, and no callback follows.
-  const controller = new AbortController();
-  let abandoned = false;
-  const timer = setTimeout(() => {
-    abandoned = true;
-    controller.abort();
-  }, REQUEST_TIME_LIMIT_MS);
-  const stillWanted = (): boolean => {
-    clearTimeout(timer);
-    return !abandoned;
-  };
-  try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const bytes = response.status === 401 ? new Uint8Array() : new Uint8Array(await response.arrayBuffer());
-    if (!stillWanted()) return 'timeout';
-    Log.displayResponse('POST', summary(response, url), { payload: init.body });
-    return await handlePostAnswer(response, bytes, onSuccess, context, onFailure);
-  } catch (error) {
-    if (!stillWanted()) return 'timeout';
-    return fail(error);
-  }
+  return abandonedAtTimeLimit(async (signal, wanted) => {
+    try {
+      const response = await fetch(url, { ...init, signal });
+      const bytes = response.status === 401 ? new Uint8Array() : new Uint8Array(await response.arrayBuffer());
+      if (!wanted()) return 'timeout';
+      Log.displayResponse('POST', summary(response, url), { payload: init.body });
+      return await handlePostAnswer(response, bytes, onSuccess, context, onFailure);
+    } catch (error) {
+      if (!wanted()) return 'timeout';
+      return fail(error);
+    }
+  });
 }
 
 async function getRequest(
@@ -273,7 +253,7 @@ export class Webservice {
   /**
    * GET below the base URL. Offline: nothing is sent and nothing shown. 200 calls `onSuccess` with the
    * text; 400/500 call `onFailure` with the text, or show "Something went wrong" in the given context;
-   * 401 opens "/login" alone (stores kept). Settles after at most 60 s; a late answer is still handled.
+   * 401 forgets the session's run values and opens "/login" alone (stores kept). Settles after at most 60 s; a late answer is still handled.
    */
   static getRequest(
     authenticated: boolean,

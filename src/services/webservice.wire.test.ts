@@ -6,9 +6,9 @@ import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { resetFakePlatform } from '../platform/fake';
 import type { PickedFile } from '../platform/types';
-import { AppStorages } from '../utils/appStorages';
-import { resetSession, runState } from '../utils/runState';
-import { getStripeStatusUtil } from '../utils/stripeStatus';
+import { AppStorages } from '../helpers/appStorages';
+import { resetSession, runState } from '../helpers/runState';
+import { getStripeStatusUtil } from './stripeStatus';
 import { fakeScreenContext, type FakeScreenContext } from './testDoubles';
 import { Webservice } from './webservice';
 

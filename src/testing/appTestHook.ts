@@ -1,9 +1,9 @@
 import { addAppTestHookParts } from '../platform/fake/testHook';
 import { navigatorKey } from '../navigation';
-import { AppStorages } from '../utils/appStorages';
+import { AppStorages } from '../helpers/appStorages';
 import { HiveStorage } from '../helpers/hiveStorage';
 import { loggedInUserFromJson } from '../models/loggedInUserData';
-import { runState } from '../utils/runState';
+import { runState } from '../helpers/runState';
 
 /** Test builds only: lets browser tests read the stack and the session, and store a login. */
 export function installAppTestHook(): void {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost, navigatorKey } from '../navigation';
-import { hideLoader, showLoader } from '../utils/messages';
+import { hideLoader, showLoader } from './messages';
 
 // The loader on the app's real navigator and history observer.
 const routes = { '/dashboard': () => <p>dashboard</p> };

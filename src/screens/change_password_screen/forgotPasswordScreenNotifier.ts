@@ -1,13 +1,11 @@
 import { createElement, createRef, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import { isValidPassword } from '../../core/validations';
 import type { ScreenContext } from '../../navigation/types';
-import { answerMessage } from '../../services/answerText';
-import { Webservice } from '../../services/webservice';
-import { pathSegment } from '../../services/urls';
-import { hideKeyboard, showError, showToast } from '../../utils/messages';
+import { whileBusy } from '../../core/busy';
+import { changePassword, resendForgotPasswordEmail } from '../../services/api/signin';
+import { hideKeyboard, showError, showToast } from '../../widgets/messages';
 import type { CustomInputState } from '../../widgets/CustomInput';
 import { FocusNode, TextController } from '../../widgets/textEditing';
-import { failureMessage } from '../signinFeedback';
 import { ForgotPasswordScreenState } from './forgotPasswordScreenState';
 import { ResetErrorDialog } from './ResetErrorDialog';
 
@@ -140,61 +138,38 @@ export class ForgotPasswordScreenNotifier {
     return false;
   }
 
+  /** Shows the loader in place of "Change Password" while `work` runs, whatever its outcome. */
+  private readonly setLoader = (loader: boolean): void => {
+    this.setState(this.state.copyWith({ loader }));
+  };
+
   changePassword(context: ScreenContext, email: string): void {
-    const body = {
+    const reset = {
       confirmPassword: this.confirmPasswordController.text.trim(),
       email: email.trim().toLowerCase(),
       newPassword: this.passwordController.text.trim(),
       verificationToken: Number.parseInt(this.otpController.text.trim(), 10),
     };
-    void Webservice.postRequest(
-      false,
-      () => {
-        this.setState(this.state.copyWith({ loader: false }));
+    void whileBusy(this.setLoader, () => changePassword(reset, context)).then((result) => {
+      if (result.ok) {
         void context.navigator.pushReplacementNamed('/login');
         void showToast('Your password is reset successfully. Please login.');
-      },
-      'app/signup/changePassword',
-      {
-        context,
-        body,
-        onFailure: (failure) => {
-          this.setState(this.state.copyWith({ loader: false }));
-          hideKeyboard(context);
-          showError(context, failureMessage(failure));
-        },
-      },
-    ).then((outcome) => {
-      // No connection, or no answer in time: "Change Password" comes back.
-      if (outcome === 'offline' || outcome === 'timeout')
-        this.setState(this.state.copyWith({ loader: false }));
+        return;
+      }
+      hideKeyboard(context);
+      if (result.message !== null) showError(context, result.message);
     });
   }
 
   resendOtp(context: ScreenContext, email: string): void {
-    let path: string;
-    try {
-      path = `app/signup/resendForgotPasswordEmail/${pathSegment(email.trim())}`;
-    } catch {
-      showError(context, 'Something went wrong');
-      return;
-    }
-    void Webservice.postRequest(
-      false,
-      (text) => {
-        hideKeyboard(context);
-        void showToast(answerMessage(text) ?? text);
-      },
-      path,
-      {
-        context,
-        header: { 'Content-Type': 'application/json' },
-        onFailure: (failure) => {
-          hideKeyboard(context);
-          showError(context, failureMessage(failure));
-        },
-      },
-    );
+    void resendForgotPasswordEmail(email.trim(), context).then((result) => {
+      hideKeyboard(context);
+      if (result.ok) {
+        if (result.value !== undefined) void showToast(result.value);
+      } else if (result.message !== null) {
+        showError(context, result.message);
+      }
+    });
   }
 
   dispose(): void {

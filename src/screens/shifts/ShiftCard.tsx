@@ -1,4 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
+import { textOf } from './shiftText';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { IsoDateTime } from '../../models/isoDateTime';
@@ -17,12 +18,6 @@ export type ShiftFilter = 'pending' | 'accepted' | 'completed';
 
 /** How long a private offer stays exclusive to the shifter after it was posted. */
 export const EXCLUSIVE_WINDOW_MS = 72 * 3600 * 1000;
-
-/** The text of a field that may hold any JSON value; undefined for none. */
-export function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 /** The picture address of a shift record, when it has one. */
 export function shiftImage(shift: GetJobsByZipModel): string | undefined {

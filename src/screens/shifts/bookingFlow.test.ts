@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetSession, runState } from '../../utils/runState';
+import { resetSession, runState } from '../../helpers/runState';
 import { forgetCancellation, recordCancellation, wasCanceledInThisRun } from './bookingFlow';
 
 describe('cancellation marks', () => {

@@ -3,8 +3,8 @@
 
 import type { PlainJson } from '../../models/json';
 import type { ScreenContext } from '../../navigation/types';
-import { runState } from '../../utils/runState';
-import { textOf } from './ShiftCard';
+import { runState } from '../../helpers/runState';
+import { textOf } from './shiftText';
 
 /** Back to the dashboard: the top-most route (the screen, or a dialog over it) becomes a new dashboard. */
 export function handleBack(context: ScreenContext): void {

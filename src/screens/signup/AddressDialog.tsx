@@ -32,7 +32,7 @@ const detailsSx = { fontSize: 14, whiteSpace: 'pre-line' } as const;
 
 function AddressDialog({ state, answer }: { state: SignupState; answer: FetchZipCodeData }) {
   const { navigator } = state.context;
-  const typed = `ZipCode: ${state.zipController.text} \nCity: ${state.cityController.text} \nState: ${state.selectedState}`;
+  const typed = `ZipCode: ${state.zip.controller.text} \nCity: ${state.city.controller.text} \nState: ${state.selectedState}`;
   const corrected = `ZipCode: ${answer.zipCode ?? ''}\nCity: ${answer.city ?? ''} \nState: ${answer.state ?? ''}`;
   return (
     <DialogSurface labelledBy="tap-to-select-title" sx={{ borderRadius: '18px', p: '8px' }}>

@@ -21,6 +21,7 @@ import { DialogSurface } from '../../widgets/DialogSurface';
 import type { FocusNode, TextController } from '../../widgets/textEditing';
 import { bindField, type FieldKey, type SignupState } from './signupState';
 import { dateFormat, deepPurple } from './StepPersonalData';
+import { chooseDocumentChoice, pickedDocumentExpiry } from './professionalDataStep';
 
 export type DocumentKind = 'certificate' | 'governmentCertificate';
 export type SelectionKey = 'selectedCertificateType' | 'selectedGovernmentCertificateType';
@@ -89,9 +90,9 @@ function openGovIdDialog(state: SignupState): void {
     governmentCertificateTypeList,
     'selectedGovernmentCertificateType',
     'State',
-    state.govIdExpiryController,
-    state.govIdExpiryKey,
-    state.govIdExpiryFocus,
+    state.govIdExpiry.controller,
+    state.govIdExpiry.key,
+    state.govIdExpiry.focus,
     () => state.context.navigator.pop(),
     state.context,
   );
@@ -106,9 +107,9 @@ export function openCertificateDialog(state: SignupState): void {
     certificateTypeList,
     'selectedCertificateType',
     'Certificate Type',
-    state.certificateExpiryController,
-    state.certificateExpiryKey,
-    state.certificateExpiryFocus,
+    state.certificateExpiry.controller,
+    state.certificateExpiry.key,
+    state.certificateExpiry.focus,
     () => state.context.navigator.pop(),
     state.context,
   );
@@ -153,7 +154,7 @@ function DocumentDialog(props: DocumentDialogProps) {
       lastDate: new Date(2100, 0, 1),
     });
     if (!picked) return;
-    state.pickedDocumentExpiry(expiryController, picked, format(picked, 'MM/dd/yyyy'));
+    pickedDocumentExpiry(state, expiryController, picked, format(picked, 'MM/dd/yyyy'));
   };
 
   const missing = (): string | undefined => {
@@ -200,7 +201,7 @@ function DocumentDialog(props: DocumentDialogProps) {
             borderColor="transparent"
             fixedHeight
             onChanged={(value) => {
-              state.chooseDocumentChoice(selectionKey === 'selectedCertificateType', value);
+              chooseDocumentChoice(state, selectionKey === 'selectedCertificateType', value);
               setChoice(value);
             }}
           />

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { CommonWidgets } from '../../widgets/CommonWidgets';
 import { CustomButton } from '../../widgets/CustomButton';
 import type { SignupState } from './signupState';
-import { uploadCertificateData } from './submitSignup';
 
 /** The main button of a step, or the spinner in its place while the step's request runs. */
 export function MainButton({
@@ -23,7 +22,7 @@ export function MainButton({
       </Box>
     );
   }
-  return CustomButton.buttonRegular(state.context, () => state.handleSignup(uploadCertificateData), text, {
+  return CustomButton.buttonRegular(state.context, () => state.handleSignup(), text, {
     enable: enabled,
   });
 }

@@ -1,31 +1,27 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, navigatorKey, useScreenContext } from '../../navigation';
-import { Webservice } from '../../services/webservice';
+import {
+  endBackendTest,
+  startBackendTest,
+  TEST_BASE_URL,
+  type FetchDouble,
+} from '../../services/testDoubles';
 import { SnackBarHost } from '../../widgets/SnackBarHost';
 import { showNewDialog } from './CreatedDialog';
 import { Signup } from './Signup';
 import { SignupState } from './signupState';
 
-// The wizard runs against a backend that accepts everything; only the validation is looked at here.
-const getRequest = vi.spyOn(Webservice, 'getRequest');
-const postRequest = vi.spyOn(Webservice, 'postRequest');
+// The wizard runs against a fetch double that accepts everything; only the validation is looked at here.
+let backend: FetchDouble;
 
-beforeEach(() => {
-  getRequest.mockImplementation(async (_auth, onSuccess) => {
-    await onSuccess('{}');
-    return 'success';
-  });
-  postRequest.mockImplementation(async (_auth, onSuccess) => {
-    await onSuccess('{"message":"ok"}');
-    return 'success';
-  });
+beforeEach(async () => {
+  backend = await startBackendTest();
 });
 
-afterEach(() => {
-  getRequest.mockReset();
-  postRequest.mockReset();
-});
+afterEach(endBackendTest);
+
+const sentPaths = () => backend.requests.map((r) => r.url.slice(TEST_BASE_URL.length));
 
 const routes = { '/signup': () => <Signup />, '/login': () => <p>login</p> };
 
@@ -56,7 +52,7 @@ async function toStep1() {
   type('Your email', 'ann@example.com');
   fireEvent.click(screen.getByRole('checkbox'));
   await press('Next');
-  expect(screen.getByText(/Add a/)).toBeInTheDocument();
+  await screen.findByText(/Add a/);
 }
 
 async function toStep3() {
@@ -64,12 +60,14 @@ async function toStep3() {
   type('Create Password', 'Abcdefg1');
   type('Confirm Password', 'Abcdefg1');
   await press('Sign Up');
-  await act(async () => {
-    fireEvent.change(screen.getByLabelText('Verification code'), { target: { value: '123456' } });
-    await Promise.resolve();
-  });
-  expect(screen.getByText('Create your profile')).toBeInTheDocument();
-  postRequest.mockClear();
+  fireEvent.change(await screen.findByLabelText('Verification code'), { target: { value: '123456' } });
+  await screen.findByText('Create your profile');
+  expect(sentPaths()).toEqual([
+    'signup/validateEmail/ann%40example.com',
+    'app/signup/user',
+    'app/signup/verifyEmail',
+  ]);
+  backend.requests.length = 0;
 }
 
 describe('step validation', () => {
@@ -95,7 +93,7 @@ describe('step validation', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     await press('Next');
     expect(fieldMessages()).toEqual(messages);
-    expect(getRequest).not.toHaveBeenCalled();
+    expect(backend.requests).toHaveLength(0);
   });
 
   it.each([
@@ -105,13 +103,14 @@ describe('step validation', () => {
   ])('step 1 with %s sends nothing', async (_case, password, confirmation, snacks) => {
     mount();
     await toStep1();
+    backend.requests.length = 0;
     type('Create Password', password);
     type('Confirm Password', confirmation);
     await press('Sign Up');
     expect(snackBars()).toEqual(snacks);
     // The password rule has no message text of its own.
     expect(fieldMessages()).toEqual([]);
-    expect(postRequest).not.toHaveBeenCalled();
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('the password hint hides at the first valid password and returns only when the length leaves 8 to 16', async () => {
@@ -156,11 +155,10 @@ describe('step validation', () => {
         fireEvent.mouseDown(screen.getByRole('combobox', { name: 'State' }));
         fireEvent.click(within(screen.getByRole('listbox')).getByText('Massachusetts'));
       }
-      getRequest.mockClear();
       await press('Next');
       expect(fieldMessages()).toEqual(messages);
       expect(snackBars()).toEqual(chooseState ? [] : ['Please select your state']);
-      expect(getRequest).not.toHaveBeenCalled();
+      expect(backend.requests).toHaveLength(0);
     },
   );
 });

@@ -8,6 +8,7 @@ import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { PinCodeInput } from '../../widgets/ui-widgets/PinCodeInput';
 import type { SignupState } from './signupState';
 import { StepHeading } from './StepPassword';
+import { onCodeChanged, resendEmailVerification } from './accountSteps';
 
 const yellow = '#F7D267';
 const bodyText = CustomTextStyles.normal(AppColors.darkGrey, 16);
@@ -21,7 +22,7 @@ export function StepEmailCode({ state }: { state: SignupState }) {
       type="button"
       underline="always"
       sx={{ ...bodyText, color: AppColors.purple, textDecoration: 'underline' }}
-      onClick={() => void state.resendEmailVerification()}
+      onClick={() => void resendEmailVerification(state)}
     >
       {text}
     </Link>
@@ -55,10 +56,10 @@ export function StepEmailCode({ state }: { state: SignupState }) {
         />
       </Box>
       <PinCodeInput
-        controller={state.codeController}
+        controller={state.code.controller}
         length={6}
         obscure={!state.codeNotExpired}
-        onChanged={(text) => state.onCodeChanged(text)}
+        onChanged={(text) => onCodeChanged(state, text)}
       />
       {state.codeNotExpired ? (
         <Box sx={{ ...bodyText, textAlign: 'center', whiteSpace: 'pre-line' }}>

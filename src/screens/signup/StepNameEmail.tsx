@@ -11,6 +11,7 @@ import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { openWebPage } from '../../services/legalPages';
 import { MainButton } from './MainButton';
 import { bindField, type SignupState } from './signupState';
+import { changeEmail, handleToggleAgree } from './accountSteps';
 
 const bodyText = CustomTextStyles.normal(AppColors.darkGrey, 14);
 // The body style clears text decoration, so the links' underline is set after it.
@@ -38,29 +39,29 @@ export function StepNameEmail({ state }: { state: SignupState }) {
       <CommonLogoView showSlogan />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '10px', mt: '16px' }}>
         <CustomInput
-          controller={state.firstNameController}
-          ref={bindField(state.firstNameKey)}
+          controller={state.firstName.controller}
+          ref={bindField(state.firstName.key)}
           labelText="First Name"
           borderColor={AppColors.purple}
           validateTypes={ValidateTypes.empty}
           textCapitalization="words"
-          focusNode={state.firstNameFocus}
-          focusNext={state.lastNameFocus}
+          focusNode={state.firstName.focus}
+          focusNext={state.lastName.focus}
         />
         <CustomInput
-          controller={state.lastNameController}
-          ref={bindField(state.lastNameKey)}
+          controller={state.lastName.controller}
+          ref={bindField(state.lastName.key)}
           labelText="Last Name"
           borderColor={AppColors.purple}
           validateTypes={ValidateTypes.empty}
           textCapitalization="words"
-          focusNode={state.lastNameFocus}
-          focusNext={state.lastNameFocus}
+          focusNode={state.lastName.focus}
+          focusNext={state.lastName.focus}
         />
       </Box>
       <CustomInput
-        controller={state.emailController}
-        ref={bindField(state.emailKey)}
+        controller={state.email.controller}
+        ref={bindField(state.email.key)}
         labelText="Your email"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.email}
@@ -80,7 +81,7 @@ export function StepNameEmail({ state }: { state: SignupState }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <CustomCheckbox
             checked={state.agreedToTerms}
-            onTap={() => state.handleToggleAgree()}
+            onTap={() => handleToggleAgree(state)}
             label="I agree with the terms"
           />
           <Box component="span" sx={{ ...bodyText, whiteSpace: 'pre-line' }}>
@@ -127,7 +128,7 @@ export function StepNameEmail({ state }: { state: SignupState }) {
 
 /** The account-exists state's button: enabled like "Next", without a spinner. */
 function ChangeEmailButton({ state }: { state: SignupState }) {
-  return CustomButton.buttonRegular(state.context, () => state.changeEmail(), 'Change Email', {
+  return CustomButton.buttonRegular(state.context, () => changeEmail(state), 'Change Email', {
     enable: state.agreedToTerms,
   });
 }

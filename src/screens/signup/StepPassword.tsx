@@ -9,6 +9,7 @@ import { CustomInput } from '../../widgets/CustomInput';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { MainButton } from './MainButton';
 import { bindField, type SignupState } from './signupState';
+import { checkValidation } from './accountSteps';
 
 export function StepHeading({ text }: { text: string }) {
   return (
@@ -41,16 +42,16 @@ export function StepPassword({ state }: { state: SignupState }) {
       <CommonLogoView />
       <StepHeading text={'Add a \n password'} />
       <CustomInput
-        controller={state.passwordController}
-        ref={bindField(state.passwordKey)}
+        controller={state.password.controller}
+        ref={bindField(state.password.key)}
         labelText="Create Password"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.password}
         obscureText={state.passwordObscured}
-        focusNode={state.passwordFocus}
-        focusNext={state.confirmPasswordFocus}
+        focusNode={state.password.focus}
+        focusNext={state.confirmPassword.focus}
         autoComplete="new-password"
-        onChange={(text) => state.checkValidation(text)}
+        onChange={(text) => checkValidation(state, text)}
         suffixIcon={
           <EyeButton
             label="password"
@@ -60,14 +61,14 @@ export function StepPassword({ state }: { state: SignupState }) {
         }
       />
       <CustomInput
-        controller={state.confirmPasswordController}
-        ref={bindField(state.confirmPasswordKey)}
+        controller={state.confirmPassword.controller}
+        ref={bindField(state.confirmPassword.key)}
         labelText="Confirm Password"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.password}
         obscureText={state.confirmPasswordObscured}
-        focusNode={state.confirmPasswordFocus}
-        focusNext={state.confirmPasswordFocus}
+        focusNode={state.confirmPassword.focus}
+        focusNext={state.confirmPassword.focus}
         textInputAction="done"
         autoComplete="new-password"
         suffixIcon={

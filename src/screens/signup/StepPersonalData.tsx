@@ -16,6 +16,7 @@ import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '.
 import { MainButton } from './MainButton';
 import { bindField, eighteenYearsBefore, type SignupState } from './signupState';
 import { StepHeading } from './StepPassword';
+import { addressChanged } from './personalDataStep';
 
 export const deepPurple = '#673AB7';
 export const dateFormat = [new BirthTextInputFormatter(), new LengthLimitingTextInputFormatter(10)];
@@ -122,23 +123,23 @@ export function StepPersonalData({ state }: { state: SignupState }) {
       firstDate: new Date(1900, 0, 1),
       lastDate: latest,
     });
-    if (picked) state.setState(() => (state.dateOfBirthController.text = format(picked, 'MM/dd/yyyy')));
+    if (picked) state.setState(() => (state.dateOfBirth.controller.text = format(picked, 'MM/dd/yyyy')));
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', pb: '16px' }}>
       <StepHeading text="Create your profile" />
       <PhotoArea state={state} />
       <CustomInput
-        controller={state.dateOfBirthController}
-        ref={bindField(state.dateOfBirthKey)}
+        controller={state.dateOfBirth.controller}
+        ref={bindField(state.dateOfBirth.key)}
         labelText="Date of Birth(mm/dd/yyyy)"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.dateOfBirth}
         inputFormat={dateFormat}
         textInputType="datetime"
         textInputAction="done"
-        focusNode={state.dateOfBirthFocus}
-        focusNext={state.mobileFocus}
+        focusNode={state.dateOfBirth.focus}
+        focusNext={state.mobile.focus}
         suffixIcon={
           <IconButton size="small" aria-label="Pick date of birth" onClick={() => void pickBirthDate()}>
             <CalendarMonthRoundedIcon sx={{ color: deepPurple }} />
@@ -146,42 +147,42 @@ export function StepPersonalData({ state }: { state: SignupState }) {
         }
       />
       <CustomInput
-        controller={state.mobileController}
-        ref={bindField(state.mobileKey)}
+        controller={state.mobile.controller}
+        ref={bindField(state.mobile.key)}
         labelText="Mobile"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.mobile}
         textInputType="number"
         maxLength={10}
-        focusNode={state.mobileFocus}
-        focusNext={state.address1Focus}
+        focusNode={state.mobile.focus}
+        focusNext={state.address1.focus}
       />
       <CustomInput
-        controller={state.address1Controller}
-        ref={bindField(state.address1Key)}
+        controller={state.address1.controller}
+        ref={bindField(state.address1.key)}
         labelText="Address 1"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.address}
-        focusNode={state.address1Focus}
-        focusNext={state.address2Focus}
+        focusNode={state.address1.focus}
+        focusNext={state.address2.focus}
       />
       <CustomInput
-        controller={state.address2Controller}
-        ref={bindField(state.address2Key)}
+        controller={state.address2.controller}
+        ref={bindField(state.address2.key)}
         labelText="Address 2 (Optional)"
         borderColor={AppColors.purple}
-        focusNode={state.address2Focus}
-        focusNext={state.cityFocus}
+        focusNode={state.address2.focus}
+        focusNext={state.city.focus}
       />
       <CustomInput
-        controller={state.cityController}
-        ref={bindField(state.cityKey)}
+        controller={state.city.controller}
+        ref={bindField(state.city.key)}
         labelText="City"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.empty}
-        focusNode={state.cityFocus}
+        focusNode={state.city.focus}
         focusNext={state.cityNextFocus}
-        onChange={() => state.addressChanged()}
+        onChange={() => addressChanged(state)}
       />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '10px', alignItems: 'start' }}>
         <CustomDropDown
@@ -199,8 +200,8 @@ export function StepPersonalData({ state }: { state: SignupState }) {
           }
         />
         <CustomInput
-          controller={state.zipController}
-          ref={bindField(state.zipKey)}
+          controller={state.zip.controller}
+          ref={bindField(state.zip.key)}
           labelText="Zip"
           borderColor={AppColors.purple}
           validateTypes={ValidateTypes.zipCode}
@@ -208,7 +209,7 @@ export function StepPersonalData({ state }: { state: SignupState }) {
           inputFormat={digitsOnly}
           maxLength={5}
           textInputAction="done"
-          onChange={() => state.addressChanged()}
+          onChange={() => addressChanged(state)}
         />
       </Box>
       <Box sx={{ mt: '12px' }}>

@@ -29,6 +29,14 @@ import { MainButton } from './MainButton';
 import { bindField, type SignupState } from './signupState';
 import { StepHeading } from './StepPassword';
 import { dateFormat, deepPurple } from './StepPersonalData';
+import {
+  chooseRate,
+  commitLicenseForm,
+  emptyLicenseForm,
+  isLicenseFormComplete,
+  removeCertificate,
+  removeGovId,
+} from './professionalDataStep';
 
 /** Keeps only the leading match of digits, one point and at most three decimals. */
 export const rateFormatter: TextInputFormatter = {
@@ -101,22 +109,22 @@ function DocumentRow({
 }
 
 function LicenseSection({ state }: { state: SignupState }) {
-  const formComplete = state.isLicenseFormComplete();
+  const formComplete = isLicenseFormComplete(state);
   const pickExpiry = async () => {
     const picked = await showAppDatePicker(state.context, {
       initialDate: new Date(),
       firstDate: new Date(1900, 0, 1),
       lastDate: new Date(2100, 0, 1),
     });
-    if (picked) state.setState(() => (state.licenseExpiryController.text = format(picked, 'MM/dd/yyyy')));
+    if (picked) state.setState(() => (state.licenseExpiry.controller.text = format(picked, 'MM/dd/yyyy')));
   };
   const addMore = () => {
-    state.commitLicenseForm();
+    commitLicenseForm(state);
     state.setState(() => (state.showLicenseForm = true));
   };
   const remove = () =>
     state.setState(() => {
-      state.emptyLicenseForm();
+      emptyLicenseForm(state);
       state.showLicenseForm = false;
     });
   const rows = state.licenseData;
@@ -167,19 +175,19 @@ function LicenseSection({ state }: { state: SignupState }) {
             sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '6px', alignItems: 'start' }}
           >
             <CustomInput
-              controller={state.licenseNumberController}
-              ref={bindField(state.licenseNumberKey)}
+              controller={state.licenseNumber.controller}
+              ref={bindField(state.licenseNumber.key)}
               labelText="License Number"
               borderColor={AppColors.grey}
               isOptional
               inputFormat={licenseNumberFormat}
-              focusNode={state.licenseNumberFocus}
-              focusNext={state.licenseExpiryFocus}
+              focusNode={state.licenseNumber.focus}
+              focusNext={state.licenseExpiry.focus}
               onChange={() => state.setState()}
             />
             <CustomInput
-              controller={state.licenseExpiryController}
-              ref={bindField(state.licenseExpiryKey)}
+              controller={state.licenseExpiry.controller}
+              ref={bindField(state.licenseExpiry.key)}
               labelText="Expires"
               borderColor={AppColors.grey}
               isOptional
@@ -187,8 +195,8 @@ function LicenseSection({ state }: { state: SignupState }) {
               inputFormat={dateFormat}
               textInputAction="done"
               validateTypes={ValidateTypes.expiry}
-              focusNode={state.licenseExpiryFocus}
-              focusNext={state.licenseExpiryFocus}
+              focusNode={state.licenseExpiry.focus}
+              focusNext={state.licenseExpiry.focus}
               onChange={() => state.setState()}
               suffixIcon={
                 <IconButton
@@ -244,7 +252,7 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
           valueKey="value"
           value={state.selectedRate === '' ? null : state.selectedRate}
           hint="Desired hourly rate"
-          onChanged={(value) => state.chooseRate(value)}
+          onChanged={(value) => chooseRate(state, value)}
         />
         {state.selectedRate === 'Custom' && (
           <Box
@@ -258,7 +266,7 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
             }}
           >
             <CustomInput
-              controller={state.customRateController}
+              controller={state.customRate.controller}
               labelText="Custom hourly rate"
               borderColor="transparent"
               textInputType="numberDecimal"
@@ -283,19 +291,19 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
         onTap={() => {
           state.setState(() => {
             state.govIdState = '';
-            state.govIdExpiryController.clear();
+            state.govIdExpiry.controller.clear();
           });
           void uploadDirectionsForGovLicense(state);
         }}
       />
-      {state.govIdFiles.map((entry, i) => (
+      {state.govIds.map((document, i) => (
         <DocumentRow
-          key={`${entry.file}-${i}`}
+          key={`${document.picked.path}-${i}`}
           label={`government ID ${i + 1}`}
-          file={entry.file}
-          title={` <${state.govIdStates[i] ?? ''}> ID Uploaded`}
-          expiry={state.govIdExpiries[i] ?? ''}
-          onDelete={() => state.removeGovId(i)}
+          file={document.picked.path}
+          title={` <${document.state}> ID Uploaded`}
+          expiry={document.expiry}
+          onDelete={() => removeGovId(state, i)}
         />
       ))}
       <Tile
@@ -303,19 +311,19 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
         onTap={() => {
           state.setState(() => {
             state.certificateType = '';
-            state.certificateExpiryController.clear();
+            state.certificateExpiry.controller.clear();
           });
           openCertificateDialog(state);
         }}
       />
-      {state.certificateFiles.map((entry, i) => (
+      {state.certificates.map((document, i) => (
         <DocumentRow
-          key={`${entry.file}-${i}`}
+          key={`${document.picked.path}-${i}`}
           label={`certificate ${i + 1}`}
-          file={entry.file}
-          title={` ${state.certificateTypes[i] ?? ''}`}
-          expiry={state.certificateExpiries[i] ?? ''}
-          onDelete={() => state.removeCertificate(i)}
+          file={document.picked.path}
+          title={` ${document.type}`}
+          expiry={document.expiry}
+          onDelete={() => removeCertificate(state, i)}
         />
       ))}
       <Box sx={{ mt: '20px' }}>

@@ -8,6 +8,7 @@ import {
 } from '../../services/testDoubles';
 import { toastStore } from '../../widgets/ToastHost';
 import { SignupState } from './signupState';
+import { resendEmailVerification } from './accountSteps';
 
 let backend: FetchDouble;
 
@@ -20,8 +21,8 @@ afterEach(endBackendTest);
 function codeStep() {
   const context = fakeScreenContext('/signup');
   const state = new SignupState({ context, redraw: () => undefined });
-  state.emailController.text = ' New.User@Example.com ';
-  state.codeController.text = '123456';
+  state.email.controller.text = ' New.User@Example.com ';
+  state.code.controller.text = '123456';
   state.codeNotExpired = false;
   return { state, context };
 }
@@ -31,11 +32,11 @@ describe('resendEmailVerification', () => {
     const toast = vi.spyOn(toastStore, 'show');
     backend.answer({ body: '{"message":"A new code is on its way"}' });
     const { state } = codeStep();
-    await state.resendEmailVerification();
+    await resendEmailVerification(state);
     const [sent] = backend.requests;
     expect(sent?.url).toBe(`${TEST_BASE_URL}app/signup/resendVerificationEmail/new.user%40example.com`);
     expect(sent?.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
-    expect(state.codeController.text).toBe('');
+    expect(state.code.controller.text).toBe('');
     expect(state.codeNotExpired).toBe(true);
     expect(toast).toHaveBeenCalledWith('A new code is on its way');
   });
@@ -43,7 +44,7 @@ describe('resendEmailVerification', () => {
   it('shows a refusal and keeps the expired state', async () => {
     backend.answer({ status: 400, body: '{"message":"Too many requests"}' });
     const { state, context } = codeStep();
-    await state.resendEmailVerification();
+    await resendEmailVerification(state);
     expect(context.snackBars).toEqual(['Too many requests']);
     expect(state.codeNotExpired).toBe(false);
   });

@@ -1,15 +1,24 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { NavigatorState, ScreenContext, SnackBarSpec } from '../../navigation/types';
-import { fakePlatform, resetFakePlatform } from '../../platform/fake';
-import { Webservice } from '../../services/webservice';
+import { whileBusy } from '../../core/busy';
+import { fakePlatform } from '../../platform/fake';
+import { endBackendTest, startBackendTest, type FetchDouble } from '../../services/testDoubles';
 import { toastStore } from '../../widgets/ToastHost';
 import { eighteenYearsBefore, SignupState, uniqueFileName } from './signupState';
 import { rateRange, submissionBody, uploadCertificateData } from './submitSignup';
+import { addLicenseData, emptyLicenseForm, removeCertificate, removeGovId } from './professionalDataStep';
 
-const upload = vi.spyOn(Webservice, 'uploadCertificateFiles');
-const toast = vi.spyOn(toastStore, 'show');
+let backend: FetchDouble;
+let toast: MockInstance<typeof toastStore.show>;
 let snackBars: string[] = [];
+
+/** The step 5 uploads the backend received, as their forms. */
+function uploads(): FormData[] {
+  return backend.requests
+    .filter((r) => r.url.endsWith('/app/signup/userSpecialization'))
+    .map((r) => r.body as FormData);
+}
 
 function newState(): SignupState {
   const context: ScreenContext = {
@@ -25,7 +34,7 @@ function newState(): SignupState {
     args: undefined,
   };
   const state = new SignupState({ context, redraw: () => undefined });
-  state.emailController.text = ' New.User@Example.com ';
+  state.email.controller.text = ' New.User@Example.com ';
   state.selectedState = 'Massachusetts';
   state.currentStep = 5;
   return state;
@@ -45,8 +54,8 @@ async function pick(
 function fillLicenseForm(state: SignupState, expiry = '01/01/2030') {
   state.licenseType = 'RN';
   state.licenseState = 'New York';
-  state.licenseNumberController.text = 'RN1';
-  state.licenseExpiryController.text = expiry;
+  state.licenseNumber.controller.text = 'RN1';
+  state.licenseExpiry.controller.text = expiry;
 }
 
 /** Everything step 5 asks for. */
@@ -57,10 +66,10 @@ async function completeState(): Promise<SignupState> {
   state.selectedRate = '30-40';
   state.selectedExperience = '1 to 3 years';
   state.govIdState = 'MA';
-  state.govIdExpiryController.text = '03/05/2030';
+  state.govIdExpiry.controller.text = '03/05/2030';
   await pick(state, 'governmentCertificate', 'id.jpg', [1]);
   state.certificateType = 'BLS';
-  state.certificateExpiryController.text = '03/05/2030';
+  state.certificateExpiry.controller.text = '03/05/2030';
   await pick(state, 'certificate', 'bls.jpg', [2, 2]);
   return state;
 }
@@ -69,27 +78,21 @@ async function completeState(): Promise<SignupState> {
 async function submit(state: SignupState): Promise<string | undefined> {
   snackBars = [];
   toast.mockClear();
-  state.isLoading = true;
-  await uploadCertificateData(state);
+  await whileBusy(state.setLoading, () => uploadCertificateData(state));
   expect(state.isLoading).toBe(false);
   return toast.mock.calls.at(-1)?.[0] ?? snackBars.at(-1);
 }
 
-beforeEach(() => {
-  resetFakePlatform();
-  upload.mockImplementation(async (_body, _certificates, _ctx, _govId, _onFailure, onSuccess) => {
-    await onSuccess({ status: 200, headers: new Headers(), body: '{}' });
-    return 'success';
-  });
+beforeEach(async () => {
+  backend = await startBackendTest();
+  toast = vi.spyOn(toastStore, 'show');
 });
 
-afterEach(() => {
-  upload.mockReset();
-});
+afterEach(endBackendTest);
 
 describe('step 5 submission checks', () => {
   it.each<[string, (state: SignupState) => void, string]>([
-    ['an empty licence form', (s) => s.emptyLicenseForm(), 'Please complete license info or remove it'],
+    ['an empty licence form', (s) => emptyLicenseForm(s), 'Please complete license info or remove it'],
     [
       'an incomplete licence expiry',
       (s) => fillLicenseForm(s, '03/04/20'),
@@ -98,23 +101,23 @@ describe('step 5 submission checks', () => {
     ['no specialization', (s) => s.selectedSpecializations.splice(0), 'Please Select Specialization(s)'],
     ['no rate', (s) => (s.selectedRate = ''), 'Please Enter Desired Hourly Rate'],
     ['no experience', (s) => (s.selectedExperience = ''), 'Please Select Years of Experience'],
-    ['no government ID', (s) => s.removeGovId(0), 'Please upload Government Certificates'],
-    ['no certificate', (s) => s.removeCertificate(0), 'Please upload certificate'],
+    ['no government ID', (s) => removeGovId(s, 0), 'Please upload Government Certificates'],
+    ['no certificate', (s) => removeCertificate(s, 0), 'Please upload certificate'],
     [
       'a certificate expiry of 03/04',
-      (s) => (s.certificateExpiries[0] = '03/04'),
+      (s) => (s.certificates = [{ ...s.certificates[0]!, expiry: '03/04' }]),
       'Please enter certificate expiration (MM/DD/YYYY)',
     ],
     [
       'a government-ID expiry of 3/5/2030',
-      (s) => (s.govIdExpiries[0] = '3/5/2030'),
+      (s) => (s.govIds = [{ ...s.govIds[0]!, expiry: '3/5/2030' }]),
       'Please enter government ID expiration (MM/DD/YYYY)',
     ],
   ])('%s stops the submission with its message', async (_case, spoil, message) => {
     const state = await completeState();
     spoil(state);
     expect(await submit(state)).toBe(message);
-    expect(upload).not.toHaveBeenCalled();
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('moves a complete form into the list once, even when a later check stops', async () => {
@@ -133,16 +136,19 @@ describe('step 5 submission checks', () => {
   it('sends the last government ID still listed, with its expiry, and never a deleted one', async () => {
     const state = await completeState();
     state.govIdState = 'NY';
-    state.govIdExpiryController.text = '04/06/2031';
+    state.govIdExpiry.controller.text = '04/06/2031';
     await pick(state, 'governmentCertificate', 'second.jpg', [3, 3, 3]);
-    state.removeGovId(1);
+    removeGovId(state, 1);
     // The dialog's field was emptied by tapping the tile again.
-    state.govIdExpiryController.clear();
+    state.govIdExpiry.controller.clear();
     await submit(state);
-    const [body, , , govIdFile] = upload.mock.calls[0]!;
-    expect(govIdFile?.name).toBe('id.jpg');
+    const [form] = uploads();
+    expect((form!.get('govIdFile') as File).name).toMatch(/^\d+\.jpg$/);
+    expect(form!.getAll('certificates').map((file) => (file as File).name)).toEqual(['bls.jpg']);
+    const body = JSON.parse(form!.get('body') as string) as Record<string, unknown>;
     expect(body.govIdExpiry).toBe('03/05/2030');
     expect(body.govIdState).toBe('Massachusetts');
+    expect(await (form!.get('govIdFile') as File).bytes()).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 1]));
   });
 
   it('after a success, "Next" shows the closing dialog again and sends nothing', async () => {
@@ -152,31 +158,28 @@ describe('step 5 submission checks', () => {
     await submit(state);
     expect(state.showLicenseForm).toBe(false);
     await submit(state);
-    expect(upload).toHaveBeenCalledTimes(1);
+    expect(uploads()).toHaveLength(1);
     expect(dialogs).toHaveBeenCalledTimes(2);
   });
 
   it('keeps every entry after a failed upload so it can be sent again', async () => {
     const state = await completeState();
-    upload.mockImplementationOnce(async (_b, _c, _ctx, _g, onFailure) => {
-      await onFailure(new (await import('../../services/uploads')).UploadError('Server down'));
-      return 'failure';
-    });
-    await submit(state);
+    backend.answer({ status: 500, body: '{"message":"Server down"}' });
+    expect(await submit(state)).toBe('Server down');
     expect(state.submitted).toBe(false);
     expect(state.licenseData).toHaveLength(1);
-    expect(state.certificateUploads).toHaveLength(1);
+    expect(state.certificates).toHaveLength(1);
     // The moved licence leaves the empty form shown; hidden, the same data goes again.
     expect(await submit(state)).toBe('Please complete license info or remove it');
     state.showLicenseForm = false;
     await submit(state);
-    expect(upload).toHaveBeenCalledTimes(2);
+    expect(uploads()).toHaveLength(2);
   });
 
   it('writes the body keys in order, with the lower-cased address and the licence spellings', async () => {
     const state = await completeState();
     state.showLicenseForm = false;
-    state.addLicenseData('N2', 'CNA', 'Texas', '2031-02-03');
+    addLicenseData(state, 'N2', 'CNA', 'Texas', '2031-02-03');
     const body = submissionBody(state);
     expect(Object.keys(body)).toEqual([
       'email',
@@ -237,7 +240,6 @@ describe('helpers', () => {
   it('adds no row when the picker is cancelled', async () => {
     const state = newState();
     await state.performImagePickingOperation(false, 'certificate');
-    expect(state.certificateFiles).toHaveLength(0);
-    expect(state.certificateUploads).toHaveLength(0);
+    expect(state.certificates).toHaveLength(0);
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runState } from '../../utils/runState';
+import { runState } from '../../helpers/runState';
 import { endBackendTest, startBackendTest, type FetchDouble } from '../testDoubles';
-import { registerDevice, updateNotificationSetting } from './dashboard';
+import { registerDevice } from './dashboard';
+import { updateNotification } from './signin';
 
 let backend: FetchDouble;
 
@@ -18,8 +19,8 @@ describe('dashboard requests', () => {
       { body: '{"message":"Updated","code":200}' },
       { status: 400, body: '{"message":"Update refused"}' },
     );
-    expect((await updateNotificationSetting(true)).ok).toBe(true);
-    expect(await updateNotificationSetting(false)).toMatchObject({ ok: false, message: 'Update refused' });
+    expect((await updateNotification(true)).ok).toBe(true);
+    expect(await updateNotification(false)).toMatchObject({ ok: false, message: 'Update refused' });
     expect(backend.requests.map((r) => backend.bodyText(r))).toEqual([
       '{"isNotification":true}',
       '{"isNotification":false}',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runState } from '../../utils/runState';
+import { runState } from '../../helpers/runState';
 import { endBackendTest, startBackendTest, type FetchDouble } from '../testDoubles';
 import { applyJob, cancelJob, getCancellationStrikeCount, getFacility, getOpenShifts } from './shifts';
 

@@ -1,6 +1,6 @@
 import type { GetJobsByZipModel } from '../models/getJobsByZipModel';
 import { emptyLoggedInUserData, type LoggedInUserData } from '../models/loggedInUserData';
-import type { StripeModel } from './stripeStatus';
+import type { StripeModel } from '../models/stripeModel';
 
 /** Values that live for one run of the app; none of them is stored on the device. */
 export interface RunState {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GetJobsByZipModel } from '../models/getJobsByZipModel';
-import { resetSession, runState } from './runState';
+import { resetSession, runState } from '../helpers/runState';
 import { cancellationOutcome, findShiftOverlap, isShiftOverlap, wallClockMinutes } from './shiftRules';
 
 const candidate = new GetJobsByZipModel({

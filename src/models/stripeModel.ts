@@ -1,9 +1,5 @@
-// The shifter's payout account (Stripe Connect): whether it is connected and where its onboarding
-// pages are. The values live in the run state; `getStripeStatusUtil` refreshes them.
-
-import { Log } from '../core/log';
-import { Webservice } from '../services/webservice';
-import { runState } from './runState';
+// The payout account's status (Stripe Connect) as the backend answers it: whether the account is
+// connected and where its onboarding pages are.
 
 /** The answer of "stripe-connect". */
 export class StripeModel {
@@ -53,29 +49,4 @@ export function stripeModelFromJson(text: string): StripeModel {
     throw new TypeError('The Stripe status is not a JSON object');
   }
   return StripeModel.fromJson(json as Record<string, unknown>);
-}
-
-/**
- * Fetches the payout-account status into the run state. Never fails; settles at the latest after the
- * GET time limit (a later answer still updates the values). Every failure leaves the values as they were.
- */
-export async function getStripeStatusUtil(): Promise<void> {
-  Log.debug('Entering getStripeStatusUtil');
-  Log.debug(`Before API request: isConnected = ${String(runState.isStripeConnected)}`);
-  // An answer that arrives after a logout or another login belongs to another session: drop it.
-  const token = runState.currentAccessToken;
-  const applyStatus = (text: string): void => {
-    if (runState.currentAccessToken !== token) return;
-    const status = stripeModelFromJson(text);
-    runState.stripeStatus = status;
-    runState.stripeRedirectUrl = status.redirectUrl;
-    if (status.connected !== undefined) runState.isStripeConnected = status.connected;
-    Log.debug(`After API request: isConnected = ${String(runState.isStripeConnected)}`);
-  };
-  try {
-    await Webservice.getRequest(true, applyStatus, 'stripe-connect');
-  } catch (error) {
-    Log.debug('The Stripe status could not be fetched', error);
-  }
-  Log.debug('Exiting getStripeStatusUtil');
 }

@@ -8,9 +8,9 @@ import { navigatorKey } from '../navigation/navigatorKey';
 import { routeObserver } from '../navigation/routeObserver';
 import { answerMessage } from '../services/answerText';
 import type { Messenger, RouteEntry, ScreenContext } from '../navigation/types';
-import { LoaderDialog } from '../widgets/LoaderDialog';
-import { SnackBarMessage } from '../widgets/SnackBarHost';
-import { toastStore } from '../widgets/ToastHost';
+import { LoaderDialog } from './LoaderDialog';
+import { SnackBarMessage } from './SnackBarHost';
+import { toastStore } from './ToastHost';
 
 /** How long the error and success snack bars stay. */
 export const SNACK_BAR_DURATION_MS = 2000;

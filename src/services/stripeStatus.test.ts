@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import { resetFakePlatform, type FakeConnectivity } from '../platform/fake';
-import { installFetchDouble, type FetchDouble } from '../services/testDoubles';
-import { runState, resetSession } from './runState';
-import { getStripeStatusUtil, stripeModelFromJson } from './stripeStatus';
+import { runState, resetSession } from '../helpers/runState';
+import { stripeModelFromJson } from '../models/stripeModel';
+import { getStripeStatusUtil } from './stripeStatus';
+import { installFetchDouble, type FetchDouble } from './testDoubles';
 
 let backend: FetchDouble;
 

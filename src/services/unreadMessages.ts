@@ -3,8 +3,8 @@
 // badge follows whichever asked last.
 
 import type { MessageCountResponse } from '../models/messageCountResponse';
-import { getUnreadMessageCount } from '../services/api/chat';
-import { runState } from './runState';
+import { getUnreadMessageCount } from './api/chat';
+import { runState } from '../helpers/runState';
 
 const listeners = new Set<(count: number) => void>();
 

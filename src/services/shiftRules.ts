@@ -4,7 +4,7 @@
 
 import { IsoDateTime } from '../models/isoDateTime';
 import type { GetJobsByZipModel } from '../models/getJobsByZipModel';
-import { runState } from './runState';
+import { runState } from '../helpers/runState';
 
 /** The fields of a shift or visit that the rules read. */
 export interface ScheduledRecord {

@@ -1,5 +1,5 @@
-import { BoxKeys, HiveStorage } from '../helpers/hiveStorage';
-import { Settings } from '../helpers/settings';
+import { BoxKeys, HiveStorage } from './hiveStorage';
+import { Settings } from './settings';
 import { LoggedInUserData, loggedInUserDatatoJson } from '../models/loggedInUserData';
 import { resetFakePlatform } from '../platform/fake';
 import { AppStorages } from './appStorages';
@@ -191,6 +191,6 @@ it('a box that had to be replaced at start-up leaves the user logged out', async
 
 it('Settings fails before init', async () => {
   vi.resetModules();
-  const { Settings: Fresh } = await import('../helpers/settings');
+  const { Settings: Fresh } = await import('./settings');
   expect(() => Fresh.isRemember).toThrow('Settings used before Settings.init');
 });

@@ -1,4 +1,4 @@
-import { BoxKeys, HiveStorage } from '../helpers/hiveStorage';
+import { BoxKeys, HiveStorage } from './hiveStorage';
 import { Log } from '../core/log';
 import { loggedInUserDatatoJson, type LoggedInUserData } from '../models/loggedInUserData';
 import { LocalStorageArea } from './localStorageArea';

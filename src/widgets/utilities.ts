@@ -8,7 +8,7 @@ import {
   showSuccess,
   showToast,
 } from './messages';
-import { timeUtilities } from './timeUtils';
+import { timeUtilities } from '../utils/timeUtils';
 
 /** The app's holder of shared operations: messages, the loader, connectivity, dates and pay. */
 export const Utilities = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFakePlatform } from '../platform/fake';
-import { resetSession, runState } from './runState';
-import { installFetchDouble, type FetchDouble } from '../services/testDoubles';
+import { resetSession, runState } from '../helpers/runState';
+import { installFetchDouble, type FetchDouble } from './testDoubles';
 import { onUnreadMessageCount, refreshUnreadMessageCount } from './unreadMessages';
 
 let backend: FetchDouble;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { DialogOptions, NavigatorState, RouteEntry } from '../navigation/types';
-import { SnackBarHost } from '../widgets/SnackBarHost';
-import { ToastHost, toastStore } from '../widgets/ToastHost';
+import { SnackBarHost } from './SnackBarHost';
+import { ToastHost, toastStore } from './ToastHost';
 import { hideLoader, hideSnackbar, showError, showLoader, showSuccess, showToast } from './messages';
 
 // A minimal stack navigator honouring the contract, and an observer reading its top entry.

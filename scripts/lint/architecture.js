@@ -1,0 +1,190 @@
+// Lint rules of the app's architecture: each folder imports only the layers below it, production code
+// never imports the fakes or test helpers, and no module reaches itself again through its imports.
+// Layers, from the bottom: core, models, navigation and utils (pure helpers) < platform, helpers (the
+// stores) < services < widgets < screens < the files at the top of src/ (routes, MyApp, main, start-up).
+// The navigator logs through core's logger, which imports nothing of the app.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const src = path.join(root, 'src');
+
+/** What each folder of src/ may import besides itself. */
+const allowed = {
+  core: [],
+  models: [],
+  navigation: ['core'],
+  utils: ['core', 'models'],
+  platform: ['core', 'models', 'utils'],
+  helpers: ['core', 'models', 'utils', 'platform'],
+  services: ['core', 'models', 'navigation', 'utils', 'platform', 'helpers'],
+  widgets: ['core', 'models', 'navigation', 'utils', 'platform', 'helpers', 'services'],
+  screens: ['core', 'models', 'navigation', 'utils', 'platform', 'helpers', 'services', 'widgets'],
+};
+
+const TEST_FILE = /\.test\.tsx?$|\/setupTests\.ts$/;
+/** Modules that exist for tests and test builds only. */
+const TEST_ONLY = [
+  /^src\/platform\/fake\//,
+  /^src\/testing\//,
+  /^src\/services\/testDoubles\.ts$/,
+  TEST_FILE,
+];
+
+const relative = (file) => path.relative(root, file).split(path.sep).join('/');
+const isTestOnly = (file) => TEST_ONLY.some((pattern) => pattern.test(relative(file)));
+
+/** The folder of src/ a file belongs to; "top" for the files directly in src/. */
+function folderOf(file) {
+  const parts = path.relative(src, file).split(path.sep);
+  return parts.length === 1 ? 'top' : parts[0];
+}
+
+function resolveModule(fromFile, specifier) {
+  if (!specifier.startsWith('.')) return undefined;
+  const base = path.resolve(path.dirname(fromFile), specifier);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  return undefined;
+}
+
+function isInSrc(file) {
+  return file.startsWith(src + path.sep);
+}
+
+/** Whether an import or export declaration stays after compilation (type-only ones are erased). */
+function isRuntime(node) {
+  if (node.importKind === 'type' || node.exportKind === 'type') return false;
+  const specifiers = node.specifiers ?? [];
+  if (node.type === 'ImportDeclaration' && specifiers.length > 0) {
+    return specifiers.some((s) => s.type !== 'ImportSpecifier' || s.importKind !== 'type');
+  }
+  return true;
+}
+
+function sourcesOf(node) {
+  if (node.type === 'ImportExpression') return node.source.type === 'Literal' ? node.source : undefined;
+  return node.source ?? undefined;
+}
+
+const layers = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps imports pointing down the layers, and test code out of production code.' },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    if (!isInSrc(file) || TEST_FILE.test(relative(file))) return {};
+    // Test infrastructure wires the app together as start-up does; it only must not leak into the app.
+    const testInfrastructure = isTestOnly(file);
+    const from = folderOf(file);
+    const check = (node) => {
+      const source = sourcesOf(node);
+      if (!source || typeof source.value !== 'string') return;
+      const target = resolveModule(file, source.value);
+      if (!target || !isInSrc(target)) return;
+      if (isTestOnly(target) && !isTestOnly(file)) {
+        // The start-up installs the test hook in test builds only; production builds drop it.
+        const testHook =
+          relative(file) === 'src/main.tsx' && relative(target) === 'src/testing/appTestHook.ts';
+        if (!testHook) {
+          context.report({ node: source, message: `Production code may not import ${relative(target)}.` });
+          return;
+        }
+      }
+      const to = folderOf(target);
+      if (testInfrastructure || to === from || from === 'top') return;
+      if (!(from in allowed) || !allowed[from].includes(to)) {
+        context.report({
+          node: source,
+          message: `${from}/ may not import ${relative(target)}: ${to === 'top' ? 'the top of src/' : `${to}/`} is not below it.`,
+        });
+      }
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+// The runtime imports of each file, read once per lint run.
+const graph = new Map();
+const RUNTIME_IMPORT =
+  /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/gm;
+
+function runtimeImportsOf(file) {
+  let found = graph.get(file);
+  if (found) return found;
+  found = [];
+  graph.set(file, found);
+  const text = fs.readFileSync(file, 'utf8');
+  for (const match of text.matchAll(RUNTIME_IMPORT)) {
+    const statement = match[0];
+    // `import { type A, type B } from` is erased as well.
+    const named = /\{([^}]*)\}/.exec(statement);
+    if (named && !/\bfrom\b[^{]*\{/.test(statement) && statement.startsWith('import')) {
+      const names = named[1]
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean);
+      const defaultOrNamespace = /^\s*import\s+[\w$*]/.test(statement) && !/^\s*import\s+\{/.test(statement);
+      if (!defaultOrNamespace && names.length > 0 && names.every((n) => n.startsWith('type '))) continue;
+    }
+    const target = resolveModule(file, match[1] ?? match[2]);
+    if (target && isInSrc(target)) found.push(target);
+  }
+  return found;
+}
+
+/** A chain of runtime imports from `start` back to `goal`, or undefined. */
+function pathBack(start, goal) {
+  const seen = new Set();
+  const stack = [[start, [start]]];
+  while (stack.length > 0) {
+    const [current, trail] = stack.pop();
+    if (current === goal) return trail;
+    if (seen.has(current)) continue;
+    seen.add(current);
+    for (const next of runtimeImportsOf(current)) stack.push([next, [...trail, next]]);
+  }
+  return undefined;
+}
+
+const noCycles = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Refuses an import that leads back to the importing module.' },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    if (!isInSrc(file) || TEST_FILE.test(relative(file))) return {};
+    const check = (node) => {
+      if (!isRuntime(node)) return;
+      const source = sourcesOf(node);
+      if (!source || typeof source.value !== 'string') return;
+      const target = resolveModule(file, source.value);
+      if (!target || !isInSrc(target)) return;
+      const trail = pathBack(target, file);
+      if (trail) {
+        context.report({
+          node: source,
+          message: `Import cycle: ${[file, ...trail].map(relative).join(' -> ')}.`,
+        });
+      }
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export const architecture = { rules: { layers, 'no-cycles': noCycles } };

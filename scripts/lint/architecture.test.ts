@@ -1,0 +1,106 @@
+import path from 'node:path';
+import { Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error The rules are plain JavaScript, read by the lint configuration.
+import { architecture } from './architecture.js';
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+/** The architecture messages for `code` as if it stood at `file` (relative to the repository). */
+function lint(file: string, code: string): string[] {
+  const linter = new Linter({ configType: 'flat' });
+  const messages = linter.verify(
+    code,
+    [
+      {
+        files: ['**/*.{ts,tsx}'],
+        languageOptions: { parser: tseslint.parser },
+        plugins: { architecture: architecture as never },
+        rules: { 'architecture/layers': 'error', 'architecture/no-cycles': 'error' },
+      },
+    ],
+    { filename: path.join(root, file) },
+  );
+  return messages.map((m) => m.message);
+}
+
+describe('layers', () => {
+  it.each([
+    [
+      'a service importing a widget',
+      'src/services/newArea.ts',
+      "import { showError } from '../widgets/messages';",
+    ],
+    [
+      'core importing a store',
+      'src/core/newHelper.ts',
+      "import { AppStorages } from '../helpers/appStorages';",
+    ],
+    ['a model importing a service', 'src/models/newModel.ts', "import { apiPath } from '../services/urls';"],
+    [
+      'navigation importing a widget',
+      'src/navigation/newPart.ts',
+      "import { AppColors } from '../widgets/colors';",
+    ],
+    ['a widget importing a screen', 'src/widgets/NewWidget.tsx', "import { Login } from '../screens/Login';"],
+    ['a screen importing start-up', 'src/screens/NewScreen.tsx', "import { startUp } from '../startup';"],
+    [
+      'a request reaching the fakes',
+      'src/services/api/newArea.ts',
+      "import { fakePlatform } from '../../platform/fake';",
+    ],
+    [
+      'a screen reaching the test doubles',
+      'src/screens/New.tsx',
+      "export { fakeScreenContext } from '../services/testDoubles';",
+    ],
+  ])('refuses %s', (_name, file, code) => {
+    expect(lint(file, code)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a new request on the request module',
+      'src/services/api/newArea.ts',
+      "import { getJson } from './request';\nimport { apiPath } from '../urls';",
+    ],
+    [
+      'a new screen on widgets and services',
+      'src/screens/newFlow/NewScreen.tsx',
+      "import { showError } from '../../widgets/messages';\nimport { logout } from '../../services/session';",
+    ],
+    [
+      'a service on the stores',
+      'src/services/newService.ts',
+      "import { runState } from '../helpers/runState';",
+    ],
+    [
+      'a test on its helpers',
+      'src/services/newArea.test.ts',
+      "import { installFetchDouble } from './testDoubles';",
+    ],
+    [
+      'start-up installing the test hook',
+      'src/main.tsx',
+      "import { installAppTestHook } from './testing/appTestHook';",
+    ],
+  ])('accepts %s', (_name, file, code) => {
+    expect(lint(file, code)).toEqual([]);
+  });
+});
+
+describe('cycles', () => {
+  it('refuses an import that leads back to the importing module', () => {
+    // The transport imports the answer decoder, so the decoder may not import the transport.
+    expect(lint('src/services/answerText.ts', "import { Webservice } from './webservice';")).toEqual([
+      expect.stringMatching(
+        /^Import cycle: src\/services\/answerText\.ts -> src\/services\/webservice\.ts -> .*answerText\.ts\.$/,
+      ),
+    ]);
+  });
+
+  it('accepts a type-only import back, which is erased', () => {
+    expect(lint('src/services/answerText.ts', "import type { Webservice } from './webservice';")).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+// Steps 0 to 2 of the sign-up wizard: name and e-mail, password, and the e-mail code.
+import { whileBusy } from '../../core/busy';
+import { resendVerificationEmail, verifyEmail } from '../../services/api/signin';
+import { createAccount, validateEmail as checkEmail } from '../../services/api/signup';
+import { hideKeyboard, hideSnackbar, showError, showToast } from '../../widgets/messages';
+import type { SignupState } from './signupState';
+
+/** The backend's refusal of an expired code, which turns step 2 to its expired look. */
+export const CODE_EXPIRED_MESSAGE = 'Verification code expired. Please request a new code to proceed.';
+
+export function handleToggleAgree(state: SignupState): void {
+  state.setState(() => (state.agreedToTerms = !state.agreedToTerms));
+}
+
+export function changeEmail(state: SignupState): void {
+  state.setState(() => {
+    state.emailTaken = false;
+    state.email.controller.clear();
+  });
+}
+
+/** Step 0: a free address leads to step 1; one with an account shows the account-exists state. */
+export async function validateEmail(state: SignupState): Promise<void> {
+  const result = await checkEmail(state.emailText());
+  if (result.ok && result.value === 'available') {
+    state.setState(() => (state.currentStep = 1));
+  } else if (result.ok) {
+    hideKeyboard(state.context);
+    hideSnackbar(state.context);
+    state.setState(() => (state.emailTaken = true));
+  } else if (result.message !== null) {
+    showError(state.context, result.message);
+  }
+}
+
+export async function signupApi(state: SignupState): Promise<void> {
+  const account = {
+    email: state.emailText(),
+    firstname: state.firstName.controller.text.trim(),
+    lastname: state.lastName.controller.text.trim(),
+    password: state.password.controller.text.trim(),
+  };
+  const result = await createAccount(account, state.context);
+  hideKeyboard(state.context);
+  if (result.ok) state.setState(() => (state.currentStep = 2));
+  else if (result.message !== null) showError(state.context, result.message);
+}
+
+/** Runs on every change of the password field. */
+export function checkValidation(state: SignupState, text: string): void {
+  if (isPasswordVerification(state)) state.passwordRuleMet = true;
+  if (!(text !== '' && text.length >= 8 && text.length <= 16)) state.passwordRuleMet = false;
+  state.setState();
+}
+
+/** Whether "Create Password" passes its rule (quietly: the field shows no text for it anyway). */
+export function isPasswordVerification(state: SignupState): boolean {
+  const field = state.password.key.current;
+  return field ? !field.checkValidation(true) : false;
+}
+
+/** The code entry changed; six characters start the check. */
+export function onCodeChanged(state: SignupState, text: string): void {
+  state.setState();
+  if (text.length === 6) void _onVerify(state, text);
+}
+
+export async function _onVerify(state: SignupState, code: string): Promise<void> {
+  const result = await whileBusy(state.setLoading, () =>
+    verifyEmail({ email: state.emailText(), verificationCode: code }, state.context),
+  );
+  hideKeyboard(state.context);
+  if (result.ok) {
+    const message = result.value.message;
+    if (typeof message === 'string') void showToast(message);
+    state.setState(() => (state.currentStep = 3));
+    return;
+  }
+  state.setState(() => {
+    state.code.controller.clear();
+    if (result.message === CODE_EXPIRED_MESSAGE) state.codeNotExpired = false;
+  });
+  if (result.message !== null) showError(state.context, result.message);
+}
+
+export async function resendEmailVerification(state: SignupState): Promise<void> {
+  const result = await resendVerificationEmail(state.emailText(), state.context);
+  hideKeyboard(state.context);
+  if (result.ok) {
+    state.setState(() => {
+      state.code.controller.clear();
+      state.codeNotExpired = true;
+    });
+    if (result.value !== undefined) void showToast(result.value);
+  } else if (result.message !== null) {
+    showError(state.context, result.message);
+  }
+}

@@ -1,0 +1,87 @@
+// Step 3 of the sign-up wizard: personal data, the address check by ZIP code, and the photo.
+import { whileBusy } from '../../core/busy';
+import { SOMETHING_WENT_WRONG } from '../../services/api/request';
+import { fetchZipcodeData, uploadProfile } from '../../services/api/signup';
+import { hideKeyboard, showError } from '../../widgets/messages';
+import { isDateValid } from '../../utils/timeUtils';
+import type { SignupState } from './signupState';
+
+/** The photo sent when the shifter picked none. */
+export const PLACEHOLDER_IMAGE = 'assets/images/img_placeholder.jpg';
+
+/** The state, City or Zip changed: the address needs a new lookup. */
+export function addressChanged(state: SignupState): void {
+  state.setState(() => (state.zipChecked = false));
+}
+
+/** Step 3's "Next", within `isCheckingAddress`: the ZIP lookup first, then the upload. */
+export async function step3Action(state: SignupState): Promise<void> {
+  if (!state.zipChecked) {
+    await getAddFromZipCode(state);
+    return;
+  }
+  if (state.profileImage === null) {
+    try {
+      const bytes = await state.loadImage(PLACEHOLDER_IMAGE);
+      state.setState(() => {
+        state.profileImage = {
+          path: PLACEHOLDER_IMAGE,
+          name: 'img_placeholder.jpg',
+          mimeType: 'image/jpeg',
+          blob: new Blob([bytes]),
+        };
+        state.hasProfileImage = true;
+        state.isDefaultImage = true;
+        state.defaultImageBytes = bytes;
+      });
+    } catch {
+      showError(state.context, SOMETHING_WENT_WRONG);
+      return;
+    }
+  }
+  await whileBusy(state.setUploadingProfile, () => uploadBasicDetails(state));
+}
+
+export async function getAddFromZipCode(state: SignupState): Promise<void> {
+  const zip = state.zip.controller.text.trim();
+  const result = await fetchZipcodeData(zip, state.context);
+  if (!result.ok) {
+    hideKeyboard(state.context);
+    if (result.message !== null) showError(state.context, result.message);
+    return;
+  }
+  state.setState(() => (state.zipChecked = true));
+  const answer = result.value;
+  // An answer that is no ZIP record: the address counts as checked as entered.
+  if (answer === undefined) {
+    hideKeyboard(state.context);
+    showError(state.context, SOMETHING_WENT_WRONG);
+    return;
+  }
+  if (answer.zipCode !== zip) return;
+  const sameCity = (answer.city ?? '').toLowerCase() === state.city.controller.text.trim().toLowerCase();
+  if (answer.state === state.selectedState && sameCity) return;
+  state.openAddressDialog(answer);
+}
+
+export async function uploadBasicDetails(state: SignupState): Promise<void> {
+  const birthDate = state.dateOfBirth.controller.text.trim();
+  if (birthDate === '' || !isDateValid(birthDate)) {
+    showError(state.context, 'Please Enter Your Date of Birth (MM/DD/YYYY)');
+    return;
+  }
+  const body = {
+    city: state.city.controller.text.trim(),
+    email: state.emailText(),
+    mobileNumber: state.mobile.controller.text.trim(),
+    state: state.selectedState,
+    zipcode: state.zip.controller.text.trim(),
+    address: `${state.address1.controller.text.trim()}, ${state.address2.controller.text.trim()}`,
+    dateOfBirth: birthDate,
+  };
+  const image = state.isDefaultImage ? state.defaultImageBytes : state.profileImage;
+  const result = await uploadProfile(body, image, state.context);
+  // A failure has been shown by the upload itself; only a time-out is left to say.
+  if (result.ok) state.setState(() => (state.currentStep = 4));
+  else if (result.message !== null) showError(state.context, result.message);
+}
