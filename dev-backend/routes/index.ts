@@ -1,5 +1,6 @@
 import type { Router } from '../router.ts';
 import { register as registerSignin } from './signin.ts';
+import { register as registerProfile } from './profile.ts';
 import { register as registerSignup } from './signup.ts';
 import { register as registerStripe } from './stripe.ts';
 
@@ -9,4 +10,5 @@ export function registerAllRoutes(router: Router): void {
   registerSignin(router);
   registerSignup(router);
   registerStripe(router);
+  registerProfile(router);
 }
