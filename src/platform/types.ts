@@ -108,6 +108,11 @@ export interface ImagePicker {
   pickImage(source: 'camera' | 'gallery'): Promise<PickedFile | null>;
 }
 
+export interface GoogleAccount {
+  /** Signs the Google account (scope "email") out of the app; rejects when that fails. */
+  signOut(): Promise<void>;
+}
+
 export interface UrlLauncher {
   /** Opens the page outside the app; resolves false when it could not. */
   launch(url: string): Promise<boolean>;
@@ -130,4 +135,5 @@ export interface Platform {
   imagePicker: ImagePicker;
   urlLauncher: UrlLauncher;
   packageInfo: PackageInfo;
+  googleAccount: GoogleAccount;
 }

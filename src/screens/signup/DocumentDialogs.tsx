@@ -19,11 +19,27 @@ import { CustomInput } from '../../widgets/CustomInput';
 import { customDialog } from '../../widgets/customDialog';
 import { DialogSurface } from '../../widgets/DialogSurface';
 import type { FocusNode, TextController } from '../../widgets/textEditing';
-import { bindField, type FieldKey, type SignupState } from './signupState';
+import { bindField, type FieldKey, type PickPurpose } from './signupState';
 import { dateFormat, deepPurple } from './StepPersonalData';
 
 export type DocumentKind = 'certificate' | 'governmentCertificate';
 export type SelectionKey = 'selectedCertificateType' | 'selectedGovernmentCertificateType';
+
+/** What the document dialogs read and change: the sign-up wizard and the profile both hold these. */
+export interface DocumentDialogHost {
+  readonly context: ScreenContext;
+  readonly certificateType: string;
+  readonly certificateExpiryController: TextController;
+  readonly certificateExpiryKey: FieldKey;
+  readonly certificateExpiryFocus: FocusNode;
+  readonly govIdState: string;
+  readonly govIdExpiryController: TextController;
+  readonly govIdExpiryKey: FieldKey;
+  readonly govIdExpiryFocus: FocusNode;
+  pickedDocumentExpiry(controller: TextController, date: Date, text: string): void;
+  chooseDocumentChoice(certificate: boolean, value: string): void;
+  performImagePickingOperation(camera: boolean, purpose: PickPurpose): Promise<void>;
+}
 
 const surfaceSx = { borderRadius: '8px', p: '16px', position: 'relative' } as const;
 
@@ -37,7 +53,7 @@ function CloseIcon({ onTap }: { onTap: () => void }) {
   );
 }
 
-function DirectionsDialog({ state }: { state: SignupState }) {
+function DirectionsDialog({ state }: { state: DocumentDialogHost }) {
   const { navigator } = state.context;
   return (
     <DialogSurface labelledBy="upload-example-title" sx={surfaceSx}>
@@ -77,11 +93,11 @@ function DirectionsDialog({ state }: { state: SignupState }) {
 }
 
 /** The "Upload Example" directions; their "Next" opens the government-ID dialog. */
-export function uploadDirectionsForGovLicense(state: SignupState): Promise<unknown> {
+export function uploadDirectionsForGovLicense(state: DocumentDialogHost): Promise<unknown> {
   return state.context.navigator.showDialog(<DirectionsDialog state={state} />, { barrierDismissible: true });
 }
 
-function openGovIdDialog(state: SignupState): void {
+function openGovIdDialog(state: DocumentDialogHost): void {
   void customDialogForDocUpload(
     state,
     'Upload Government ID',
@@ -98,7 +114,7 @@ function openGovIdDialog(state: SignupState): void {
 }
 
 /** Opens the certificate dialog (the tile has reset its inputs). */
-export function openCertificateDialog(state: SignupState): void {
+export function openCertificateDialog(state: DocumentDialogHost): void {
   void customDialogForDocUpload(
     state,
     'Add a Certification Document ',
@@ -115,7 +131,7 @@ export function openCertificateDialog(state: SignupState): void {
 }
 
 interface DocumentDialogProps {
-  state: SignupState;
+  state: DocumentDialogHost;
   title: string;
   kind: DocumentKind;
   choices: ChoiceTable;
@@ -241,7 +257,7 @@ function DocumentDialog(props: DocumentDialogProps) {
 
 /** The document dialog: type or state, expiry, then a photo from the camera or the library. */
 export function customDialogForDocUpload(
-  state: SignupState,
+  state: DocumentDialogHost,
   title: string,
   kind: DocumentKind,
   choices: ChoiceTable,

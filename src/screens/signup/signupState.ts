@@ -513,6 +513,16 @@ export class SignupState {
     if (outcome !== 'success' && outcome !== 'failure') this.setState(() => (this.isCheckingAddress = false));
   }
 
+  /** The address as typed, as "Tap To Select" lists it. */
+  typedAddressText(): string {
+    return `ZipCode: ${this.zipController.text} \nCity: ${this.cityController.text} \nState: ${this.selectedState}`;
+  }
+
+  /** "Use this address" of the "Tap To Select" dialog. */
+  keepTypedAddress(): void {
+    this.setState(() => (this.zipChecked = true));
+  }
+
   /** "Use corrected address" of the "Tap To Select" dialog. */
   useCorrectedAddress(answer: FetchZipCodeData): void {
     this.setState(() => {
