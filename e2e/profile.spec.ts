@@ -42,7 +42,7 @@ function sentBody(request: LoggedRequest): Record<string, unknown> {
 }
 
 async function openSection(screen: Locator, title: string) {
-  await screen.getByRole('button', { name: title }).click();
+  await screen.getByRole('button', { name: title, exact: true }).click();
 }
 
 async function choose(scope: Locator, page: Page, combobox: string, option: string) {
@@ -287,6 +287,9 @@ test.describe('profile', () => {
     await queuePicture(page, 'gov-id-second.jpg', 'id-back.jpg', 'image/jpeg');
     await addDocument(page, 'gov', 'TX', '03052030', 'Take Photo');
     await expect(screen.locator('#government-id-0')).toContainText(' <TX> ID Uploaded');
+    await screen.getByRole('button', { name: 'Upload Certificate' }).click();
+    await expectAccessible(page, 'the certificate dialog');
+    await topDialog(page).getByRole('button', { name: 'Close' }).click();
     await queuePicture(page, 'certificate-acls.png', 'acls-card.png', 'image/png');
     await addDocument(page, 'certificate', 'ACLS', '12312029', 'Choose From Library');
     await expect(screen.locator('#certificate-1')).toContainText('ACLS');
@@ -343,6 +346,7 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Choose From Library' }).click();
     const cropper = topDialog(page);
     await expect(cropper.getByRole('heading', { name: 'Cropper' })).toBeVisible();
+    await expectAccessible(page, 'the cropper');
     await cropper.getByRole('button', { name: 'Square' }).click();
     await cropper.getByRole('button', { name: 'Done' }).click();
     await expect(screen.getByTestId('profile-photo')).toBeVisible();
@@ -368,6 +372,8 @@ test.describe('profile', () => {
     const screen = await openProfile(page, backend);
     await queuePicture(page, 'profile-photo.jpg', 'me.jpg', 'image/jpeg');
     await screen.getByRole('button', { name: 'Change photo' }).click();
+    await expect(page.getByRole('button', { name: 'Take Photo' })).toBeVisible();
+    await expectAccessible(page, 'the photo sheet');
     await page.getByRole('button', { name: 'Choose From Library' }).click();
     await topDialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(screen.getByTestId('profile-photo')).toHaveCount(0);
