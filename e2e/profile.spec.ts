@@ -212,7 +212,7 @@ test.describe('profile', () => {
     await expect
       .poll(() => backend.requests.filter((r) => r.path === `signup/fetch/${profileShifter.id}`).length)
       .toBe(2);
-    await expect(screen.getByTestId('new-license-form')).toHaveCount(0);
+    await expect(screen.getByTestId('new-license-form')).toBeHidden();
     await expect(page.locator('#save-in-list')).toBeVisible();
     await expect(screen.locator('[data-saved="firstName"]')).toHaveText('Saved');
     await page.locator('#save-in-list').click();

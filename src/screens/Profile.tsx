@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -12,7 +12,7 @@ import { tapOutsideField } from '../widgets/commonBehaviours';
 import { CustomTextStyles } from '../widgets/customTextStyles';
 import { showImageCropper } from '../widgets/ImageCropper';
 import { KeyboardAvoider } from '../widgets/KeyboardAvoider';
-import { ProfileSection } from './profile/ProfileSections';
+import { ProfileSection, sectionSignature } from './profile/ProfileSections';
 import { ProfileState } from './profile/profileState';
 import { showAddressDialog } from './signup/AddressDialog';
 import { showImagePicker } from './signup/StepPersonalData';
@@ -254,6 +254,12 @@ export function Profile(props: ProfileProps) {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  // The closed sections are built after the first paint, at low priority, so opening one is quick.
+  const [warm, setWarm] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setWarm(true)), 300);
+    return () => clearTimeout(timer);
+  }, []);
 
   const bottomSave = state.showsBottomSave;
   return (
@@ -270,7 +276,15 @@ export function Profile(props: ProfileProps) {
           <Counters state={state} />
           <Box sx={{ px: '16px', pt: '12px' }}>
             {profileData.map((title, i) => (
-              <ProfileSection key={title} state={state} title={title} last={i === profileData.length - 1} />
+              <ProfileSection
+                key={title}
+                state={state}
+                title={title}
+                last={i === profileData.length - 1}
+                open={state.expandedSections.includes(title)}
+                warm={warm}
+                signature={sectionSignature(state, title)}
+              />
             ))}
             {!bottomSave && (
               <Box sx={{ py: '16px' }}>

@@ -1,6 +1,6 @@
 // The five expandable sections of the profile: personal data, location, work experience, documents
 // and professional licences, with their "Saved" marks.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -373,75 +373,72 @@ function ProfessionalLicense({ state }: { state: ProfileState }) {
           />
         ))}
       </Box>
-      {state.showLicenseForm && (
-        <Box data-testid="new-license-form" sx={{ mt: '12px' }}>
-          <Box sx={twoColumns}>
-            <Box>
-              <Box sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 14), mb: '4px' }}>License Type</Box>
-              <CustomDropDown
-                items={licenseTypeList}
-                textKey="text"
-                valueKey="value"
-                value={state.selectedLicenseType === '' ? null : state.selectedLicenseType}
-                hint="Type"
-                borderColor={AppColors.grey}
-                fixedHeight
-                onChanged={(value) => state.choose('licenseType', value)}
-              />
-              <SavedMark state={state} field="licenseType" />
-            </Box>
-            <Box>
-              <Box sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 14), mb: '4px' }}>State</Box>
-              <CustomDropDown
-                items={stateItems(state.selectedLicenseState)}
-                textKey="text"
-                valueKey="value"
-                value={state.selectedLicenseState === '' ? null : state.selectedLicenseState}
-                hint="State"
-                borderColor={AppColors.grey}
-                fixedHeight
-                onChanged={(value) => state.choose('licenseState', value)}
-              />
-              <SavedMark state={state} field="licenseState" />
-            </Box>
+      {/* Kept built while closed, so that opening the form only shows it. */}
+      <Box data-testid="new-license-form" hidden={!state.showLicenseForm} sx={{ mt: '12px' }}>
+        <Box sx={twoColumns}>
+          <Box>
+            <Box sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 14), mb: '4px' }}>License Type</Box>
+            <CustomDropDown
+              items={licenseTypeList}
+              textKey="text"
+              valueKey="value"
+              value={state.selectedLicenseType === '' ? null : state.selectedLicenseType}
+              hint="Type"
+              borderColor={AppColors.grey}
+              fixedHeight
+              onChanged={(value) => state.choose('licenseType', value)}
+            />
+            <SavedMark state={state} field="licenseType" />
           </Box>
-          <Box sx={{ ...twoColumns, mt: '8px' }}>
-            <Box>
-              <CustomInput
-                controller={state.licenseNumberController}
-                labelText="License Number"
-                borderColor={AppColors.grey}
-                isOptional
-                validateTypes={ValidateTypes.empty}
-                inputFormat={licenseNumberFormat}
-                focusNode={state.licenseNumberFocus}
-                focusNext={state.licenseExpiryFocus}
-                onChange={() => state.markEdited('licenseNumber')}
-              />
-              <SavedMark state={state} field="licenseNumber" />
-            </Box>
-            <Box>
-              <CustomInput
-                controller={state.licenseExpiryController}
-                labelText="Expires"
-                borderColor={AppColors.grey}
-                isOptional
-                textInputType="datetime"
-                inputFormat={dateFormat}
-                textInputAction="done"
-                validateTypes={ValidateTypes.expiry}
-                focusNode={state.licenseExpiryFocus}
-                focusNext={state.licenseExpiryFocus}
-                onChange={() => state.markEdited('licenseExpiry')}
-                suffixIcon={
-                  <CalendarButton label="Pick license expiry date" onTap={() => void pickExpiry()} />
-                }
-              />
-              <SavedMark state={state} field="licenseExpiry" />
-            </Box>
+          <Box>
+            <Box sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 14), mb: '4px' }}>State</Box>
+            <CustomDropDown
+              items={stateItems(state.selectedLicenseState)}
+              textKey="text"
+              valueKey="value"
+              value={state.selectedLicenseState === '' ? null : state.selectedLicenseState}
+              hint="State"
+              borderColor={AppColors.grey}
+              fixedHeight
+              onChanged={(value) => state.choose('licenseState', value)}
+            />
+            <SavedMark state={state} field="licenseState" />
           </Box>
         </Box>
-      )}
+        <Box sx={{ ...twoColumns, mt: '8px' }}>
+          <Box>
+            <CustomInput
+              controller={state.licenseNumberController}
+              labelText="License Number"
+              borderColor={AppColors.grey}
+              isOptional
+              validateTypes={ValidateTypes.empty}
+              inputFormat={licenseNumberFormat}
+              focusNode={state.licenseNumberFocus}
+              focusNext={state.licenseExpiryFocus}
+              onChange={() => state.markEdited('licenseNumber')}
+            />
+            <SavedMark state={state} field="licenseNumber" />
+          </Box>
+          <Box>
+            <CustomInput
+              controller={state.licenseExpiryController}
+              labelText="Expires"
+              borderColor={AppColors.grey}
+              isOptional
+              textInputType="datetime"
+              inputFormat={dateFormat}
+              textInputAction="done"
+              validateTypes={ValidateTypes.expiry}
+              focusNode={state.licenseExpiryFocus}
+              focusNext={state.licenseExpiryFocus}
+              onChange={() => state.markEdited('licenseExpiry')}
+              suffixIcon={<CalendarButton label="Pick license expiry date" onTap={() => void pickExpiry()} />}
+            />
+            <SavedMark state={state} field="licenseExpiry" />
+          </Box>
+        </Box>
+      </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px' }}>
         {addMore ? (
           <ButtonBase
@@ -473,17 +470,67 @@ const sectionBodies: Record<string, (state: ProfileState) => ReactNode> = {
   'Professional License': (state) => <ProfessionalLicense state={state} />,
 };
 
-/** One section: its header row opens and closes it; a closed section shows no body. */
-export function ProfileSection({
-  state,
-  title,
-  last,
-}: {
+const marks = (state: ProfileState, fields: MarkedField[]) =>
+  fields.map((f) => (state.showsSaved(f) ? 1 : 0)).join('');
+
+/**
+ * What a section's body draws beyond its own inputs (which follow their controllers by themselves): a
+ * section is drawn again only when this changes, so a keystroke elsewhere redraws nothing of it.
+ */
+export function sectionSignature(state: ProfileState, title: string): string {
+  switch (title) {
+    case 'About You':
+      return marks(state, ['firstName', 'lastName', 'dateOfBirth', 'about']);
+    case 'Location':
+      return `${marks(state, ['address', 'address2', 'city', 'state', 'zipCode'])}|${state.selectedState}`;
+    case 'Work Experience':
+      return [
+        marks(state, ['experienceYears']),
+        state.selectedDesiredRate,
+        state.selectedExperienceYears,
+        state.specializations.join('\u0000'),
+      ].join('|');
+    case 'Certificate':
+      return JSON.stringify([
+        state.governmentIds.map((e) => [e.file?.path, e.state, e.expiry]),
+        state.certificates.map((e) => [e.file?.path, e.type, e.expiry]),
+      ]);
+    default:
+      return JSON.stringify([
+        marks(state, ['licenseNumber', 'licenseType', 'licenseState', 'licenseExpiry']),
+        state.licenseList.map((e) => [
+          licenseEntryKey(e),
+          e.licenceNumber,
+          e.licenceType,
+          e.licenseState,
+          e.licenseExpiry,
+        ]),
+        state.showLicenseForm,
+        state.selectedLicenseType,
+        state.selectedLicenseState,
+        state.isLicenseFormComplete(),
+      ]);
+  }
+}
+
+interface ProfileSectionProps {
   state: ProfileState;
   title: string;
   last: boolean;
-}) {
-  const open = state.expandedSections.includes(title);
+  open: boolean;
+  /** Mounts the body while the section is closed (hidden), so that opening it only shows it. */
+  warm: boolean;
+  signature: string;
+}
+
+/** One section: its header row opens and closes it; a closed section shows no body. */
+export const ProfileSection = memo(function ProfileSection({
+  state,
+  title,
+  last,
+  open,
+  warm,
+}: ProfileSectionProps) {
   const bodyId = `section-${title.replace(/\s+/g, '-').toLowerCase()}`;
   return (
     <Box component="section" aria-label={title}>
@@ -503,8 +550,8 @@ export function ProfileSection({
           sx={{ width: 16, height: 16 }}
         />
       </ButtonBase>
-      {open && (
-        <Box id={bodyId} sx={{ bgcolor: AppColors.white, pb: '8px' }}>
+      {(open || warm) && (
+        <Box id={bodyId} hidden={!open} sx={{ bgcolor: AppColors.white, pb: '8px' }}>
           {sectionBodies[title]?.(state)}
         </Box>
       )}
@@ -518,4 +565,4 @@ export function ProfileSection({
       )}
     </Box>
   );
-}
+});
