@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { rateChoice, ratePair, splitAddress, toMonthDayYear } from './profileState';
+import type { ScreenContext } from '../../navigation/types';
+import { ProfileState, rateChoice, ratePair, splitAddress, toMonthDayYear } from './profileState';
 
 describe('filling the form from the stored profile', () => {
   it.each([
@@ -48,5 +49,52 @@ describe('the rate a save sends', () => {
     ['', '', ['', '']],
   ])('%j with the custom text %j sends %j', (choice, custom, pair) => {
     expect(ratePair(choice, custom)).toEqual(pair);
+  });
+});
+
+describe('edited and saved marks', () => {
+  const newState = () =>
+    new ProfileState(
+      {
+        context: {} as ScreenContext,
+        redraw: () => undefined,
+        cropImage: () => Promise.resolve(null),
+        openAddressDialog: () => undefined,
+      },
+      'u-1',
+    );
+
+  it.each([
+    ['firstName', true],
+    ['about', true],
+    ['city', true],
+    ['address2', false],
+    ['experienceYears', false],
+  ] as const)('an edit of %s shows the bottom SAVE: %s', (field, bottom) => {
+    const state = newState();
+    state.markEdited(field);
+    expect(state.showsBottomSave).toBe(bottom);
+    expect(state.addressChanged).toBe(field === 'city');
+  });
+
+  it.each([
+    ['firstName', '   ', false],
+    ['firstName', ' Dana ', true],
+    ['address', '   ', true],
+    ['address', '', false],
+    ['dateOfBirth', '', true],
+  ] as const)('a saved %s holding %j shows "Saved": %s', (field, text, shown) => {
+    const state = newState();
+    const controller = { firstName: state.firstNameController, address: state.addressController }[
+      field as 'firstName' | 'address'
+    ];
+    if (controller) controller.text = text;
+    state.markEdited(field);
+    state.saved.add(field);
+    state.edited.delete(field);
+    expect(state.showsSaved(field)).toBe(shown);
+    // A new change takes the mark away again.
+    state.markEdited(field);
+    expect(state.showsSaved(field)).toBe(false);
   });
 });
