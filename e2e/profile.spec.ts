@@ -399,7 +399,7 @@ test.describe('profile', () => {
     page,
     backend,
   }) => {
-    const screen = await openProfile(page, backend);
+    await openProfile(page, backend);
     await page.evaluate(() => localStorage.setItem('prefs:isGoogle', JSON.stringify('yes')));
     // The preference is read when the screen starts: open it again.
     await page.evaluate(() => window.__corvantis!.pushNamed('/profile'));
@@ -414,6 +414,5 @@ test.describe('profile', () => {
     await expectRoute(page, '/login');
     expect(await routeStack(page)).toEqual(['/login']);
     expect(await page.evaluate(() => window.__corvantis!.google.signOuts())).toBe(2);
-    void screen;
   });
 });

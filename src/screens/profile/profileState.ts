@@ -73,7 +73,7 @@ export interface GovernmentIdEntry {
   expiry: string;
 }
 
-export const messages = {
+export const profileMessages = {
   licenseIncomplete: 'Please complete license info or remove it',
   certificateExpiry: 'Please enter valid certificate expiration date (MM/DD/YYYY)',
   licenseExpiry: 'Please enter valid license expiration date (MM/DD/YYYY)',
@@ -350,7 +350,7 @@ export class ProfileState {
         ];
       });
     }
-    if (failed) showError(this.context, messages.documentsFailed);
+    if (failed) showError(this.context, profileMessages.documentsFailed);
   }
 
   // ---- editing ----------------------------------------------------------------------------------
@@ -595,20 +595,16 @@ export class ProfileState {
     );
   }
 
-  private refuse(message: string): void {
-    showError(this.context, message);
-  }
-
   /** The checks in their order, then the one multipart update; nothing is sent when a check fails. */
   async uploadUpdateUserData(): Promise<void> {
     if (!this.profileLoaded) {
-      this.refuse(messages.notLoaded);
+      showError(this.context, profileMessages.notLoaded);
       void this.getUser();
       return;
     }
     if (this.showLicenseForm) {
       if (!this.isLicenseFormComplete()) {
-        void showToast(messages.licenseIncomplete);
+        void showToast(profileMessages.licenseIncomplete);
         return;
       }
       // Added once: the form is emptied and closed right away, so a second save adds nothing.
@@ -621,11 +617,11 @@ export class ProfileState {
       this.setState(() => this.emptyLicenseForm());
     }
     if ([...this.certificates, ...this.governmentIds].some((entry) => entry.file === null)) {
-      this.refuse(messages.documentNotLoaded);
+      showError(this.context, profileMessages.documentNotLoaded);
       return;
     }
     if (this.certificates.some((entry) => !isDateValid(entry.expiry))) {
-      this.refuse(messages.certificateExpiry);
+      showError(this.context, profileMessages.certificateExpiry);
       return;
     }
     const govId = this.governmentIds.at(-1);
@@ -633,17 +629,17 @@ export class ProfileState {
       ? [String(this.storedRate[0]), String(this.storedRate[1])]
       : ratePair(this.selectedDesiredRate, this.customRateController.text);
     if (this.licenseList.some((entry) => !isDateValid(entry.licenseExpiry))) {
-      this.refuse(messages.licenseExpiry);
+      showError(this.context, profileMessages.licenseExpiry);
       return;
     }
     const govIdExpiry = toMonthDayYear(govId?.expiry);
     if (!isDateValid(govIdExpiry)) {
-      this.refuse(messages.govIdExpiry);
+      showError(this.context, profileMessages.govIdExpiry);
       return;
     }
     const birthDate = this.dateOfBirthController.text.trim();
     if (birthDate !== '' && !isDateValid(birthDate)) {
-      this.refuse(messages.birthDate);
+      showError(this.context, profileMessages.birthDate);
       return;
     }
     const body = {
@@ -682,10 +678,10 @@ export class ProfileState {
     );
     if (!result.ok) {
       hideKeyboard(this.context);
-      if (result.message !== null) this.refuse(result.message);
+      if (result.message !== null) showError(this.context, result.message);
       return;
     }
-    void showToast(messages.updated);
+    void showToast(profileMessages.updated);
     // The stored profile comes back with the reload: the photo sent is the stored one from now on.
     this.setState(() => {
       this.emptyLicenseForm();
