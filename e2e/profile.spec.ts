@@ -333,10 +333,49 @@ test.describe('profile', () => {
     expect(sentBody(saves(backend)[0]!)).toMatchObject({ city: 'New York', state: 'New York' });
     expect(backend.requests.filter((r) => r.path === 'signup/fetchZipcodeData/10001')).toHaveLength(1);
 
+    // "Use this address" keeps the typed city and saves nothing by itself.
+    await city.fill('Troy');
+    await page.locator('#save-bottom').click();
+    await topDialog(page)
+      .getByRole('button', { name: /Use this address/ })
+      .click();
+    await expect(city).toHaveValue('Troy');
+    expect(saves(backend)).toHaveLength(1);
+    await page.locator('#save-bottom').click();
+    await expect.poll(() => saves(backend).length).toBe(2);
+    expect(sentBody(saves(backend)[1]!)).toMatchObject({ city: 'Troy' });
+
     await screen.getByRole('textbox', { name: 'Zip' }).fill('99999');
     await page.locator('#save-bottom').click();
     await expect(alert(page, 'Invalid zip code')).toBeVisible();
+    expect(saves(backend)).toHaveLength(2);
+  });
+
+  test('a refused or unanswered save says so and gives SAVE back', async ({ page, backend }) => {
+    backend.faults.push({
+      method: 'PUT',
+      path: 'app/signup/updateAppUser',
+      status: 500,
+      body: { message: 'The profile could not be stored' },
+      times: 1,
+    });
+    const screen = await openProfile(page, backend);
+    await openSection(screen, 'About You');
+    await screen.getByRole('textbox', { name: 'First Name' }).fill('Danielle');
+    await page.locator('#save-bottom').click();
+    await expect(alert(page, 'The profile could not be stored')).toBeVisible();
+    await expect(page.locator('#save-in-list')).toBeVisible();
+    // "Saved" stays after a failed save, as it showed before the outcome.
+    await expect(screen.locator('[data-saved="firstName"]')).toHaveText('Saved');
+    await page.evaluate(() => window.__corvantis!.connectivity.setOnline(false));
+    await page.locator('#save-in-list').click();
+    await expect(alert(page, 'Internet not available')).toBeVisible();
+    await expect(page.locator('#save-in-list')).toBeVisible();
     expect(saves(backend)).toHaveLength(1);
+    await page.evaluate(() => window.__corvantis!.connectivity.setOnline(true));
+    await page.locator('#save-in-list').click();
+    await expect.poll(() => saves(backend).length).toBe(2);
+    expect(sentBody(saves(backend)[1]!)).toMatchObject({ firstname: 'Danielle' });
   });
 
   test('a cropped photo goes up with the next save; a removed one is not sent', async ({ page, backend }) => {
