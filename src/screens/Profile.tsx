@@ -10,7 +10,6 @@ import { AppColors } from '../widgets/colors';
 import { CommonWidgets } from '../widgets/CommonWidgets';
 import { tapOutsideField } from '../widgets/commonBehaviours';
 import { CustomTextStyles } from '../widgets/customTextStyles';
-import { showImageCropper } from '../widgets/ImageCropper';
 import { KeyboardAvoider } from '../widgets/KeyboardAvoider';
 import { ProfileSection, sectionSignature } from './profile/ProfileSections';
 import { ProfileState } from './profile/profileState';
@@ -244,7 +243,9 @@ export function Profile(props: ProfileProps) {
         {
           context,
           redraw: () => setTick((n) => n + 1),
-          cropImage: (file) => showImageCropper(context, file),
+          // The cropper's code is loaded only when a photo is picked.
+          cropImage: async (file) =>
+            (await import('../widgets/ImageCropper')).showImageCropper(context, file),
           openAddressDialog: showAddressDialog,
         },
         props.userId,
