@@ -184,6 +184,8 @@ export class ProfileState {
   certificates: CertificateEntry[] = [];
   governmentIds: GovernmentIdEntry[] = [];
   private readonly usedFileNames = new Set<string>();
+  /** Object URLs this screen made (downloads, crops); let go when it closes. */
+  private readonly ownUrls = new Set<string>();
 
   licenseList: LicenseDataList[] = [];
   showLicenseForm = false;
@@ -235,6 +237,8 @@ export class ProfileState {
 
   dispose(): void {
     this.isActive = false;
+    for (const url of this.ownUrls) URL.revokeObjectURL(url);
+    this.ownUrls.clear();
   }
 
   // ---- loading ----------------------------------------------------------------------------------
@@ -309,7 +313,9 @@ export class ProfileState {
   private async download(pictureURL: string | undefined): Promise<PickedFile | null> {
     if (!pictureURL) return null;
     try {
-      return await downloadDocument(pictureURL);
+      const file = await downloadDocument(pictureURL);
+      this.ownUrls.add(file.path);
+      return file;
     } catch (error) {
       Log.warn('A document picture could not be downloaded', error);
       return null;
@@ -556,6 +562,7 @@ export class ProfileState {
     }
     if (!cropped) return;
     const photo = cropped;
+    this.ownUrls.add(photo.path);
     this.setState(() => {
       this.profilePhotoFile = photo;
       this.profilePhotoPicked = true;
