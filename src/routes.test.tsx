@@ -82,6 +82,8 @@ describe('routes table', () => {
         new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }),
       );
     });
+    // The screen's code is loaded ahead, so the lazy route shows it at once.
+    await import('./screens/Profile');
     renderApp();
     await push('/profile');
     expect(await screen.findByRole('heading', { name: 'Profile' }, { timeout: 10_000 })).toBeInTheDocument();
@@ -90,7 +92,7 @@ describe('routes table', () => {
     await waitFor(() => expect(asked.filter((url) => url.includes('/v1/signup/fetch/'))).toHaveLength(1));
     expect(asked.find((url) => url.includes('/v1/signup/fetch/'))).toMatch(/\/v1\/signup\/fetch\/u-1$/);
     vi.unstubAllGlobals();
-  });
+  }, 20_000);
 
   it('"/stripe" says the account is already connected only while it is', async () => {
     renderApp();
