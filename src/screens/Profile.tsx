@@ -86,7 +86,16 @@ function Header({ state }: { state: ProfileState }) {
           />
         ) : (
           <Box data-testid="stored-photo" data-url={storedUrl}>
-            {CommonWidgets.networkImage(storedUrl, { width: 80, height: 80, radius: 20 })}
+            {storedUrl === '' ? (
+              <Box
+                component="img"
+                src={assetImage('img_placeholder.jpg')}
+                alt=""
+                sx={{ width: 80, height: 80, borderRadius: '20px', objectFit: 'cover', display: 'block' }}
+              />
+            ) : (
+              CommonWidgets.networkImage(storedUrl, { width: 80, height: 80, radius: 20 })
+            )}
           </Box>
         )}
         <IconButton
