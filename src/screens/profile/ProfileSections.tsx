@@ -344,6 +344,40 @@ function Certificates({ state }: { state: ProfileState }) {
   );
 }
 
+/** The licence editors, drawn again only when the list or an entry changes. */
+const LicenseEditors = memo(function LicenseEditors({ state }: { state: ProfileState; signature: string }) {
+  const rows = state.licenseList;
+  return (
+    <Box sx={{ maxHeight: 260 * rows.length, overflow: 'hidden' }}>
+      {rows.map((row, index) => (
+        <ProfessionalLicenseForProfile
+          key={licenseEntryKey(row)}
+          licenseList={state.licenseList}
+          index={index}
+          onLicenseNumberChanged={(text) => state.setState(() => (row.licenceNumber = text))}
+          onLicenseTypeChanged={(text) => state.setState(() => (row.licenceType = text))}
+          onLicenseStateChanged={(text) => state.setState(() => (row.licenseState = text))}
+          onExpirationChanged={(text) => state.setState(() => (row.licenseExpiry = text))}
+          onLicenseListUpdated={(list) => state.deleteLicenseUpdateList(list)}
+          onLicenseDeleted={() => state.setState()}
+        />
+      ))}
+    </Box>
+  );
+});
+
+function licenseListSignature(state: ProfileState): string {
+  return JSON.stringify(
+    state.licenseList.map((e) => [
+      licenseEntryKey(e),
+      e.licenceNumber,
+      e.licenceType,
+      e.licenseState,
+      e.licenseExpiry,
+    ]),
+  );
+}
+
 function ProfessionalLicense({ state }: { state: ProfileState }) {
   const pickExpiry = async () => {
     const picked = await showAppDatePicker(state.context, {
@@ -354,25 +388,10 @@ function ProfessionalLicense({ state }: { state: ProfileState }) {
     if (!picked) return;
     state.pickDate('licenseExpiry', picked, format(picked, 'MM/dd/yyyy'));
   };
-  const rows = state.licenseList;
   const addMore = !state.showLicenseForm || state.isLicenseFormComplete();
   return (
     <>
-      <Box sx={{ maxHeight: 260 * rows.length, overflow: 'hidden' }}>
-        {rows.map((row, index) => (
-          <ProfessionalLicenseForProfile
-            key={licenseEntryKey(row)}
-            licenseList={state.licenseList}
-            index={index}
-            onLicenseNumberChanged={(text) => state.setState(() => (row.licenceNumber = text))}
-            onLicenseTypeChanged={(text) => state.setState(() => (row.licenceType = text))}
-            onLicenseStateChanged={(text) => state.setState(() => (row.licenseState = text))}
-            onExpirationChanged={(text) => state.setState(() => (row.licenseExpiry = text))}
-            onLicenseListUpdated={(list) => state.deleteLicenseUpdateList(list)}
-            onLicenseDeleted={() => state.setState()}
-          />
-        ))}
-      </Box>
+      <LicenseEditors state={state} signature={licenseListSignature(state)} />
       {/* Kept built while closed, so that opening the form only shows it. */}
       <Box data-testid="new-license-form" hidden={!state.showLicenseForm} sx={{ mt: '12px' }}>
         <Box sx={twoColumns}>
@@ -498,13 +517,7 @@ export function sectionSignature(state: ProfileState, title: string): string {
     default:
       return JSON.stringify([
         marks(state, ['licenseNumber', 'licenseType', 'licenseState', 'licenseExpiry']),
-        state.licenseList.map((e) => [
-          licenseEntryKey(e),
-          e.licenceNumber,
-          e.licenceType,
-          e.licenseState,
-          e.licenseExpiry,
-        ]),
+        licenseListSignature(state),
         state.showLicenseForm,
         state.selectedLicenseType,
         state.selectedLicenseState,
@@ -537,6 +550,7 @@ export const ProfileSection = memo(function ProfileSection({
       <ButtonBase
         aria-expanded={open}
         aria-controls={bodyId}
+        disableRipple
         onClick={() => state.toggleExpandedList(title)}
         sx={{ width: '100%', minHeight: 48, justifyContent: 'space-between', px: '4px' }}
       >
