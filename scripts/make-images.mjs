@@ -293,9 +293,122 @@ function sendIcon(color) {
   return c;
 }
 
+// ---- profile pictures ----
+/** A stroke of the given half width from (ax, ay) to (bx, by). */
+const stroke = (ax, ay, bx, by, half) => (x, y) => {
+  const t = Math.max(
+    0,
+    Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+  );
+  return (x - ax - t * (bx - ax)) ** 2 + (y - ay - t * (by - ay)) ** 2 <= half * half;
+};
+const ring = (cx, cy, r, width) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d <= r && d >= r - width;
+};
+
+function backArrow(color, size) {
+  const c = new Canvas(size, size);
+  const u = size / 24;
+  c.fill(stroke(5 * u, 12 * u, 19 * u, 12 * u, 1.2 * u), color);
+  c.fill(stroke(5 * u, 12 * u, 11 * u, 6 * u, 1.2 * u), color);
+  c.fill(stroke(5 * u, 12 * u, 11 * u, 18 * u, 1.2 * u), color);
+  return c;
+}
+
+function chevron(color, size, up) {
+  const c = new Canvas(size, size);
+  const u = size / 24;
+  const [tip, base] = up ? [8 * u, 16 * u] : [16 * u, 8 * u];
+  c.fill(stroke(5 * u, base, 12 * u, tip, 1.4 * u), color);
+  c.fill(stroke(12 * u, tip, 19 * u, base, 1.4 * u), color);
+  return c;
+}
+
+function powerIcon(color, size) {
+  const c = new Canvas(size, size);
+  const u = size / 24;
+  c.fill(ring(12 * u, 13 * u, 8 * u, 2 * u), color);
+  c.erase(rect(9 * u, 2 * u, 15 * u, 10 * u));
+  c.fill(stroke(12 * u, 3 * u, 12 * u, 11 * u, 1.1 * u), color);
+  return c;
+}
+
+function cameraIcon(color, size) {
+  const c = new Canvas(size, size);
+  const u = size / 24;
+  c.fill(roundRect(2 * u, 7 * u, 22 * u, 20 * u, 2 * u), color);
+  c.fill(roundRect(8 * u, 4 * u, 16 * u, 8 * u, u), color);
+  c.erase(circle(12 * u, 13.5 * u, 4.5 * u));
+  c.fill(circle(12 * u, 13.5 * u, 2.5 * u), color);
+  return c;
+}
+
+function trashIcon(color, size) {
+  const c = new Canvas(size, size);
+  const u = size / 24;
+  c.fill(roundRect(4 * u, 5 * u, 20 * u, 7.5 * u, u), color);
+  c.fill(roundRect(9 * u, 2.5 * u, 15 * u, 5.5 * u, u), color);
+  c.fill(roundRect(6 * u, 8.5 * u, 18 * u, 21.5 * u, 1.5 * u), color);
+  for (const x of [9.5, 12, 14.5]) c.erase(rect((x - 0.6) * u, 11 * u, (x + 0.6) * u, 19 * u));
+  return c;
+}
+
+function checkCircle(color, size) {
+  const c = new Canvas(size, size);
+  const u = size / 24;
+  c.fill(ring(12 * u, 12 * u, 10 * u, 2 * u), color);
+  c.fill(stroke(7 * u, 12.5 * u, 10.5 * u, 16 * u, 1.3 * u), color);
+  c.fill(stroke(10.5 * u, 16 * u, 17 * u, 8.5 * u, 1.3 * u), color);
+  return c;
+}
+
+function thumbUp(color, size) {
+  const c = new Canvas(size, size);
+  const u = size / 24;
+  c.fill(roundRect(2 * u, 10 * u, 6 * u, 21 * u, u), color);
+  c.fill(roundRect(8 * u, 10 * u, 20 * u, 21 * u, 2.5 * u), color);
+  c.fill(
+    polygon([
+      [8 * u, 11 * u],
+      [12 * u, 3 * u],
+      [14.5 * u, 4 * u],
+      [13.5 * u, 11 * u],
+    ]),
+    color,
+  );
+  return c;
+}
+
 function dot(color) {
   const c = new Canvas(24, 24);
   c.fill(circle(12, 12, 8), color);
+  return c;
+}
+
+function coinIcon(color, size) {
+  const c = new Canvas(size, size);
+  const u = size / 24;
+  c.fill(circle(12 * u, 12 * u, 10 * u), color);
+  c.erase(stroke(12 * u, 5 * u, 12 * u, 19 * u, 1.1 * u));
+  c.erase(stroke(8.5 * u, 9 * u, 15.5 * u, 9 * u, 1.1 * u));
+  c.erase(stroke(8.5 * u, 15 * u, 15.5 * u, 15 * u, 1.1 * u));
+  return c;
+}
+
+function appleMark(color, size) {
+  const c = new Canvas(size, size);
+  const u = size / 24;
+  c.fill(circle(9 * u, 14 * u, 6.5 * u), color);
+  c.fill(circle(15 * u, 14 * u, 6.5 * u), color);
+  c.fill(ellipse(14 * u, 4.5 * u, 2.5 * u, 1.5 * u), color);
+  return c;
+}
+
+/** A card background: the colour, with one soft lighter circle. */
+function cardBackground(width, height, color, light) {
+  const c = new Canvas(width, height, color);
+  c.fill(circle(width * 0.85, height * 0.1, height * 0.7), light);
   return c;
 }
 
@@ -323,6 +436,21 @@ const images = {
   'license_example.png': licenceCard(),
   'send.png': sendIcon('#4F05A7'),
   'dot_green.png': dot('#2E7D32'),
+  'arrow_back_light.png': backArrow('#FFFFFF', 48),
+  'power.png': powerIcon('#FFFFFF', 48),
+  'camera.png': cameraIcon('#FFFFFF', 48),
+  'delete.png': trashIcon('#FFFFFF', 48),
+  'check_outlined.png': checkCircle('#FFFFFF', 48),
+  'thums_up.png': thumbUp('#FFFFFF', 48),
+  'earning.png': coinIcon('#FFFFFF', 48),
+  'arrow_up2.png': chevron('#100154', 32, true),
+  'arrow_down2.png': chevron('#100154', 32, false),
+  'apple_logo.png': appleMark('#ACACAC', 48),
+  'grey_line.png': new Canvas(412, 2, '#E0E0E0'),
+  'background.png': cardBackground(412, 110, '#4F05A7', '#6A2BC0'),
+  'background_blue.png': cardBackground(200, 100, '#0B4F8A', '#1565C0'),
+  'background_green.png': cardBackground(200, 100, '#00695C', '#00897B'),
+  'background_bluedark.png': cardBackground(412, 80, '#100154', '#24107A'),
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatListModel, FacilityData, LoggedInUserData } from './models';
 import { NavigatorHost, navigatorKey } from './navigation';
 import { routes } from './routes';
@@ -57,7 +57,6 @@ describe('routes table', () => {
     ['/confirmShift', ['details', 'shift'], 'args: list of 2'],
     ['/confirm-visit', undefined, 'args: none'],
     ['/confirm-visit', ['shift', 'details'], 'args: list of 2'],
-    ['/profile', undefined, 'userId: none'],
     ['/stripe', undefined, 'isRightIntoStripe: false'],
     ['/stripe', {}, 'stripeUrl: ""'],
     [
@@ -82,12 +81,25 @@ describe('routes table', () => {
     expect(document.body.dataset.route).toBe(name);
   });
 
-  it('"/profile" is given the id of the signed-in shifter at the time of the push', async () => {
+  it('"/profile" loads the profile of the shifter signed in at the time of the push, and none without one', async () => {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (input: string | URL) => {
+      asked.push(input.toString());
+      return Promise.resolve(
+        new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }),
+      );
+    });
+    // The screen's code is loaded ahead, so the lazy route shows it at once.
+    await import('./screens/Profile');
     renderApp();
+    await push('/profile');
+    expect(await screen.findByRole('heading', { name: 'Profile' }, { timeout: 10_000 })).toBeInTheDocument();
     runState.loggedInUserData = new LoggedInUserData({ id: 'u-1' });
     await push('/profile');
-    expect(await screen.findByText('userId: "u-1"')).toBeInTheDocument();
-  });
+    await waitFor(() => expect(asked.filter((url) => url.includes('/v1/signup/fetch/'))).toHaveLength(1));
+    expect(asked.find((url) => url.includes('/v1/signup/fetch/'))).toMatch(/\/v1\/signup\/fetch\/u-1$/);
+    vi.unstubAllGlobals();
+  }, 20_000);
 
   it('"/stripe" says the account is already connected only while it is', async () => {
     renderApp();

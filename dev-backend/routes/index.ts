@@ -1,5 +1,6 @@
 import type { Router } from '../router.ts';
 import { register as registerSignin } from './signin.ts';
+import { register as registerProfile } from './profile.ts';
 import { register as registerSignup } from './signup.ts';
 import { register as registerStripe } from './stripe.ts';
 import { register as registerChat } from './chat.ts';
@@ -17,4 +18,5 @@ export function registerAllRoutes(router: Router): void {
   registerNotifications(router);
   registerUploads(router);
   registerShifts(router);
+  registerProfile(router);
 }

@@ -117,6 +117,11 @@ export interface ImagePicker {
   setRefusalHandler(handler: ((refusal: PickRefusal) => void) | undefined): void;
 }
 
+export interface GoogleAccount {
+  /** Signs the Google account (scope "email") out of the app; rejects when that fails. */
+  signOut(): Promise<void>;
+}
+
 export interface UrlLauncher {
   /** Opens the page outside the app; resolves false when it could not. */
   launch(url: string): Promise<boolean>;
@@ -139,4 +144,5 @@ export interface Platform {
   imagePicker: ImagePicker;
   urlLauncher: UrlLauncher;
   packageInfo: PackageInfo;
+  googleAccount: GoogleAccount;
 }

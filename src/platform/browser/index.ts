@@ -139,5 +139,7 @@ export function createPlatform(): Platform {
     imagePicker: new BrowserImagePicker(),
     urlLauncher,
     packageInfo: { version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ },
+    // No Google sign-in exists in the browser build, so there is nothing to sign out of.
+    googleAccount: { signOut: () => Promise.resolve() },
   };
 }

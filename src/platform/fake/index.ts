@@ -18,6 +18,7 @@ import type {
   SecureStorage,
   Unsubscribe,
   UrlLauncher,
+  GoogleAccount,
 } from '../types';
 import { installTestHook } from './testHook';
 
@@ -276,6 +277,16 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
+export class FakeGoogleAccount implements GoogleAccount {
+  signOuts = 0;
+  /** When set, the next sign-outs fail with this message. */
+  failure: string | undefined;
+  signOut(): Promise<void> {
+    this.signOuts += 1;
+    return this.failure === undefined ? Promise.resolve() : Promise.reject(new Error(this.failure));
+  }
+}
+
 export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   pushMessaging: FakePushMessaging;
@@ -288,6 +299,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   urlLauncher: FakeUrlLauncher;
   packageInfo: PackageInfo;
+  googleAccount: FakeGoogleAccount;
 }
 
 /** A fresh, independent set of fakes. */
@@ -304,6 +316,7 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     urlLauncher: new FakeUrlLauncher(),
     packageInfo: { version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ },
+    googleAccount: new FakeGoogleAccount(),
   };
 }
 

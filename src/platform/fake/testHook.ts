@@ -17,6 +17,7 @@ export interface CorvantisTestHook {
     add(name: string, mimeType: string, base64: string): Pick<PickedFile, 'name' | 'mimeType' | 'path'>;
   };
   launchedUrls(): string[];
+  google: { failSignOut(message: string | undefined): void; signOuts(): number };
   connectivity: { setOnline(online: boolean): void };
   /** Reads an entry of the platform's secure storage. */
   secureRead(key: string): Promise<string | null>;
@@ -85,6 +86,12 @@ export function installTestHook(fakes: FakePlatform): void {
       },
     },
     launchedUrls: () => [...fakes.urlLauncher.launched],
+    google: {
+      failSignOut: (message) => {
+        fakes.googleAccount.failure = message;
+      },
+      signOuts: () => fakes.googleAccount.signOuts,
+    },
     connectivity: { setOnline: (online) => fakes.connectivity.setOnline(online) },
     secureRead: (key) => fakes.secureStorage.read(key),
     ...appParts,

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { FetchZipCodeData } from '../../models';
 import { AppColors } from '../../widgets/colors';
 import { DialogSurface } from '../../widgets/DialogSurface';
-import type { SignupState } from './signupState';
+import type { ScreenContext } from '../../navigation/types';
 
 const cardSx = {
   flex: 1,
@@ -30,9 +30,18 @@ const headingSx = {
 } as const;
 const detailsSx = { fontSize: 14, whiteSpace: 'pre-line' } as const;
 
-function AddressDialog({ state, answer }: { state: SignupState; answer: FetchZipCodeData }) {
+/** What the "Tap To Select" dialog needs of the screen that checks an address. */
+export interface AddressDialogHost {
+  readonly context: ScreenContext;
+  /** The three lines of the address as typed. */
+  typedAddressText(): string;
+  keepTypedAddress(): void;
+  useCorrectedAddress(answer: FetchZipCodeData): void;
+}
+
+function AddressDialog({ state, answer }: { state: AddressDialogHost; answer: FetchZipCodeData }) {
   const { navigator } = state.context;
-  const typed = `ZipCode: ${state.zip.controller.text} \nCity: ${state.city.controller.text} \nState: ${state.selectedState}`;
+  const typed = state.typedAddressText();
   const corrected = `ZipCode: ${answer.zipCode ?? ''}\nCity: ${answer.city ?? ''} \nState: ${answer.state ?? ''}`;
   return (
     <DialogSurface labelledBy="tap-to-select-title" sx={{ borderRadius: '18px', p: '8px' }}>
@@ -48,7 +57,7 @@ function AddressDialog({ state, answer }: { state: SignupState; answer: FetchZip
           sx={cardSx}
           onClick={() => {
             navigator.pop();
-            state.setState(() => (state.zipChecked = true));
+            state.keepTypedAddress();
           }}
         >
           <Box sx={headingSx}>{'Use this address\n'}</Box>
@@ -70,7 +79,7 @@ function AddressDialog({ state, answer }: { state: SignupState; answer: FetchZip
 }
 
 /** The "Tap To Select" dialog: keep the address as typed, or take the lookup's city and state. */
-export function showAddressDialog(state: SignupState, answer: FetchZipCodeData): void {
+export function showAddressDialog(state: AddressDialogHost, answer: FetchZipCodeData): void {
   void state.context.navigator.showDialog(<AddressDialog state={state} answer={answer} />, {
     barrierDismissible: true,
   });

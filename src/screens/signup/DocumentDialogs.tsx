@@ -19,12 +19,27 @@ import { CustomInput } from '../../widgets/CustomInput';
 import { customDialog } from '../../widgets/customDialog';
 import { DialogSurface } from '../../widgets/DialogSurface';
 import type { FocusNode, TextController } from '../../widgets/textEditing';
-import { bindField, type FieldKey, type SignupState } from './signupState';
+import { bindField, type FieldKey, type PickPurpose } from './signupState';
 import { dateFormat, deepPurple } from './StepPersonalData';
-import { chooseDocumentChoice, pickedDocumentExpiry } from './professionalDataStep';
 
 export type DocumentKind = 'certificate' | 'governmentCertificate';
 export type SelectionKey = 'selectedCertificateType' | 'selectedGovernmentCertificateType';
+
+/** What the document dialogs read and change: the sign-up wizard and the profile both hold these. */
+export interface DocumentDialogHost {
+  readonly context: ScreenContext;
+  readonly certificateType: string;
+  readonly certificateExpiryController: TextController;
+  readonly certificateExpiryKey: FieldKey;
+  readonly certificateExpiryFocus: FocusNode;
+  readonly govIdState: string;
+  readonly govIdExpiryController: TextController;
+  readonly govIdExpiryKey: FieldKey;
+  readonly govIdExpiryFocus: FocusNode;
+  pickedDocumentExpiry(controller: TextController, date: Date, text: string): void;
+  chooseDocumentChoice(certificate: boolean, value: string): void;
+  performImagePickingOperation(camera: boolean, purpose: PickPurpose): Promise<void>;
+}
 
 const surfaceSx = { borderRadius: '8px', p: '16px', position: 'relative' } as const;
 
@@ -38,7 +53,7 @@ function CloseIcon({ onTap }: { onTap: () => void }) {
   );
 }
 
-function DirectionsDialog({ state }: { state: SignupState }) {
+function DirectionsDialog({ state }: { state: DocumentDialogHost }) {
   const { navigator } = state.context;
   return (
     <DialogSurface labelledBy="upload-example-title" sx={surfaceSx}>
@@ -78,11 +93,11 @@ function DirectionsDialog({ state }: { state: SignupState }) {
 }
 
 /** The "Upload Example" directions; their "Next" opens the government-ID dialog. */
-export function uploadDirectionsForGovLicense(state: SignupState): Promise<unknown> {
+export function uploadDirectionsForGovLicense(state: DocumentDialogHost): Promise<unknown> {
   return state.context.navigator.showDialog(<DirectionsDialog state={state} />, { barrierDismissible: true });
 }
 
-function openGovIdDialog(state: SignupState): void {
+function openGovIdDialog(state: DocumentDialogHost): void {
   void customDialogForDocUpload(
     state,
     'Upload Government ID',
@@ -90,16 +105,16 @@ function openGovIdDialog(state: SignupState): void {
     governmentCertificateTypeList,
     'selectedGovernmentCertificateType',
     'State',
-    state.govIdExpiry.controller,
-    state.govIdExpiry.key,
-    state.govIdExpiry.focus,
+    state.govIdExpiryController,
+    state.govIdExpiryKey,
+    state.govIdExpiryFocus,
     () => state.context.navigator.pop(),
     state.context,
   );
 }
 
 /** Opens the certificate dialog (the tile has reset its inputs). */
-export function openCertificateDialog(state: SignupState): void {
+export function openCertificateDialog(state: DocumentDialogHost): void {
   void customDialogForDocUpload(
     state,
     'Add a Certification Document ',
@@ -107,16 +122,16 @@ export function openCertificateDialog(state: SignupState): void {
     certificateTypeList,
     'selectedCertificateType',
     'Certificate Type',
-    state.certificateExpiry.controller,
-    state.certificateExpiry.key,
-    state.certificateExpiry.focus,
+    state.certificateExpiryController,
+    state.certificateExpiryKey,
+    state.certificateExpiryFocus,
     () => state.context.navigator.pop(),
     state.context,
   );
 }
 
 interface DocumentDialogProps {
-  state: SignupState;
+  state: DocumentDialogHost;
   title: string;
   kind: DocumentKind;
   choices: ChoiceTable;
@@ -154,7 +169,7 @@ function DocumentDialog(props: DocumentDialogProps) {
       lastDate: new Date(2100, 0, 1),
     });
     if (!picked) return;
-    pickedDocumentExpiry(state, expiryController, picked, format(picked, 'MM/dd/yyyy'));
+    state.pickedDocumentExpiry(expiryController, picked, format(picked, 'MM/dd/yyyy'));
   };
 
   const missing = (): string | undefined => {
@@ -201,7 +216,7 @@ function DocumentDialog(props: DocumentDialogProps) {
             borderColor="transparent"
             fixedHeight
             onChanged={(value) => {
-              chooseDocumentChoice(state, selectionKey === 'selectedCertificateType', value);
+              state.chooseDocumentChoice(selectionKey === 'selectedCertificateType', value);
               setChoice(value);
             }}
           />
@@ -242,7 +257,7 @@ function DocumentDialog(props: DocumentDialogProps) {
 
 /** The document dialog: type or state, expiry, then a photo from the camera or the library. */
 export function customDialogForDocUpload(
-  state: SignupState,
+  state: DocumentDialogHost,
   title: string,
   kind: DocumentKind,
   choices: ChoiceTable,

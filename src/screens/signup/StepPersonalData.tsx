@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import { format } from 'date-fns';
 import { ValidateTypes } from '../../core/validations';
+import type { ScreenContext } from '../../navigation/types';
 import { stateList, type ChoiceTable } from '../../utils/referenceTables';
 import { showAppDatePicker } from '../../widgets/AppDatePicker';
 import { assetImage } from '../../widgets/assets';
@@ -28,7 +29,13 @@ export function stateItems(selected: string): ChoiceTable {
   return [...stateList, { text: selected, value: selected }];
 }
 
-function PhotoSheet({ state }: { state: SignupState }) {
+/** What the photo sheet needs of the screen that opens it. */
+export interface PhotoSheetHost {
+  readonly context: ScreenContext;
+  performImagePickingOperation(camera: boolean, purpose: 'profile'): Promise<void>;
+}
+
+function PhotoSheet({ state }: { state: PhotoSheetHost }) {
   const { navigator } = state.context;
   const pick = (camera: boolean) => {
     navigator.pop();
@@ -67,7 +74,7 @@ function PhotoSheet({ state }: { state: SignupState }) {
 }
 
 /** Opens the photo sheet over the page. */
-export function showImagePicker(state: SignupState): void {
+export function showImagePicker(state: PhotoSheetHost): void {
   void state.context.navigator.showModalBottomSheet(<PhotoSheet state={state} />, {
     barrierDismissible: true,
     barrierColor: 'rgba(0, 0, 0, 0.7)',

@@ -36,6 +36,7 @@ import {
   isLicenseFormComplete,
   removeCertificate,
   removeGovId,
+  documentDialogHost,
 } from './professionalDataStep';
 
 /** Keeps only the leading match of digits, one point and at most three decimals. */
@@ -293,7 +294,7 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
             state.govIdState = '';
             state.govIdExpiry.controller.clear();
           });
-          void uploadDirectionsForGovLicense(state);
+          void uploadDirectionsForGovLicense(documentDialogHost(state));
         }}
       />
       {state.govIds.map((document, i) => (
@@ -313,7 +314,7 @@ export function StepProfessionalData({ state }: { state: SignupState }) {
             state.certificateType = '';
             state.certificateExpiry.controller.clear();
           });
-          openCertificateDialog(state);
+          openCertificateDialog(documentDialogHost(state));
         }}
       />
       {state.certificates.map((document, i) => (

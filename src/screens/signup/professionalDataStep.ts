@@ -2,6 +2,7 @@
 // final checks and the one upload, is in submitSignup.
 import { LicenseDataList } from '../../models';
 import type { TextController } from '../../widgets/textEditing';
+import type { DocumentDialogHost } from './DocumentDialogs';
 import type { SignupState } from './signupState';
 
 /** A date picked in a document dialog's calendar replaces its "Expires" text. */
@@ -19,6 +20,28 @@ export function pickedDocumentExpiry(
 export function chooseDocumentChoice(state: SignupState, certificate: boolean, value: string): void {
   if (certificate) state.certificateType = value;
   else state.govIdState = value;
+}
+
+/** The wizard as the host of the document dialogs, which the profile shares. */
+export function documentDialogHost(state: SignupState): DocumentDialogHost {
+  return {
+    context: state.context,
+    get certificateType() {
+      return state.certificateType;
+    },
+    certificateExpiryController: state.certificateExpiry.controller,
+    certificateExpiryKey: state.certificateExpiry.key,
+    certificateExpiryFocus: state.certificateExpiry.focus,
+    get govIdState() {
+      return state.govIdState;
+    },
+    govIdExpiryController: state.govIdExpiry.controller,
+    govIdExpiryKey: state.govIdExpiry.key,
+    govIdExpiryFocus: state.govIdExpiry.focus,
+    pickedDocumentExpiry: (controller, date, text) => pickedDocumentExpiry(state, controller, date, text),
+    chooseDocumentChoice: (certificate, value) => chooseDocumentChoice(state, certificate, value),
+    performImagePickingOperation: (camera, purpose) => state.performImagePickingOperation(camera, purpose),
+  };
 }
 
 export function removeCertificate(state: SignupState, index: number): void {

@@ -236,6 +236,16 @@ export class SignupState {
   /** Opens the "Tap To Select" dialog; the screen supplies it. */
   openAddressDialog: (answer: FetchZipCodeData) => void = () => undefined;
 
+  /** The address as typed, as "Tap To Select" lists it. */
+  typedAddressText(): string {
+    return `ZipCode: ${this.zip.controller.text} \nCity: ${this.city.controller.text} \nState: ${this.selectedState}`;
+  }
+
+  /** "Use this address" of the "Tap To Select" dialog. */
+  keepTypedAddress(): void {
+    this.setState(() => (this.zipChecked = true));
+  }
+
   /** "Use corrected address" of the "Tap To Select" dialog. */
   useCorrectedAddress(answer: FetchZipCodeData): void {
     this.setState(() => {
