@@ -8,11 +8,12 @@ import { gzipSync } from 'node:zlib';
 const staticImport = /(?:^|[;\s}])import\s*(?:[^'"();]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
 
 /** Files (relative to `dist`) of the first route's JavaScript, with their gzipped sizes in bytes. */
-export function firstRouteJs(dist) {
+// `screenChunk` names the first screen's own chunk; null when the entry draws it.
+export function firstRouteJs(dist, screenChunk = /^Splash-[\w-]+\.js$/) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const entry = /<script[^>]*type="module"[^>]*src="\/([^"]+\.js)"/.exec(html)?.[1];
-  const splash = readdirSync(join(dist, 'assets')).find((name) => /^Splash-[\w-]+\.js$/.test(name));
-  if (!entry || !splash) throw new Error(`No entry script or splash chunk in ${dist}`);
+  const splash = screenChunk && readdirSync(join(dist, 'assets')).find((name) => screenChunk.test(name));
+  if (!entry || splash === undefined) throw new Error(`No entry script or first screen chunk in ${dist}`);
   const needed = new Map();
   const add = (file) => {
     if (needed.has(file)) return;
@@ -22,6 +23,6 @@ export function firstRouteJs(dist) {
     for (const match of code.toString('utf8').matchAll(staticImport)) add(folder + match[1]);
   };
   add(entry);
-  add(`assets/${splash}`);
+  if (splash) add(`assets/${splash}`);
   return needed;
 }
