@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { firstRouteJs } from './first-route-js.mjs';
 
-const budgetKiB = 130;
+// 1.3 times what a bare React + MUI spinner page needs (98.6 KiB; `npm run bench` measures both).
+const budgetKiB = 128;
 const dist = process.argv[2] ?? 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`No build in ${dist}; run "npm run build" first.`);

@@ -11,7 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import Slide from '@mui/material/Slide';
+import './navigator.css';
 import { NavigatorStore, entryLabel, type RouteBuilder } from './navigatorStore';
 import { EntryScopeContext } from './screenContext';
 import type { NavigatorObserver, RouteEntry } from './types';
@@ -174,17 +174,15 @@ function EntryView({ store, entry, hidden, ready, leaving, animate, onReady }: E
   const visibility = hidden ? { visibility: 'hidden' as const } : {};
 
   if (entry.kind === 'page') {
-    const page = (
-      <div {...common} style={{ ...pageStyle, ...visibility }}>
+    // A page slides in from the right once it can draw.
+    return (
+      <div
+        {...common}
+        className={animate && ready && !leaving ? 'navigator-slide-in' : undefined}
+        style={{ ...pageStyle, ...visibility }}
+      >
         {content}
       </div>
-    );
-    return animate ? (
-      <Slide direction="left" in={ready || leaving} appear>
-        {page}
-      </Slide>
-    ) : (
-      page
     );
   }
   return (
