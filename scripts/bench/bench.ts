@@ -177,8 +177,10 @@ async function main(): Promise<void> {
     const appLoads: LoadFigures[] = [];
     const bareLoads: LoadFigures[] = [];
     // One load of each first, not counted: the browser's own first start is not the page's.
-    await coldLoad(browser, app.origin, true);
-    await coldLoad(browser, bare.origin, false);
+    if (loadRuns > 0) {
+      await coldLoad(browser, app.origin, true);
+      await coldLoad(browser, bare.origin, false);
+    }
     for (let run = 0; run < loadRuns; run++) {
       appLoads.push(await coldLoad(browser, app.origin, true));
       bareLoads.push(await coldLoad(browser, bare.origin, false));
@@ -186,8 +188,8 @@ async function main(): Promise<void> {
     console.log(`Flows: ${flowRuns} runs of ${flows.map((f) => f.name).join(', ')} ...`);
     const taps = await runFlows(browser, app);
 
-    const appFcp = median(appLoads.map((l) => l.fcp));
-    const bareFcp = median(bareLoads.map((l) => l.fcp));
+    const appFcp = loadRuns > 0 ? median(appLoads.map((l) => l.fcp)) : Number.NaN;
+    const bareFcp = loadRuns > 0 ? median(bareLoads.map((l) => l.fcp)) : Number.NaN;
     const rows: [string, string, string, string][] = [
       [
         'first contentful paint',
@@ -202,7 +204,8 @@ async function main(): Promise<void> {
     console.log(`  ${''.padEnd(26)}${'app'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(8)}`);
     for (const [what, a, b, ratio] of rows)
       console.log(`  ${what.padEnd(26)}${a.padStart(12)}${b.padStart(12)}${ratio.padStart(8)}`);
-    console.log(`  layout shift of the app's splash: ${median(appLoads.map((l) => l.shift)).toFixed(3)}`);
+    if (loadRuns > 0)
+      console.log(`  layout shift of the app's splash: ${median(appLoads.map((l) => l.shift)).toFixed(3)}`);
     console.log(
       `  first contentful paint of each run: app ${appLoads.map((l) => l.fcp.toFixed(0)).join(', ')};`,
     );

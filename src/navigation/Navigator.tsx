@@ -1,5 +1,6 @@
 import {
   Component,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -148,6 +149,18 @@ function ReadyMark({ entryKey, onReady }: { entryKey: string; onReady: (key: str
   return null;
 }
 
+/**
+ * Draws a new entry's screen in a transition, so the tap that pushed it is answered by the next frame
+ * (its ripple, the screen still below) instead of waiting for the whole new screen.
+ */
+function AfterNextPaint({ immediate, children }: { immediate: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(immediate);
+  useEffect(() => {
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
+  return shown ? children : null;
+}
+
 function EntryView({ store, entry, hidden, ready, leaving, animate, onReady }: EntryViewProps) {
   const scope = store.scopeOf(entry);
   if (!scope) return null;
@@ -155,10 +168,12 @@ function EntryView({ store, entry, hidden, ready, leaving, animate, onReady }: E
   const content = (
     <EntryScopeContext.Provider value={scope}>
       <ScreenErrorBoundary mark={<ReadyMark entryKey={entry.key} onReady={onReady} />}>
-        <Suspense fallback={null}>
-          {entry.element}
-          <ReadyMark entryKey={entry.key} onReady={onReady} />
-        </Suspense>
+        <AfterNextPaint immediate={entry.key === store.initialKey}>
+          <Suspense fallback={null}>
+            {entry.element}
+            <ReadyMark entryKey={entry.key} onReady={onReady} />
+          </Suspense>
+        </AfterNextPaint>
       </ScreenErrorBoundary>
     </EntryScopeContext.Provider>
   );

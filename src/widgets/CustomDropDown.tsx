@@ -1,10 +1,20 @@
-import { useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type HTMLAttributes,
+} from 'react';
+import type { PopoverActions } from '@mui/material/Popover';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { AppColors } from './colors';
+import './dropDownRow.css';
 
 export interface CustomDropDownProps<T extends object> {
   items: readonly T[];
@@ -33,6 +43,38 @@ const twoLines = {
   whiteSpace: 'normal',
 } as const;
 
+interface DropDownRowProps extends HTMLAttributes<HTMLLIElement> {
+  label: string;
+  /** Read by the select to tell the rows apart. */
+  value: string;
+  /** Set by the menu on the row that takes the focus when it opens. */
+  autoFocus?: boolean;
+  selected?: boolean;
+}
+
+/**
+ * One row of the open list: a plain list item with one shared class, so a list of fifty states opens
+ * and closes within a frame's budget (a full menu item per row costs several times more).
+ */
+const DropDownRow = memo(function DropDownRow({
+  label,
+  autoFocus,
+  selected,
+  className,
+  ...rest
+}: DropDownRowProps) {
+  const ref = useRef<HTMLLIElement>(null);
+  useLayoutEffect(() => {
+    if (autoFocus) ref.current?.focus();
+  }, [autoFocus]);
+  const classes = ['corvantis-drop-down-row', selected ? 'Mui-selected' : '', className ?? ''];
+  return (
+    <li ref={ref} tabIndex={-1} {...rest} className={classes.join(' ').trim()}>
+      <span className="corvantis-drop-down-row-text">{label}</span>
+    </li>
+  );
+});
+
 /**
  * A single-choice field. It only reports the pick: the screen stores the value and draws the field
  * again with it.
@@ -55,6 +97,37 @@ export function CustomDropDown<T extends object>({
   const textOf = (item: T) => String(item[textKey]);
   const valueOf = (item: T) => String(item[valueKey]);
   const selected = value == null ? undefined : items.find((item) => valueOf(item) === value);
+  // The rows stay the same elements while the screen redraws, whatever callback it passes.
+  const latestOnChanged = useRef(onChanged);
+  useLayoutEffect(() => {
+    latestOnChanged.current = onChanged;
+  });
+  const report = useCallback((picked: string) => latestOnChanged.current(picked), []);
+  const rows = useMemo(
+    () =>
+      items.map((item) => {
+        const itemValue = String(item[valueKey]);
+        // Every pick is reported, the item already selected included.
+        return (
+          <DropDownRow
+            key={itemValue}
+            value={itemValue}
+            label={String(item[textKey])}
+            onClick={() => report(itemValue)}
+          />
+        );
+      }),
+    [items, textKey, valueKey, report],
+  );
+  // Until the list has been opened once, only the selected row exists (the field shows it). The first
+  // opening draws the menu at once and its rows in the frame after, then places the menu again.
+  const [opened, setOpened] = useState(false);
+  const listed = useDeferredValue(opened);
+  const menuActions = useRef<PopoverActions | null>(null);
+  useLayoutEffect(() => {
+    if (listed) menuActions.current?.updatePosition();
+  }, [listed]);
+  const shownRows = listed ? rows : rows.filter((row) => row.key === value);
   const boxHeight = fixedHeight ? 46 : (height ?? 48);
 
   return (
@@ -82,7 +155,10 @@ export function CustomDropDown<T extends object>({
             displayEmpty
             fullWidth
             value={selected ? value! : ''}
-            onOpen={() => setMenuWidth(cardRef.current?.getBoundingClientRect().width)}
+            onOpen={() => {
+              setMenuWidth(cardRef.current?.getBoundingClientRect().width);
+              setOpened(true);
+            }}
             IconComponent={ArrowDropDownIcon}
             inputProps={{ 'aria-label': hint }}
             renderValue={() =>
@@ -96,21 +172,17 @@ export function CustomDropDown<T extends object>({
                 </Box>
               )
             }
-            MenuProps={{ slotProps: { paper: { style: menuWidth ? { width: menuWidth } : undefined } } }}
+            MenuProps={{
+              action: menuActions,
+              slotProps: { paper: { style: menuWidth ? { width: menuWidth } : undefined } },
+            }}
             sx={{
               height: '100%',
               px: '10px',
               '& .MuiSelect-select': { display: 'flex', alignItems: 'center', py: 0 },
             }}
           >
-            {items.map((item) => (
-              // Every pick is reported, the item already selected included.
-              <MenuItem key={valueOf(item)} value={valueOf(item)} onClick={() => onChanged(valueOf(item))}>
-                <Box component="span" sx={{ ...twoLines, color: AppColors.darkGrey, fontSize: 16 }}>
-                  {textOf(item)}
-                </Box>
-              </MenuItem>
-            ))}
+            {shownRows}
           </Select>
         </Card>
       </Box>
