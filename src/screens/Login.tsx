@@ -270,6 +270,7 @@ export function Login() {
 
   return (
     <Box
+      component="main"
       onClick={tapOutsideField}
       sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}
     >

@@ -129,7 +129,10 @@ export function Splash() {
   }, [context, isUpdaterAvailable, setBanner]);
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="main"
+      sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}
+    >
       {banner !== 'none' && (
         <Box
           role="status"

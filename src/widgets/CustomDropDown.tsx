@@ -47,29 +47,59 @@ interface DropDownRowProps extends HTMLAttributes<HTMLLIElement> {
   label: string;
   /** Read by the select to tell the rows apart. */
   value: string;
-  /** Set by the menu on the row that takes the focus when it opens. */
-  autoFocus?: boolean;
+  /** The row that takes the focus when the list opens (the selected one, else the first). */
+  initialFocus: boolean;
   selected?: boolean;
+}
+
+/** The row a key moves the focus to, if the key moves it. */
+function rowForKey(row: HTMLElement, key: string): Element | null | undefined {
+  const list = row.parentElement;
+  if (key === 'ArrowDown') return row.nextElementSibling;
+  if (key === 'ArrowUp') return row.previousElementSibling;
+  if (key === 'Home') return list?.firstElementChild;
+  if (key === 'End') return list?.lastElementChild;
+  return undefined;
 }
 
 /**
  * One row of the open list: a plain list item with one shared class, so a list of fifty states opens
- * and closes within a frame's budget (a full menu item per row costs several times more).
+ * and closes within a frame's budget (a full menu item per row costs several times more). The arrow
+ * keys, Home and End move the focus between rows; Enter and Space pick the focused one.
  */
 const DropDownRow = memo(function DropDownRow({
   label,
-  autoFocus,
+  initialFocus,
   selected,
   className,
+  onKeyDown,
   ...rest
 }: DropDownRowProps) {
   const ref = useRef<HTMLLIElement>(null);
   useLayoutEffect(() => {
-    if (autoFocus) ref.current?.focus();
-  }, [autoFocus]);
+    if (initialFocus) ref.current?.focus();
+    // Only when the row appears, that is when the list opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const classes = ['corvantis-drop-down-row', selected ? 'Mui-selected' : '', className ?? ''];
   return (
-    <li ref={ref} tabIndex={-1} {...rest} className={classes.join(' ').trim()}>
+    <li
+      ref={ref}
+      tabIndex={initialFocus ? 0 : -1}
+      {...rest}
+      className={classes.join(' ').trim()}
+      onKeyDown={(event) => {
+        const next = rowForKey(event.currentTarget, event.key);
+        if (next instanceof HTMLElement) {
+          event.preventDefault();
+          next.focus();
+        } else if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          event.currentTarget.click();
+        }
+        onKeyDown?.(event);
+      }}
+    >
       <span className="corvantis-drop-down-row-text">{label}</span>
     </li>
   );
@@ -103,6 +133,7 @@ export function CustomDropDown<T extends object>({
     latestOnChanged.current = onChanged;
   });
   const report = useCallback((picked: string) => latestOnChanged.current(picked), []);
+  const focusValue = selected ? value : items[0] === undefined ? undefined : String(items[0][valueKey]);
   const rows = useMemo(
     () =>
       items.map((item) => {
@@ -113,11 +144,12 @@ export function CustomDropDown<T extends object>({
             key={itemValue}
             value={itemValue}
             label={String(item[textKey])}
+            initialFocus={itemValue === focusValue}
             onClick={() => report(itemValue)}
           />
         );
       }),
-    [items, textKey, valueKey, report],
+    [items, textKey, valueKey, report, focusValue],
   );
   // Until the list has been opened once, only the selected row exists (the field shows it). The first
   // opening draws the menu at once and its rows in the frame after, then places the menu again.
@@ -174,6 +206,8 @@ export function CustomDropDown<T extends object>({
             }
             MenuProps={{
               action: menuActions,
+              // Drawn inside the screen (its landmark), not at the end of the page.
+              disablePortal: true,
               slotProps: { paper: { style: menuWidth ? { width: menuWidth } : undefined } },
             }}
             sx={{

@@ -37,6 +37,7 @@ export function Signup() {
 
   return (
     <Box
+      component="main"
       data-screen="signup"
       data-step={step}
       onClick={tapOutsideField}
