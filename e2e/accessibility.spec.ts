@@ -6,6 +6,9 @@ import { seededEmails, seededPasswords } from '../dev-backend/routes/signin.ts';
 import { expectAccessible } from './axe';
 import { expect, expectRoute, test } from './fixtures';
 
+// Each test walks a whole flow, with an axe run per screen.
+test.describe.configure({ timeout: 90_000 });
+
 const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
 const topDialog = (page: Page) => page.locator('[data-route-kind="dialog"]').last();
 const wizard = (page: Page) => page.locator('[data-screen="signup"]');
