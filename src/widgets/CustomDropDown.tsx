@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useLayoutEffect,
@@ -132,7 +133,8 @@ export function CustomDropDown<T extends object>({
   useLayoutEffect(() => {
     latestOnChanged.current = onChanged;
   });
-  const report = useCallback((picked: string) => latestOnChanged.current(picked), []);
+  // The screen redraws after the frame that closes the list, so the tap is answered at once.
+  const report = useCallback((picked: string) => startTransition(() => latestOnChanged.current(picked)), []);
   const focusValue = selected ? value : items[0] === undefined ? undefined : String(items[0][valueKey]);
   const rows = useMemo(
     () =>
