@@ -3,6 +3,7 @@ import {
   startTransition,
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -77,8 +78,12 @@ const DropDownRow = memo(function DropDownRow({
   ...rest
 }: DropDownRowProps) {
   const ref = useRef<HTMLLIElement>(null);
-  useLayoutEffect(() => {
-    if (initialFocus) ref.current?.focus();
+  useEffect(() => {
+    if (!initialFocus) return;
+    // The focus moves in the frame after the list is drawn: focusing makes the browser lay the whole
+    // page out at once, which the frame answering the tap should not wait for.
+    const frame = requestAnimationFrame(() => ref.current?.focus());
+    return () => cancelAnimationFrame(frame);
     // Only when the row appears, that is when the list opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -210,6 +215,13 @@ export function CustomDropDown<T extends object>({
               action: menuActions,
               // Drawn inside the screen (its landmark), not at the end of the page.
               disablePortal: true,
+              // The screen scrolls inside its page, never the document: nothing to lock (locking the
+              // document's scroll restyles the whole page on every opening).
+              disableScrollLock: true,
+              // The row to start from takes the focus itself (see DropDownRow); the menu and its
+              // trap would each move it first.
+              autoFocus: false,
+              disableAutoFocus: true,
               slotProps: { paper: { style: menuWidth ? { width: menuWidth } : undefined } },
             }}
             sx={{
