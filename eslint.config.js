@@ -6,7 +6,16 @@ import { architecture } from './scripts/lint/architecture.js';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-test', 'test-results', 'playwright-report', 'reports', 'node_modules', 'public'],
+    ignores: [
+      'dist',
+      'dist-test',
+      'test-results',
+      'playwright-report',
+      'reports',
+      'node_modules',
+      'public',
+      '.bench',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

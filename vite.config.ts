@@ -35,7 +35,8 @@ export default defineConfig(({ mode }) => {
         '/__test': backend,
       },
     },
-    build: { sourcemap: false, manifest: true },
+    // Every browser the app supports preloads modules itself.
+    build: { sourcemap: false, modulePreload: { polyfill: false } },
     test: {
       environment: 'jsdom',
       globals: true,

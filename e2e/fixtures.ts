@@ -17,7 +17,14 @@ interface TestFixtures {
   consoleLines: string[];
   /** Requests to "/v1/" received so far in this test. */
   apiRequests: () => LoggedRequest[];
+  /**
+   * Content-Security-Policy and Trusted Types violations of the page; any left at the end fails the
+   * test. A test that provokes one on purpose empties the list after checking it.
+   */
+  policyViolations: string[];
 }
+
+const violationMark = 'policy violation:';
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
@@ -49,6 +56,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const found: string[] = [];
+      await page.addInitScript((mark) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `${mark} ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+          );
+        });
+      }, violationMark);
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith(violationMark) || /Content Security Policy|Trusted Type/i.test(text))
+          found.push(text);
+      });
+      await use(found);
+      expect(found, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   apiRequests: async ({ backend }, use) => {
     await use(() => backend.requests.filter((r) => r.path !== undefined));
   },
@@ -59,8 +86,11 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.body.dataset.route);
 }
 
+/** Waits until `route` is the top route and its screen has drawn (its code has loaded). */
 export async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
   await expect.poll(() => currentRoute(page), { timeout }).toBe(route);
+  const top = page.locator('[data-route-key]:not([data-route-leaving])').last();
+  await expect(top).toHaveAttribute('data-route-ready', '', { timeout });
 }
 
 /** Route names of the navigator's stack, bottom first (test builds only). */

@@ -4,12 +4,26 @@
 import { Log } from './core/log';
 import { navigatorKey } from './navigation/navigatorKey';
 import { installRequestFeedback } from './services/feedback';
-import { showError, showToast } from './widgets/messages';
 
-export function wireRequestFeedback(): void {
+type Messages = Pick<typeof import('./widgets/messages'), 'showError' | 'showToast'>;
+
+/**
+ * Wires the feedback to `messages`, or, when none is given, to the snack bars' module loaded on the
+ * first message: drawing the first screen does not need its code.
+ */
+export function wireRequestFeedback(messages?: Messages): void {
+  let loaded = messages;
+  const withMessages = (show: (m: Messages) => void) => {
+    if (loaded) show(loaded);
+    else
+      void import('./widgets/messages').then((m) => {
+        loaded = m;
+        show(m);
+      });
+  };
   installRequestFeedback({
-    showError,
-    showToast: (message) => void showToast(message),
+    showError: (context, message) => withMessages((m) => m.showError(context, message)),
+    showToast: (message) => withMessages((m) => void m.showToast(message)),
     openLoginAlone(context) {
       const navigator =
         context?.navigator ?? navigatorKey.currentContext?.navigator ?? navigatorKey.currentState;

@@ -5,11 +5,10 @@ import { HiveStorage } from './helpers/hiveStorage';
 import { Settings } from './helpers/settings';
 import { loggedInUserFromJson } from './models/loggedInUserData';
 import { runState } from './helpers/runState';
-import { initializeAsyncData } from './utils/timeUtils';
+import { initializeAsyncData } from './utils/usTimeZones';
 import { Log } from './core/log';
 import { pickRefusalMessage } from './platform/pickedImage';
-import { showError } from './widgets/messages';
-import { recordNotificationPermission } from './services/session';
+import { recordNotificationPermission } from './services/notificationPermission';
 
 /** The channel of every notification the app shows. */
 export const notificationChannel: NotificationChannel = {
@@ -136,7 +135,10 @@ export async function startUp(): Promise<HiveStorage> {
 export function initAppState(storage: HiveStorage): void {
   Settings.init(storage);
   // A picked file that is not a picture, or too large, is refused before anything is sent.
-  platform.imagePicker.setRefusalHandler((refusal) => showError(null, pickRefusalMessage(refusal)));
+  platform.imagePicker.setRefusalHandler(
+    (refusal) =>
+      void import('./widgets/messages').then((m) => m.showError(null, pickRefusalMessage(refusal))),
+  );
   void platform.localNotifications
     .initialize({ androidDefaultIcon: '@mipmap/ic_launcher' })
     .catch((error: unknown) => Log.error('Local notifications are not available', error));

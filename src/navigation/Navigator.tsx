@@ -1,12 +1,17 @@
 import {
+  startTransition,
+  Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
+  type ReactNode,
 } from 'react';
-import Slide from '@mui/material/Slide';
+import './navigator.css';
 import { NavigatorStore, entryLabel, type RouteBuilder } from './navigatorStore';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { EntryScopeContext } from './screenContext';
@@ -71,19 +76,50 @@ export function NavigatorHost({
     [store, routes, unknownRoute, observers],
   );
   useEffect(() => () => store.dispose(), [store]);
-  useBrowserBack(store);
 
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const topPage = lastPageIndex(entries);
+  // An entry is ready once its screen has drawn; a screen whose code is still loading is not.
+  const [ready, setReady] = useState<ReadonlySet<string>>(() => new Set());
+  const markReady = useCallback(
+    (key: string) => setReady((keys) => (keys.has(key) ? keys : new Set(keys).add(key))),
+    [],
+  );
+  const isReady = (entry: RouteEntry) => ready.has(entry.key);
+  const isReadyRef = useRef(isReady);
+  useLayoutEffect(() => {
+    isReadyRef.current = isReady;
+  });
+  useBrowserBack(store, isReadyRef);
+
+  // What was drawn when the top page was last ready. Entries removed since then (a replaced page)
+  // stay drawn below, out of reach, until the page that took their place can draw.
+  const [lastShown, setLastShown] = useState<readonly RouteEntry[]>([]);
+  const topPage = entries[lastPageIndex(entries)];
+  const waiting = topPage !== undefined && !isReady(topPage);
+  if (!waiting && lastShown !== entries) setLastShown(entries);
+  const held = waiting ? lastShown.filter((entry) => !entries.includes(entry)) : [];
+  const drawn = [...held, ...entries];
+
+  let shownPage = 0;
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    const entry = drawn[i]!;
+    if (entry.kind === 'page' && (held.includes(entry) || isReady(entry))) {
+      shownPage = i;
+      break;
+    }
+  }
   return (
     <>
-      {entries.map((entry, i) => (
+      {drawn.map((entry, i) => (
         <EntryView
           key={entry.key}
           store={store}
           entry={entry}
-          hidden={i < topPage}
+          hidden={i < shownPage || !(held.includes(entry) || isReady(entry))}
+          ready={isReady(entry)}
+          leaving={held.includes(entry)}
           animate={!__TEST_BUILD__ && entry.key !== store.initialKey}
+          onReady={markReady}
         />
       ))}
     </>
@@ -99,40 +135,71 @@ interface EntryViewProps {
   store: NavigatorStore;
   entry: RouteEntry;
   hidden: boolean;
+  /** Its screen has drawn (its code has loaded). */
+  ready: boolean;
+  /** Already off the stack, drawn only until the screen that replaced it can draw. */
+  leaving: boolean;
   animate: boolean;
+  onReady: (key: string) => void;
 }
 
-function EntryView({ store, entry, hidden, animate }: EntryViewProps) {
+/** Mounted beside a screen inside its Suspense boundary, so it commits only once the screen can draw. */
+function ReadyMark({ entryKey, onReady }: { entryKey: string; onReady: (key: string) => void }) {
+  useLayoutEffect(() => onReady(entryKey), [entryKey, onReady]);
+  return null;
+}
+
+/**
+ * Draws a new entry's screen in a transition, so the tap that pushed it is answered by the next frame
+ * (its ripple, the screen still below) instead of waiting for the whole new screen.
+ */
+function AfterNextPaint({ immediate, children }: { immediate: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(immediate);
+  useEffect(() => {
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
+  return shown ? children : null;
+}
+
+function EntryView({ store, entry, hidden, ready, leaving, animate, onReady }: EntryViewProps) {
   const scope = store.scopeOf(entry);
   if (!scope) return null;
-  // A screen that fails shows the recovery page in its own entry; the entries below stay as they are.
+  // While a screen's code loads, nothing of it is drawn and the screen below stays in sight.
   const content = (
     <EntryScopeContext.Provider value={scope}>
-      <ScreenErrorBoundary>{entry.element}</ScreenErrorBoundary>
+      <ScreenErrorBoundary mark={<ReadyMark entryKey={entry.key} onReady={onReady} />}>
+        <AfterNextPaint immediate={entry.key === store.initialKey}>
+          <Suspense fallback={null}>
+            {entry.element}
+            <ReadyMark entryKey={entry.key} onReady={onReady} />
+          </Suspense>
+        </AfterNextPaint>
+      </ScreenErrorBoundary>
     </EntryScopeContext.Provider>
   );
   // Hidden entries keep their state, timers and scroll position, but are out of sight and of reach.
-  const hiddenProps = hidden ? { 'aria-hidden': true, inert: true } : {};
+  const hiddenProps = hidden ? { 'aria-hidden': true, inert: true } : leaving ? { inert: true } : {};
   const common = {
     'data-route-key': entry.key,
     'data-route-name': entryLabel(entry),
     'data-route-kind': entry.kind,
+    ...(leaving ? { 'data-route-leaving': '' } : {}),
+    // Its screen has drawn: tests and support can tell a shown screen from one still loading.
+    ...(ready ? { 'data-route-ready': '' } : {}),
     ...hiddenProps,
   };
-  const visibility = hidden ? 'hidden' : undefined;
+  const visibility = hidden ? { visibility: 'hidden' as const } : {};
 
   if (entry.kind === 'page') {
-    const page = (
-      <div {...common} style={{ ...pageStyle, visibility }}>
+    // A page slides in from the right once it can draw.
+    return (
+      <div
+        {...common}
+        className={animate && ready && !leaving ? 'navigator-slide-in' : undefined}
+        style={{ ...pageStyle, ...visibility }}
+      >
         {content}
       </div>
-    );
-    return animate ? (
-      <Slide direction="left" in appear>
-        {page}
-      </Slide>
-    ) : (
-      page
     );
   }
   return (
@@ -143,7 +210,7 @@ function EntryView({ store, entry, hidden, animate }: EntryViewProps) {
       style={{
         ...(entry.kind === 'sheet' ? sheetStyle : overlayStyle),
         ...(entry.barrierColor === undefined ? {} : { backgroundColor: entry.barrierColor }),
-        visibility,
+        ...visibility,
       }}
       onClick={(event) => {
         if (event.target === event.currentTarget) store.dismiss(entry);
@@ -158,16 +225,19 @@ function EntryView({ store, entry, hidden, animate }: EntryViewProps) {
  * Keeps one history entry of our own above the page's, so the browser's back fires popstate
  * instead of leaving the app; each back re-arms it. Nothing about the stack is put in history.
  */
-function useBrowserBack(store: NavigatorStore): void {
+function useBrowserBack(
+  store: NavigatorStore,
+  isReady: { readonly current: (entry: RouteEntry) => boolean },
+): void {
   useEffect(() => {
     const armed = () => (history.state as Record<string, unknown> | null)?.[BACK_MARKER] === true;
     const arm = () => history.pushState({ [BACK_MARKER]: true }, '');
     if (!armed()) arm();
     const onPopState = () => {
       if (!armed()) arm();
-      void store.maybePop();
+      void store.maybePopShown((entry) => isReady.current(entry));
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [store]);
+  }, [store, isReady]);
 }

@@ -40,6 +40,8 @@ export function RecoveryPage() {
 
 interface ScreenErrorBoundaryProps {
   children: ReactNode;
+  /** Drawn beside the recovery page (the navigator's mark that the entry has drawn). */
+  mark?: ReactNode;
 }
 
 /** Catches what a screen throws while rendering (a failed code load included) and shows the recovery page. */
@@ -56,6 +58,12 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, { f
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <RecoveryPage /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <>
+        <RecoveryPage />
+        {this.props.mark}
+      </>
+    );
   }
 }

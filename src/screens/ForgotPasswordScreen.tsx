@@ -51,7 +51,10 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="main"
+      sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: '4px', bgcolor: AppColors.white }}>
         <IconButton aria-label="Back" onClick={() => closeTopRoute(context)}>
           <ArrowBackIosIcon sx={{ color: AppColors.purple }} />

@@ -17,6 +17,7 @@ export function Initial() {
 
   return (
     <Box
+      component="main"
       onClick={tapOutsideField}
       sx={{
         minHeight: '100%',

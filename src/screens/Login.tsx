@@ -10,8 +10,8 @@ import { Log } from '../core/log';
 import { ValidateTypes } from '../core/validations';
 import { useSafeState, useScreenContext } from '../navigation';
 import { login, resendVerificationEmail, type SignedIn } from '../services/api/signin';
+import { recordNotificationPermission } from '../services/notificationPermission';
 import {
-  recordNotificationPermission,
   reconcileNotification,
   rememberCredentials,
   rememberedCredentials,
@@ -147,6 +147,7 @@ export function Login() {
 
   return (
     <Box
+      component="main"
       onClick={tapOutsideField}
       sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}
     >

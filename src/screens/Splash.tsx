@@ -7,7 +7,6 @@ import { useSafeState, useScreenContext } from '../navigation';
 import type { RouteEntry, ScreenContext } from '../navigation/types';
 import { platform } from '../platform';
 import { AppStorages } from '../helpers/appStorages';
-import { showError } from '../widgets/messages';
 import { AppColors } from '../widgets/colors';
 import { CommonBottomFooter } from '../widgets/CommonBottomFooter';
 import { CommonLogoView } from '../widgets/CommonLogoView';
@@ -93,7 +92,10 @@ export function Splash() {
         // A failed download must not leave the shifter stuck on the splash screen.
         setBanner('none');
         closeDialog();
-        showError(context, 'The update could not be downloaded');
+        // The snack bars' code stays out of what the first screen needs.
+        void import('../widgets/messages').then((m) =>
+          m.showError(context, 'The update could not be downloaded'),
+        );
         navigateToPage(context);
         return false;
       }
@@ -131,6 +133,7 @@ export function Splash() {
 
   return (
     <Box
+      component="main"
       sx={{
         position: 'relative',
         minHeight: '100%',

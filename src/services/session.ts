@@ -65,12 +65,6 @@ export async function storePushToken(): Promise<boolean> {
   return true;
 }
 
-/** Stores "isSettingNotification": true unless the notification permission is denied right now. */
-export async function recordNotificationPermission(): Promise<void> {
-  const denied = await platform.notificationPermission.isDenied();
-  await PreferencesHelper.setBool('isSettingNotification', !denied);
-}
-
 /** Posts the notification choice; on success stores it and says so, on failure says why. */
 export async function saveNotificationSetting(context: BuildContext, flag: boolean): Promise<void> {
   const result = await updateNotification(flag, context);

@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import type { NavigatorState, ScreenContext, SnackBarSpec } from '../navigation/types';
 import { resetFakePlatform } from '../platform/fake';
 import { wireRequestFeedback } from '../requestFeedbackWiring';
+import * as messages from '../widgets/messages';
 import { AppStorages } from '../helpers/appStorages';
 
 export interface RecordedRequest {
@@ -39,7 +40,7 @@ export interface FetchDouble {
 
 /** Also wires the backend client's feedback to the snack bars and the navigator, as start-up does. */
 export function installFetchDouble(): FetchDouble {
-  wireRequestFeedback();
+  wireRequestFeedback(messages);
   const requests: RecordedRequest[] = [];
   const queue: ScriptedAnswer[] = [];
   const fetchDouble = (input: string | URL | Request, init: RequestInit = {}): Promise<Response> => {
@@ -123,7 +124,7 @@ function snackBarText(spec: SnackBarSpec): string {
 
 /** A screen context that records; also wires the backend client's feedback, as start-up does. */
 export function fakeScreenContext(routeName = '/screen'): FakeScreenContext {
-  wireRequestFeedback();
+  wireRequestFeedback(messages);
   const snackBars: string[] = [];
   const loginRedirects: string[] = [];
   const navigator = {

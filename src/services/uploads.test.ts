@@ -11,8 +11,14 @@ import {
   type FakeScreenContext,
   type FetchDouble,
 } from './testDoubles';
-import { UploadError, uploadFileName, type CertificateUpload } from './uploads';
-import { Webservice } from './webservice';
+import {
+  UploadError,
+  updateUser,
+  uploadCertificateFiles,
+  uploadFileName,
+  uploadProfileImage,
+  type CertificateUpload,
+} from './uploads';
 
 const BASE = 'https://api.test/v1/';
 
@@ -71,15 +77,7 @@ const callbacks = () => ({ onFailure: vi.fn(), onSuccess: vi.fn() });
 describe('form parts', () => {
   it('updateUser with nothing new sends body and three empty parts, with the bearer token and push token', async () => {
     const { onFailure, onSuccess } = callbacks();
-    const outcome = await Webservice.updateUser(
-      { firstname: 'Ann' },
-      [],
-      screen,
-      undefined,
-      onFailure,
-      onSuccess,
-      null,
-    );
+    const outcome = await updateUser({ firstname: 'Ann' }, [], screen, undefined, onFailure, onSuccess, null);
     expect(outcome).toBe('success');
     const request = backend.requests[0]!;
     expect(request.method).toBe('PUT');
@@ -95,7 +93,7 @@ describe('form parts', () => {
 
   it('uploadCertificateFiles without files sends body and an empty "govIdFile", no "certificates", no credentials', async () => {
     const { onFailure, onSuccess } = callbacks();
-    await Webservice.uploadCertificateFiles({ a: 1 }, [], screen, null, onFailure, onSuccess);
+    await uploadCertificateFiles({ a: 1 }, [], screen, null, onFailure, onSuccess);
     const request = backend.requests[0]!;
     expect([request.method, request.url]).toEqual(['POST', `${BASE}app/signup/userSpecialization`]);
     expect(request.headers).toEqual({});
@@ -118,8 +116,8 @@ describe('form parts', () => {
       ];
       const { onFailure, onSuccess } = callbacks();
       if (operation === 'updateUser')
-        await Webservice.updateUser({}, certificates, screen, null, onFailure, onSuccess, null);
-      else await Webservice.uploadCertificateFiles({}, certificates, screen, null, onFailure, onSuccess);
+        await updateUser({}, certificates, screen, null, onFailure, onSuccess, null);
+      else await uploadCertificateFiles({}, certificates, screen, null, onFailure, onSuccess);
       const files = (await sentParts()).filter((p) => p.name === part);
       expect(files).toEqual([
         { name: part, fileName: 'nurse-licence.jpg', type: 'application/octet-stream', contents: 'licence' },
@@ -129,7 +127,7 @@ describe('form parts', () => {
 
   it('puts text parts first, then files in table order, each named by time with its own extension', async () => {
     const { onFailure, onSuccess } = callbacks();
-    await Webservice.updateUser(
+    await updateUser(
       {},
       [],
       screen,
@@ -151,12 +149,12 @@ describe('form parts', () => {
 
   it('uploadProfileImage sends a picked photo, or the bytes of a default one as ".defaultImage"', async () => {
     const { onFailure, onSuccess } = callbacks();
-    await Webservice.uploadProfileImage({ step: 3 }, screen, onFailure, onSuccess, picked('face.heic'));
+    await uploadProfileImage({ step: 3 }, screen, onFailure, onSuccess, picked('face.heic'));
     expect((await sentParts()).map((p) => [p.name, p.text ?? p.fileName])).toEqual([
       ['body', '{"step":3}'],
       ['profilePicture', expect.stringMatching(/^\d+\.heic$/)],
     ]);
-    await Webservice.uploadProfileImage({}, screen, onFailure, onSuccess, new Uint8Array([1, 2, 3]));
+    await uploadProfileImage({}, screen, onFailure, onSuccess, new Uint8Array([1, 2, 3]));
     const [, photo] = await sentParts();
     expect(photo).toMatchObject({
       fileName: expect.stringMatching(/^\d+\.defaultImage$/),
@@ -174,7 +172,7 @@ describe('form parts', () => {
     ['an empty path', { ...picked('x.png'), path: '', name: '' }],
   ])('uploadProfileImage with %s sends nothing, calls nothing and shows nothing', async (_name, image) => {
     const { onFailure, onSuccess } = callbacks();
-    await Webservice.uploadProfileImage({}, screen, onFailure, onSuccess, image);
+    await uploadProfileImage({}, screen, onFailure, onSuccess, image);
     expect(backend.requests).toHaveLength(0);
     expect(onFailure).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();
@@ -196,7 +194,7 @@ describe('outcomes', () => {
   it('any 2xx is a success and hands over the answer', async () => {
     backend.answer({ status: 201, body: '{"newName":"x"}' });
     const { onFailure, onSuccess } = callbacks();
-    expect(await Webservice.updateUser({}, [], screen, null, onFailure, onSuccess, null)).toBe('success');
+    expect(await updateUser({}, [], screen, null, onFailure, onSuccess, null)).toBe('success');
     expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ status: 201, body: '{"newName":"x"}' }));
     expect(onFailure).not.toHaveBeenCalled();
   });
@@ -224,7 +222,7 @@ describe('outcomes', () => {
       const { onFailure, onSuccess } = callbacks();
       const order: string[] = [];
       onFailure.mockImplementation(() => order.push(`failure after ${screen.snackBars.length} snack bar`));
-      expect(await Webservice.updateUser({}, [], screen, null, onFailure, onSuccess, null)).toBe('failure');
+      expect(await updateUser({}, [], screen, null, onFailure, onSuccess, null)).toBe('failure');
       expect(screen.snackBars).toEqual([text]);
       expect(order).toEqual(['failure after 1 snack bar']);
       const failure = onFailure.mock.calls[0]![0] as UploadError;
@@ -239,7 +237,7 @@ describe('outcomes', () => {
     const broken = picked('gone.png');
     broken.blob.arrayBuffer = () => Promise.reject(new Error('NotFoundError'));
     const { onFailure, onSuccess } = callbacks();
-    expect(await Webservice.updateUser({}, [], screen, broken, onFailure, onSuccess, null)).toBe('failure');
+    expect(await updateUser({}, [], screen, broken, onFailure, onSuccess, null)).toBe('failure');
     expect(backend.requests).toHaveLength(0);
     expect(screen.snackBars).toEqual(['A file to upload could not be read']);
     expect(onFailure).toHaveBeenCalledWith(expect.any(UploadError));
@@ -248,9 +246,7 @@ describe('outcomes', () => {
   it('offline shows "Internet not available", sends nothing and calls nothing', async () => {
     (platform.connectivity as FakeConnectivity).setOnline(false);
     const { onFailure, onSuccess } = callbacks();
-    expect(await Webservice.uploadProfileImage({}, screen, onFailure, onSuccess, picked('a.png'))).toBe(
-      'offline',
-    );
+    expect(await uploadProfileImage({}, screen, onFailure, onSuccess, picked('a.png'))).toBe('offline');
     expect(screen.snackBars).toEqual(['Internet not available']);
     expect(backend.requests).toHaveLength(0);
     expect(onFailure).not.toHaveBeenCalled();
@@ -264,7 +260,7 @@ describe('outcomes', () => {
     vi.useFakeTimers();
     backend.answer(answer);
     const { onFailure, onSuccess } = callbacks();
-    const outcome = Webservice.updateUser({}, [], screen, null, onFailure, onSuccess, null);
+    const outcome = updateUser({}, [], screen, null, onFailure, onSuccess, null);
     await vi.advanceTimersByTimeAsync(60_000);
     await expect(outcome).resolves.toBe('timeout');
     expect(backend.requests[0]!.signal?.aborted).toBe(true);

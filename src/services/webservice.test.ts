@@ -11,6 +11,7 @@ import {
   type FakeScreenContext,
   type FetchDouble,
 } from './testDoubles';
+import { updateUser } from './uploads';
 import { Webservice } from './webservice';
 
 const BASE = 'https://api.test/v1/';
@@ -105,7 +106,7 @@ describe('header sets', () => {
   it('neither caches nor follows redirects, for GETs, POSTs and uploads alike', async () => {
     await Webservice.getRequest(true, () => undefined, 'profile');
     await Webservice.postRequest(true, () => undefined, 'job/applyJob');
-    await Webservice.updateUser({}, [], screen, null, vi.fn(), vi.fn(), null);
+    await updateUser({}, [], screen, null, vi.fn(), vi.fn(), null);
     expect(backend.requests.map((r) => [r.cache, r.redirect])).toEqual([
       ['no-store', 'error'],
       ['no-store', 'error'],

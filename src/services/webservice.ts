@@ -15,7 +15,6 @@ import {
   type BuildContext,
   type RequestOutcome,
 } from './requestSupport';
-import { updateUser, uploadCertificateFiles, uploadProfileImage } from './uploads';
 import { API_FETCH_OPTIONS, apiUrl } from './urls';
 
 export type { BuildContext, RequestOutcome } from './requestSupport';
@@ -277,17 +276,5 @@ export class Webservice {
     options?: PostRequestOptions,
   ): Promise<RequestOutcome> {
     return postRequest(authenticated, onSuccess, path, options);
-  }
-
-  static uploadProfileImage(...args: Parameters<typeof uploadProfileImage>): Promise<RequestOutcome> {
-    return uploadProfileImage(...args);
-  }
-
-  static uploadCertificateFiles(...args: Parameters<typeof uploadCertificateFiles>): Promise<RequestOutcome> {
-    return uploadCertificateFiles(...args);
-  }
-
-  static updateUser(...args: Parameters<typeof updateUser>): Promise<RequestOutcome> {
-    return updateUser(...args);
   }
 }

@@ -10,6 +10,7 @@ import { AppStorages } from '../helpers/appStorages';
 import { resetSession, runState } from '../helpers/runState';
 import { getStripeStatusUtil } from './stripeStatus';
 import { fakeScreenContext, type FakeScreenContext } from './testDoubles';
+import { updateUser } from './uploads';
 import { Webservice } from './webservice';
 
 const backend = new StandInBackend({ port: 0, testControl: true });
@@ -93,7 +94,7 @@ describe('over the wire', () => {
       { file: picked('lic.png', 5), filename: 'licence.png' },
       { file: null, filename: 'x' },
     ];
-    await Webservice.updateUser(
+    await updateUser(
       { firstname: 'Jane' },
       certificates,
       screen,

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -66,6 +66,35 @@ describe('CustomDropDown', () => {
     expect(onChanged).toHaveBeenCalledTimes(2);
     expect(onChanged).toHaveBeenLastCalledWith('BLS');
   });
+
+  it.each([
+    ['no value', null, 'Alabama', 'Alaska'],
+    ['a value', 'Ohio', 'Ohio', 'Oklahoma'],
+  ])(
+    'with %s, the list opens on its row, arrows move the focus and Enter picks',
+    async (_, value, first, next) => {
+      const user = userEvent.setup();
+      const onChanged = vi.fn();
+      render(
+        <CustomDropDown
+          items={stateList}
+          textKey="text"
+          valueKey="value"
+          value={value}
+          onChanged={onChanged}
+          hint="State"
+        />,
+      );
+      await user.click(screen.getByRole('combobox', { name: 'State' }));
+      // Every row is listed, and the focus starts on the selected one (else the first).
+      expect(await screen.findAllByRole('option')).toHaveLength(stateList.length);
+      await waitFor(() => expect(screen.getByRole('option', { name: first })).toHaveFocus());
+      await user.keyboard('{ArrowDown}');
+      expect(screen.getByRole('option', { name: next })).toHaveFocus();
+      await user.keyboard('{ArrowUp}{ArrowDown}{Enter}');
+      expect(onChanged).toHaveBeenCalledExactlyOnceWith(next);
+    },
+  );
 
   it('shows the hint as a label above the field when asked', () => {
     render(

@@ -2,6 +2,8 @@
 // phone's cropper; the result is written as a JPEG of quality 90.
 import { useCallback, useId, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
+// The cropper's styles come with the build: the page's policy refuses style elements written by script.
+import 'react-easy-crop/react-easy-crop.css';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -113,6 +115,7 @@ function CropperDialog({ source }: { source: PickedFile }) {
           onZoomChange={setZoom}
           onCropComplete={onCropComplete}
           onMediaLoaded={setMedia}
+          disableAutomaticStylesInjection
         />
       </Box>
       <ToggleButtonGroup

@@ -59,6 +59,7 @@ export function ChangePasswordScreen() {
 
   return (
     <Box
+      component="main"
       onClick={tapOutsideField}
       sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}
     >

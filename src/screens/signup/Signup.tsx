@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useSafeState, usePopScope, useScreenContext } from '../../navigation';
 import { CommonBottomFooter } from '../../widgets/CommonBottomFooter';
@@ -17,7 +17,7 @@ import { StepProfessionalData } from './StepProfessionalData';
 /** The sign-up wizard: six steps on one page, no route change between them. */
 export function Signup() {
   const context = useScreenContext();
-  const [, setTick] = useSafeState(0);
+  const [tick, setTick] = useSafeState(0);
   const [state] = useState(() => {
     const created = new SignupState({ context, redraw: () => setTick((n) => n + 1) });
     created.openAddressDialog = (answer) => showAddressDialog(created, answer);
@@ -26,17 +26,17 @@ export function Signup() {
   });
   usePopScope(() => state.willPop());
 
-  const step = state.currentStep;
-  let content: ReactNode;
-  if (step === 0) content = <StepNameEmail state={state} />;
-  else if (step === 1) content = <StepPassword state={state} />;
-  else if (step === 2) content = <StepEmailCode state={state} />;
-  else if (step === 3) content = <StepPersonalData state={state} />;
-  else if (step === 4) content = <StepNotice state={state} />;
-  else content = <StepProfessionalData state={state} />;
+  // A change redraws the step after the frame that answers the tap (a whole step costs more than a
+  // frame); until then the step shown stays the same elements, so drawing the frame costs nothing.
+  const drawnTick = useDeferredValue(tick);
+  const [step, content] = useMemo(() => {
+    void drawnTick;
+    return [state.currentStep, stepContent(state)] as const;
+  }, [state, drawnTick]);
 
   return (
     <Box
+      component="main"
       data-screen="signup"
       data-step={step}
       onClick={tapOutsideField}
@@ -54,4 +54,14 @@ export function Signup() {
       <CommonBottomFooter />
     </Box>
   );
+}
+
+function stepContent(state: SignupState): ReactNode {
+  const step = state.currentStep;
+  if (step === 0) return <StepNameEmail state={state} />;
+  if (step === 1) return <StepPassword state={state} />;
+  if (step === 2) return <StepEmailCode state={state} />;
+  if (step === 3) return <StepPersonalData state={state} />;
+  if (step === 4) return <StepNotice state={state} />;
+  return <StepProfessionalData state={state} />;
 }

@@ -115,6 +115,8 @@ export function StepNameEmail({ state }: { state: SignupState }) {
             type="button"
             underline="none"
             data-testid="hidden-sign-in"
+            // Drawn in white: it must not take the taps meant for the link above it.
+            className="own-hit-area"
             sx={{ ...linkSx, color: AppColors.white, textDecoration: 'none' }}
             onClick={() => void ctx.navigator.pushNamed('/login')}
           >

@@ -7,9 +7,8 @@ import { loggedInUserFromJson, type LoggedInUserData } from '../../models/logged
 import type { PickedFile } from '../../platform/types';
 import { answerObject } from '../answerText';
 import type { BuildContext } from '../requestSupport';
-import type { CertificateUpload } from '../uploads';
+import { updateUser, type CertificateUpload } from '../uploads';
 import { apiBaseUrl, apiPath } from '../urls';
-import { Webservice } from '../webservice';
 import { getJson, NO_ANSWER, SOMETHING_WENT_WRONG, type AnswerDecoder, type ApiResult } from './request';
 
 /** Decodes an answer through the model's own reader, which checks every field it keeps. */
@@ -69,7 +68,7 @@ export interface ProfileUpdate {
  * already been shown in the error snack bar when this settles, so only a missing answer is left to tell.
  */
 export async function updateProfile(update: ProfileUpdate, context: BuildContext): Promise<ApiResult<void>> {
-  const outcome = await Webservice.updateUser(
+  const outcome = await updateUser(
     update.body,
     update.certificates,
     context,

@@ -4,9 +4,14 @@ import { fetchZipCodeDataFromJson, type FetchZipCodeData } from '../../models/fe
 import type { PickedFile } from '../../platform/types';
 import { answerObject } from '../answerText';
 import type { BuildContext } from '../requestSupport';
-import type { CertificateUpload, ProfileImage, UploadAnswer } from '../uploads';
+import {
+  uploadCertificateFiles,
+  uploadProfileImage,
+  type CertificateUpload,
+  type ProfileImage,
+  type UploadAnswer,
+} from '../uploads';
 import { apiPath } from '../urls';
-import { Webservice } from '../webservice';
 import {
   anyAnswer,
   fromAnswerText,
@@ -98,9 +103,7 @@ export function uploadProfile(
   image: ProfileImage,
   context: BuildContext,
 ): Promise<ApiResult<UploadAnswer>> {
-  return sendUpload((onFailure, onSuccess) =>
-    Webservice.uploadProfileImage(body, context, onFailure, onSuccess, image),
-  );
+  return sendUpload((onFailure, onSuccess) => uploadProfileImage(body, context, onFailure, onSuccess, image));
 }
 
 /** Sign-up step 5: professional data, certificates and the government ID ("app/signup/userSpecialization"). */
@@ -111,6 +114,6 @@ export function uploadSpecialization(
   context: BuildContext,
 ): Promise<ApiResult<UploadAnswer>> {
   return sendUpload((onFailure, onSuccess) =>
-    Webservice.uploadCertificateFiles(body, certificates, context, govIdFile, onFailure, onSuccess),
+    uploadCertificateFiles(body, certificates, context, govIdFile, onFailure, onSuccess),
   );
 }
