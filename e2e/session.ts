@@ -6,7 +6,10 @@ import { expect, expectRoute } from './fixtures';
 export const approvedShifter = { email: seededEmails.verified, password: seededPasswords.verified };
 
 /** Cold start, sign in through the login screen, and wait for the dashboard. */
-export async function signInToDashboard(page: Page, account = approvedShifter): Promise<void> {
+export async function signInToDashboard(
+  page: Page,
+  account: { email: string; password: string } = approvedShifter,
+): Promise<void> {
   await page.goto('/');
   await expectRoute(page, '/login');
   const login = page.locator('[data-route-kind="page"]').last();

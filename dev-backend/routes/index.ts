@@ -1,4 +1,5 @@
 import type { Router } from '../router.ts';
+import { register as registerAccount } from './account.ts';
 import { register as registerSignin } from './signin.ts';
 import { register as registerSignup } from './signup.ts';
 import { register as registerStripe } from './stripe.ts';
@@ -9,4 +10,5 @@ export function registerAllRoutes(router: Router): void {
   registerSignin(router);
   registerSignup(router);
   registerStripe(router);
+  registerAccount(router);
 }
