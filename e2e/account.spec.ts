@@ -5,7 +5,7 @@ import { expectAccessible } from './axe';
 import { test, expect, expectRoute, routeStack } from './fixtures';
 import { signInToDashboard } from './session';
 
-const dana = { email: detailedShifter.email, password: detailedShifter.password };
+const avery = { email: detailedShifter.email, password: detailedShifter.password };
 
 /** The page on top of the navigator's stack. */
 function topPage(page: Page) {
@@ -20,9 +20,9 @@ function requestsTo(backend: StandInBackend, method: string, path: string) {
   return backend.requests.filter((r) => r.method === method && r.path === path);
 }
 
-/** Signs in as Dana and opens a route as the dashboard's menu would. */
+/** Signs in as Avery and opens a route as the dashboard's menu would. */
 async function open(page: Page, route: string) {
-  await signInToDashboard(page, dana);
+  await signInToDashboard(page, avery);
   await page.evaluate((name) => window.__corvantis?.pushNamed(name), route);
   await expectRoute(page, route);
 }
@@ -31,7 +31,7 @@ test.describe('account settings', () => {
   test('shows the e-mail and changes the mobile number', async ({ page, backend }) => {
     await open(page, '/account');
     const screen = topPage(page);
-    await expect(screen.getByLabel('Your email')).toHaveValue(dana.email);
+    await expect(screen.getByLabel('Your email')).toHaveValue(avery.email);
     await expect(screen.getByLabel('Your email')).toBeDisabled();
     await expect(screen.getByLabel('Mobile')).toHaveValue('5125550147');
     await expectAccessible(page, 'the account screen');
@@ -86,7 +86,7 @@ test.describe('account settings', () => {
     };
     await fill('', 'A', 'B');
     await expect(toast(page)).toHaveText('Please enter your old password');
-    await fill(dana.password, 'Fresh1pass', 'Fresh1pasX');
+    await fill(avery.password, 'Fresh1pass', 'Fresh1pasX');
     await expect(toast(page)).toHaveText('New password and retyped passwords do not match');
     expect(requestsTo(backend, 'POST', 'profile/change-password')).toHaveLength(0);
 
@@ -95,17 +95,17 @@ test.describe('account settings', () => {
       page.getByRole('status').filter({ hasText: accountMessages.wrongOldPassword }),
     ).toBeVisible();
 
-    await fill(dana.password, ' Fresh1pass ', 'Fresh1pass');
+    await fill(avery.password, ' Fresh1pass ', 'Fresh1pass');
     await expect(toast(page)).toHaveText('Your password has been changed successfully');
     expect(requestsTo(backend, 'POST', 'profile/change-password').at(-1)?.body).toEqual({
-      oldPassword: dana.password,
+      oldPassword: avery.password,
       newPassword: 'Fresh1pass',
     });
     // The fields keep their text.
     await expect(screen.getByLabel('New Password')).toHaveValue(' Fresh1pass ');
 
     await page.evaluate(() => localStorage.clear());
-    await signInToDashboard(page, { email: dana.email, password: 'Fresh1pass' });
+    await signInToDashboard(page, { email: avery.email, password: 'Fresh1pass' });
   });
 
   test('deletion: "No" sends nothing; a failure says so and keeps the session; "Yes" logs out for good', async ({
@@ -115,8 +115,8 @@ test.describe('account settings', () => {
     // Remember me on, so the deletion must also forget the remembered login.
     await page.goto('/');
     await expectRoute(page, '/login');
-    await topPage(page).getByLabel('Email Address').fill(dana.email);
-    await topPage(page).getByLabel('Password', { exact: true }).fill(dana.password);
+    await topPage(page).getByLabel('Email Address').fill(avery.email);
+    await topPage(page).getByLabel('Password', { exact: true }).fill(avery.password);
     await page.getByRole('checkbox', { name: 'Remember Me' }).click();
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expectRoute(page, '/dashboard');
@@ -174,10 +174,10 @@ test.describe('your details', () => {
     const screen = topPage(page);
     await expect(screen.getByTestId('your-details')).toBeVisible();
     const [fetch] = requestsTo(backend, 'GET', `signup/fetch/${detailedShifter.id}`);
-    expect(fetch?.headers.authorization).toBeUndefined();
+    expect(fetch?.headers.authorization).toMatch(/^Bearer .+/);
     for (const [title, value] of [
-      ['First Name', 'Dana'],
-      ['Last Name', 'Reyes'],
+      ['First Name', 'Avery'],
+      ['Last Name', 'Stone'],
       ['Facility Type', 'Hospital, Clinic'],
       ['Department', 'ICU'],
       ['Specialization', 'Critical Care, General'],
@@ -205,7 +205,7 @@ test.describe('your details', () => {
   });
 
   test('a failed fetch shows the empty record and no message', async ({ page, backend }) => {
-    await signInToDashboard(page, dana);
+    await signInToDashboard(page, avery);
     backend.faults.push({
       path: `signup/fetch/${detailedShifter.id}`,
       status: 500,
@@ -230,7 +230,7 @@ test.describe('support forms', () => {
   }) => {
     await open(page, '/contact-us');
     const screen = topPage(page);
-    await expect(screen.getByLabel('Full Name')).toHaveValue('Dana Reyes');
+    await expect(screen.getByLabel('Full Name')).toHaveValue('Avery Stone');
     await expect(screen.getByLabel('Mobile')).toHaveValue('5125550147');
     await expectAccessible(page, 'the contact form');
 
@@ -246,7 +246,7 @@ test.describe('support forms', () => {
     ]);
     expect(requestsTo(backend, 'POST', 'user/contactus')).toHaveLength(0);
 
-    await screen.getByLabel('Your email').fill(' Dana.Reyes@Example.TEST ');
+    await screen.getByLabel('Your email').fill(' Avery.Stone@Example.TEST ');
     await screen.getByLabel('Mobile').fill('51255501471');
     await screen.getByLabel('Message').fill('  Hello\nthere  ');
     backend.faults.push({
@@ -265,8 +265,8 @@ test.describe('support forms', () => {
     const sent = requestsTo(backend, 'POST', 'user/contactus').at(-1)!;
     expect(JSON.stringify(sent.body)).toBe(
       JSON.stringify({
-        email: 'dana.reyes@example.test',
-        name: 'Dana Reyes',
+        email: 'avery.stone@example.test',
+        name: 'Avery Stone',
         mobile: '51255501471',
         message: 'Hello\nthere',
       }),

@@ -4,7 +4,7 @@
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
 import { testControlHandlers } from '../server.ts';
 import { addSeeder, type Account, type BackendState } from '../state.ts';
-import { hashPassword, publicProfile, verifyPassword } from './signin.ts';
+import { hashPassword, verifyPassword } from './signin.ts';
 
 export const accountMessages = {
   phoneUpdated: 'Mobile number updated',
@@ -15,7 +15,6 @@ export const accountMessages = {
   accountDeleted: 'Account deleted',
   contactReceived: 'Thank you, we will get back to you soon',
   issueReported: 'Your issue has been reported',
-  unknownUser: 'User not found',
 } as const;
 
 /** What the support paths received, for tests to read ("GET /__test/support"). */
@@ -95,20 +94,12 @@ function report(ctx: RequestContext): Reply {
   return ok({ message: accountMessages.issueReported });
 }
 
-/** The profile by id, without credentials (the details view and the profile screen read it). */
-function fetchProfile(ctx: RequestContext): Reply {
-  const account = ctx.state.accounts.get(ctx.params.id ?? '');
-  if (!account) return fail(400, accountMessages.unknownUser);
-  return ok(publicProfile(account));
-}
-
 export function register(router: Router): void {
   router.post('profile/update-phone', updatePhone, { auth: true });
   router.post('profile/change-password', changePassword, { auth: true });
   router.get('profile/delete-account', deleteAccount, { auth: true });
   router.post('user/contactus', contactUs, { auth: true });
   router.post('user/report', report, { auth: true });
-  router.get('signup/fetch/:id', fetchProfile);
 
   testControlHandlers['GET /support'] = (backend) => supportBox(backend.state);
 }
@@ -117,33 +108,33 @@ export function register(router: Router): void {
 
 /** A shifter whose record fills every field of the details view. */
 export const detailedShifter = {
-  id: 'u-dana',
-  email: 'dana.reyes@example.test',
+  id: 'u-avery',
+  email: 'avery.stone@example.test',
   password: 'Passw0rd5',
 } as const;
 
-let danaHash: string | undefined;
+let averyHash: string | undefined;
 
 addSeeder((state) => {
-  danaHash ??= hashPassword(detailedShifter.password);
+  averyHash ??= hashPassword(detailedShifter.password);
   state.accounts.set(detailedShifter.id, {
     id: detailedShifter.id,
     email: detailedShifter.email,
-    password: danaHash,
+    password: averyHash,
     stage: 'approved',
     emailVerified: true,
     files: [],
     profile: {
-      firstname: 'Dana',
-      lastname: 'Reyes',
+      firstname: 'Avery',
+      lastname: 'Stone',
       mobileNumber: '5125550147',
       state: 'Texas',
       zipcode: '78701',
       city: 'Austin',
       image: {
         pictureURL: '/assets/images/doctor2.png',
-        originalName: 'dana.png',
-        newName: 'dana.png',
+        originalName: 'avery.png',
+        newName: 'avery.png',
       },
       aboutUs: 'ICU nurse, eight years of night shifts.',
       facilitytype: ['Hospital', 'Clinic'],

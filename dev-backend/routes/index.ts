@@ -1,6 +1,7 @@
 import type { Router } from '../router.ts';
 import { register as registerAccount } from './account.ts';
 import { register as registerSignin } from './signin.ts';
+import { register as registerProfile } from './profile.ts';
 import { register as registerSignup } from './signup.ts';
 import { register as registerStripe } from './stripe.ts';
 
@@ -10,5 +11,6 @@ export function registerAllRoutes(router: Router): void {
   registerSignin(router);
   registerSignup(router);
   registerStripe(router);
+  registerProfile(router);
   registerAccount(router);
 }

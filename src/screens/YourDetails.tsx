@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { emptyLoggedInUserData, type LoggedInUserData } from '../models/loggedInUserData';
 import { useSafeState, useScreenContext } from '../navigation';
-import { fetchYourDetails } from '../services/api/account';
+import { fetchProfile } from '../services/api/profile';
 import { AppStorages } from '../utils/appStorages';
 import { AppColors } from '../widgets/colors';
 import { CommonWidgets } from '../widgets/CommonWidgets';
@@ -62,11 +62,11 @@ export function YourDetails() {
     const userId = AppStorages.loggedInUserData.id ?? '';
     void (async () => {
       // Without a user id there is nothing to ask for: the empty record shows.
-      const result = userId === '' ? undefined : await fetchYourDetails(userId);
+      const result = userId === '' ? undefined : await fetchProfile(userId, context);
       if (result?.ok) setUserData(result.value);
       setIsLoading(false);
     })();
-  }, [setIsLoading, setUserData]);
+  }, [context, setIsLoading, setUserData]);
 
   const close = () => context.navigator.pop();
   const openPreview = (url: string) =>

@@ -1,10 +1,7 @@
 // The account and support requests: mobile number, password change, account deletion, the contact
-// message and the issue report, and the details view's profile fetch.
+// message and the issue report.
 
-import { LoggedInUserData } from '../../models/loggedInUserData';
-import type { JsonObject } from '../../models/json';
 import type { BuildContext } from '../requestSupport';
-import { apiPath } from '../urls';
 import { anyAnswer, getJson, postJson, type AnswerDecoder, type ApiResult } from './request';
 
 /** An answer object's "message" text, when it has one. */
@@ -98,17 +95,5 @@ export function reportIssue(report: IssueReport, context: BuildContext): Promise
     },
     decode: messageAnswer,
     context,
-  });
-}
-
-/**
- * GET "signup/fetch/<id>", unauthenticated: the shifter's record as the backend holds it. Kept as one
- * small function for the details view until the profile requests offer the same fetch.
- */
-export function fetchYourDetails(userId: string): Promise<ApiResult<LoggedInUserData>> {
-  return getJson({
-    authenticated: false,
-    path: apiPath`signup/fetch/${userId}`,
-    decode: (json) => LoggedInUserData.fromJson(json as JsonObject),
   });
 }

@@ -38,6 +38,8 @@ interface RequestBase<T> {
   path: string;
   decode: AnswerDecoder<T>;
   context?: BuildContext;
+  /** The words for a failure the transport handed over, where a path names its errors its own way. */
+  failureMessage?: (failure: unknown) => string;
 }
 
 export type GetJson<T> = RequestBase<T>;
@@ -75,7 +77,10 @@ export function failureText(failure: unknown): string {
 class Capture<T> {
   value: T | undefined;
   failure: { given: true; value: unknown } | undefined;
-  constructor(private readonly decode: AnswerDecoder<T>) {}
+  constructor(
+    private readonly decode: AnswerDecoder<T>,
+    private readonly failureMessage: (failure: unknown) => string = failureText,
+  ) {}
 
   readonly onSuccess = (text: string): void => {
     // A decoder that throws turns the success into a failure (the transport reports it as one).
@@ -101,14 +106,14 @@ class Capture<T> {
         return {
           ok: false,
           outcome,
-          message: this.failure ? failureText(this.failure.value) : SOMETHING_WENT_WRONG,
+          message: this.failure ? this.failureMessage(this.failure.value) : SOMETHING_WENT_WRONG,
         };
     }
   }
 }
 
 export async function getJson<T>(request: GetJson<T>): Promise<ApiResult<T>> {
-  const capture = new Capture(request.decode);
+  const capture = new Capture(request.decode, request.failureMessage);
   const outcome = await Webservice.getRequest(request.authenticated, capture.onSuccess, request.path, {
     context: request.context,
     onFailure: capture.onFailure,
@@ -117,7 +122,7 @@ export async function getJson<T>(request: GetJson<T>): Promise<ApiResult<T>> {
 }
 
 export async function postJson<T>(request: PostJson<T>): Promise<ApiResult<T>> {
-  const capture = new Capture(request.decode);
+  const capture = new Capture(request.decode, request.failureMessage);
   const outcome = await Webservice.postRequest(request.authenticated, capture.onSuccess, request.path, {
     context: request.context,
     body: request.body,

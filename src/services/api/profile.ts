@@ -1,0 +1,143 @@
+// Requests of the shifter's own profile: the stored record, its counters, the ZIP lookup of its address,
+// the one multipart save, and the plain download of its document pictures.
+
+import { countModelFromJson, type CountModel } from '../../models/countModel';
+import { fetchZipCodeDataFromJson, type FetchZipCodeData } from '../../models/fetchZipCodeData';
+import { loggedInUserFromJson, type LoggedInUserData } from '../../models/loggedInUserData';
+import type { PickedFile } from '../../platform/types';
+import { answerObject } from '../answerText';
+import type { BuildContext } from '../requestSupport';
+import { updateUser, type CertificateUpload } from '../uploads';
+import { apiBaseUrl, apiPath } from '../urls';
+import { getJson, NO_ANSWER, SOMETHING_WENT_WRONG, type AnswerDecoder, type ApiResult } from './request';
+
+/** Decodes an answer through the model's own reader, which checks every field it keeps. */
+function modelDecoder<T>(fromText: (text: string) => T): AnswerDecoder<T> {
+  return (json) => fromText(JSON.stringify(json));
+}
+
+/**
+ * The stored profile of a shifter, "signup/fetch/<id>". Sent with the access token: the answer holds the
+ * birth date and the document addresses, which belong to the signed-in shifter only.
+ */
+export function fetchProfile(userId: string, context?: BuildContext): Promise<ApiResult<LoggedInUserData>> {
+  return getJson({
+    authenticated: true,
+    path: apiPath`signup/fetch/${userId}`,
+    decode: modelDecoder(loggedInUserFromJson),
+    context,
+  });
+}
+
+/** The counters of the profile header (accepted and completed shifts, earnings), "profile". */
+export function fetchProfileCounters(context?: BuildContext): Promise<ApiResult<CountModel>> {
+  return getJson({ authenticated: true, path: 'profile', decode: modelDecoder(countModelFromJson), context });
+}
+
+/**
+ * The city and state the backend knows for a ZIP code, "signup/fetchZipcodeData/<zip>". A refusal is
+ * told in the words of the first entry of the answer's "errors".
+ */
+export function lookUpZipCode(zip: string): Promise<ApiResult<FetchZipCodeData>> {
+  return getJson({
+    authenticated: false,
+    path: apiPath`signup/fetchZipcodeData/${zip}`,
+    decode: modelDecoder(fetchZipCodeDataFromJson),
+    failureMessage: (failure) => (typeof failure === 'string' ? firstErrorOf(failure) : SOMETHING_WENT_WRONG),
+  });
+}
+
+/** The first text of "errors" of a refused answer's text, else the fallback. */
+export function firstErrorOf(answerText: string): string {
+  const errors = answerObject(answerText)?.errors;
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
+  return typeof first === 'string' && first.trim() !== '' ? first : SOMETHING_WENT_WRONG;
+}
+
+export interface ProfileUpdate {
+  body: Record<string, unknown>;
+  /** One file part per entry, named by its "filename". */
+  certificates: readonly CertificateUpload[];
+  govIdFile: PickedFile | null;
+  /** The new photo; none keeps the stored one. */
+  profilePhoto: PickedFile | null;
+}
+
+/**
+ * The profile save, one multipart PUT "app/signup/updateAppUser" with the bearer token. A refusal has
+ * already been shown in the error snack bar when this settles, so only a missing answer is left to tell.
+ */
+export async function updateProfile(update: ProfileUpdate, context: BuildContext): Promise<ApiResult<void>> {
+  const outcome = await updateUser(
+    update.body,
+    update.certificates,
+    context,
+    update.govIdFile,
+    () => undefined,
+    () => undefined,
+    update.profilePhoto,
+  );
+  if (outcome === 'success') return { ok: true, outcome, value: undefined };
+  return { ok: false, outcome, message: outcome === 'timeout' ? NO_ANSWER : null };
+}
+
+/** A document picture could not be downloaded. */
+export class DocumentDownloadError extends Error {
+  constructor(url: string, options?: ErrorOptions) {
+    super('Failed to load image', options);
+    this.name = 'DocumentDownloadError';
+    this.url = url;
+  }
+  readonly url: string;
+}
+
+/** Where a stored picture's address points: relative ones below the backend base URL, web pages only. */
+export function documentUrl(pictureURL: string): string | undefined {
+  try {
+    const url = new URL(pictureURL, apiBaseUrl());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const imageSignatures: { mimeType: string; extension: string; test: (b: Uint8Array) => boolean }[] = [
+  {
+    mimeType: 'image/png',
+    extension: 'png',
+    test: (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47,
+  },
+  { mimeType: 'image/jpeg', extension: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    mimeType: 'image/webp',
+    extension: 'webp',
+    test: (b) =>
+      String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' &&
+      String.fromCharCode(...b.subarray(8, 12)) === 'WEBP',
+  },
+];
+
+/**
+ * Downloads a stored document picture with a plain GET (no headers: the pictures are public addresses)
+ * and keeps it as a local file named after what it really is, so a PNG goes back as a PNG.
+ */
+export async function downloadDocument(
+  pictureURL: string,
+  now: () => number = Date.now,
+): Promise<PickedFile> {
+  const url = documentUrl(pictureURL);
+  if (url === undefined) throw new DocumentDownloadError(pictureURL);
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    const response = await fetch(url, { method: 'GET', credentials: 'omit' });
+    if (response.status !== 200) throw new Error(`status ${response.status}`);
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (cause) {
+    throw new DocumentDownloadError(pictureURL, { cause });
+  }
+  const kind = imageSignatures.find((signature) => signature.test(bytes));
+  const mimeType = kind?.mimeType ?? 'application/octet-stream';
+  const name = `temp_image_${now()}.${kind?.extension ?? 'png'}`;
+  const blob = new Blob([bytes], { type: mimeType });
+  return { path: URL.createObjectURL(blob), name, mimeType, blob };
+}
