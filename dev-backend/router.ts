@@ -33,6 +33,8 @@ export interface Reply {
   /** Defaults to "application/json; charset=utf-8" with the body as JSON. */
   contentType?: string;
   rawBody?: string | Buffer;
+  /** Further response headers. */
+  headers?: Record<string, string>;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;

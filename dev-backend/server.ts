@@ -198,6 +198,7 @@ export class StandInBackend {
     }
     entry.status = reply.status;
     if (this.options.printRequests) console.log(`${entry.method} /v1/${path} ${reply.status}`);
+    for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
     if (reply.rawBody !== undefined) {
       res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
       res.end(reply.rawBody);

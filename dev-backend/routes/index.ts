@@ -1,5 +1,6 @@
 import type { Router } from '../router.ts';
 import { register as registerAccount } from './account.ts';
+import { register as registerPayments } from './payments.ts';
 import { register as registerSignin } from './signin.ts';
 import { register as registerProfile } from './profile.ts';
 import { register as registerSignup } from './signup.ts';
@@ -13,4 +14,5 @@ export function registerAllRoutes(router: Router): void {
   registerStripe(router);
   registerProfile(router);
   registerAccount(router);
+  registerPayments(router);
 }

@@ -7,6 +7,7 @@ import type {
 } from '../types';
 import { browserImagePicker } from './imagePicker';
 import { BrowserSecureStorage } from './secureStorage';
+import { browserWebView } from './webView';
 
 const PUSH_TOKEN_KEY = 'corvantis-push:token';
 
@@ -131,6 +132,7 @@ export function createPlatform(): Platform {
     appRestart: { restart: () => location.reload() },
     imagePicker: browserImagePicker,
     urlLauncher,
+    webView: browserWebView,
     packageInfo: { version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ },
   };
 }

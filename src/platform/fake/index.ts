@@ -1,4 +1,6 @@
 import { BrowserSecureStorage } from '../browser/secureStorage';
+import { browserWebView } from '../browser/webView';
+import { webAddress } from '../webAddress';
 import type {
   AppRestart,
   CodePatchUpdater,
@@ -17,6 +19,9 @@ import type {
   SecureStorage,
   Unsubscribe,
   UrlLauncher,
+  WebView,
+  WebViewController,
+  WebViewHandlers,
 } from '../types';
 import { installTestHook } from './testHook';
 
@@ -256,6 +261,56 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
+export class FakeWebViewController implements WebViewController {
+  url: string | undefined;
+  /** Every address loaded, in order. */
+  readonly loads: string[] = [];
+  shows = 0;
+  disposed = false;
+  /** Whether `show` succeeds (a browser may refuse to open a window). */
+  canShow = true;
+
+  constructor(private readonly handlers: WebViewHandlers) {}
+
+  loadRequest(url: string): boolean {
+    const address = webAddress(url);
+    if (address === undefined) return false;
+    this.url = address;
+    this.loads.push(address);
+    return true;
+  }
+  show(): boolean {
+    if (this.disposed || this.url === undefined || !this.canShow) return false;
+    this.shows += 1;
+    return true;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** A page in the view asks to go to `url`. */
+  simulateNavigation(url: string): void {
+    if (!this.disposed) this.handlers.onNavigationRequest(url);
+  }
+  /** The shifter comes back from the content. */
+  simulateReturn(): void {
+    if (!this.disposed) this.handlers.onReturn();
+  }
+}
+
+export class FakeWebView implements WebView {
+  readonly controllers: FakeWebViewController[] = [];
+  create(handlers: WebViewHandlers): FakeWebViewController {
+    const controller = new FakeWebViewController(handlers);
+    this.controllers.push(controller);
+    return controller;
+  }
+  /** The controller made last. */
+  get last(): FakeWebViewController | undefined {
+    return this.controllers.at(-1);
+  }
+}
+
 export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   pushMessaging: FakePushMessaging;
@@ -267,6 +322,7 @@ export interface FakePlatform extends Platform {
   appRestart: FakeAppRestart;
   imagePicker: FakeImagePicker;
   urlLauncher: FakeUrlLauncher;
+  webView: FakeWebView;
   packageInfo: PackageInfo;
 }
 
@@ -283,6 +339,7 @@ export function createFakePlatform(): FakePlatform {
     appRestart: new FakeAppRestart(),
     imagePicker: new FakeImagePicker(),
     urlLauncher: new FakeUrlLauncher(),
+    webView: new FakeWebView(),
     packageInfo: { version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ },
   };
 }
@@ -294,6 +351,8 @@ export function createPlatform(): Platform {
   if (__TEST_BUILD__) installTestHook(fakePlatform);
   // Browser tests reload the page, so there the box key must outlive a reload as on a device.
   if (!__UNIT_TEST__) (fakePlatform as Platform).secureStorage = new BrowserSecureStorage();
+  // Browser tests open the stand-in's onboarding pages in a real window, as a shifter's browser does.
+  if (!__UNIT_TEST__) (fakePlatform as Platform).webView = browserWebView;
   return fakePlatform;
 }
 
