@@ -5,7 +5,16 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-test', 'test-results', 'playwright-report', 'reports', 'node_modules', 'public'],
+    ignores: [
+      'dist',
+      'dist-test',
+      'test-results',
+      'playwright-report',
+      'reports',
+      'node_modules',
+      'public',
+      '.bench',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

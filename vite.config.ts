@@ -33,7 +33,7 @@ export default defineConfig(({ mode }) => {
         '/__test': backend,
       },
     },
-    build: { sourcemap: false, manifest: true },
+    build: { sourcemap: false },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -5,12 +5,22 @@ const port = Number(process.env.DEV_BACKEND_PORT ?? 5080);
 const testControl = process.env.DEV_BACKEND_TEST_CONTROL === '1';
 const distDir = process.env.DEV_BACKEND_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 
-const backend = new StandInBackend({ port, testControl, distDir, printRequests: true });
-await backend.listen();
+const backend = new StandInBackend({ port, testControl, distDir, printRequests: true, printMail: true });
+try {
+  await backend.listen();
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
+  console.error(
+    `Port ${port} is ${code === 'EADDRINUSE' ? 'already in use' : 'not allowed'}; start with another one, e.g. DEV_BACKEND_PORT=5081 npm start`,
+  );
+  process.exit(1);
+}
 console.log(
   `Corvantis is running at http://127.0.0.1:${port}/ (stand-in backend${testControl ? ', test control on' : ''})`,
 );
 console.log("Open it in a phone-sized window (412x915), or with the browser's device toolbar.");
+console.log('E-mailed codes (verification, password reset) are printed here.');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -1,9 +1,15 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Router, type Reply, type RequestContext, type UploadedPart } from './router.ts';
 import { createState, type BackendState } from './state.ts';
 import { registerAllRoutes } from './routes/index.ts';
+import {
+  apiHeaders,
+  appContentSecurityPolicy,
+  commonHeaders,
+  sameOriginPolicy,
+  StaticFiles,
+} from './hosting.ts';
 
 export interface LoggedRequest {
   seq: number;
@@ -43,20 +49,9 @@ export interface BackendOptions {
   distDir?: string;
   /** Prints one line per backend request (method, path, status; never bodies). */
   printRequests?: boolean;
+  /** Prints each e-mail the backend "sends" (address, kind, code), so codes can be typed by hand. */
+  printMail?: boolean;
 }
-
-const mimeTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json; charset=utf-8',
-  '.ico': 'image/x-icon',
-};
 
 export class StandInBackend {
   state: BackendState = createState();
@@ -66,6 +61,7 @@ export class StandInBackend {
   readonly server: Server;
   private seq = 0;
   private readonly held = new Set<ServerResponse>();
+  private files: StaticFiles | undefined;
 
   constructor(private readonly options: BackendOptions) {
     registerAllRoutes(this.router);
@@ -77,10 +73,16 @@ export class StandInBackend {
     });
   }
 
+  /** Starts listening; fails (without a stack of its own) when the port is taken. */
   listen(): Promise<void> {
-    return new Promise((done) =>
-      this.server.listen(this.options.port, this.options.host ?? '127.0.0.1', done),
-    );
+    return new Promise((done, failed) => {
+      const onError = (error: Error) => failed(error);
+      this.server.once('error', onError);
+      this.server.listen(this.options.port, this.options.host ?? '127.0.0.1', () => {
+        this.server.off('error', onError);
+        done();
+      });
+    });
   }
 
   /** The origin it listens on (the real port when started on port 0). */
@@ -103,14 +105,28 @@ export class StandInBackend {
     this.held.clear();
   }
 
+  /**
+   * The app's page allows the origin the browser came through (a loopback name and port of this
+   * server), since the app, its API and its chat socket share it here.
+   */
+  private policyOrigins(req: IncomingMessage) {
+    const host = req.headers.host ?? '';
+    const loopback = /^(?:127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/.test(host);
+    return sameOriginPolicy(loopback ? `http://${host}` : this.origin);
+  }
+
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname.startsWith('/v1/')) return this.handleApi(req, res, url);
+    for (const [name, value] of Object.entries(commonHeaders)) res.setHeader(name, value);
+    const isApi = url.pathname.startsWith('/v1/');
+    if (isApi || url.pathname.startsWith('/__test/'))
+      for (const [name, value] of Object.entries(apiHeaders)) res.setHeader(name, value);
+    if (isApi) return this.handleApi(req, res, url);
     if (url.pathname.startsWith('/__test/')) {
       if (!this.options.testControl) return sendJson(res, 404, { message: 'Not found' });
       return this.handleTestControl(req, res, url);
     }
-    return this.serveStatic(url.pathname, res);
+    return this.serveStatic(req, res, url.pathname);
   }
 
   private async handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -193,7 +209,12 @@ export class StandInBackend {
           state: this.state,
           authUserId,
         };
+        const state = this.state;
+        const mailBefore = state.outbox.length;
         reply = await found.route.handler(ctx);
+        if (this.options.printMail)
+          for (const mail of state.outbox.slice(mailBefore))
+            console.log(`E-mail to ${mail.to}: ${mail.kind} code ${mail.code}`);
       }
     }
     entry.status = reply.status;
@@ -241,28 +262,21 @@ export class StandInBackend {
     sendJson(res, 404, { message: `No test path ${route}` });
   }
 
-  private serveStatic(pathname: string, res: ServerResponse): void {
+  private serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Method not allowed');
+      return;
+    }
     const root = this.options.distDir;
-    if (!root || !existsSync(root)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    if (root && !this.files && existsSync(root))
+      this.files = new StaticFiles(root, (request) => appContentSecurityPolicy(this.policyOrigins(request)));
+    if (!this.files) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end('The app is not built. Run "npm run build" first.');
       return;
     }
-    const base = resolve(root);
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      decoded = '/';
-    }
-    let file = normalize(join(base, decoded));
-    if (file !== base && !file.startsWith(base + sep)) file = join(base, 'index.html');
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': mimeTypes[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'max-age=3600',
-    });
-    createReadStream(file).pipe(res);
+    this.files.serve(req, res, pathname);
   }
 }
 

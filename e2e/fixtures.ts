@@ -17,7 +17,14 @@ interface TestFixtures {
   consoleLines: string[];
   /** Requests to "/v1/" received so far in this test. */
   apiRequests: () => LoggedRequest[];
+  /**
+   * Content-Security-Policy and Trusted Types violations of the page; any left at the end fails the
+   * test. A test that provokes one on purpose empties the list after checking it.
+   */
+  policyViolations: string[];
 }
+
+const violationMark = 'policy violation:';
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
@@ -46,6 +53,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       page.on('console', (message) => lines.push(message.text()));
       page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
       await use(lines);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const found: string[] = [];
+      await page.addInitScript((mark) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `${mark} ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+          );
+        });
+      }, violationMark);
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith(violationMark) || /Content Security Policy|Trusted Type/i.test(text))
+          found.push(text);
+      });
+      await use(found);
+      expect(found, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -5,6 +5,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import './app.css';
 import { MyApp } from './MyApp';
+import { Splash } from './routes';
 import { StartupError } from './StartupError';
 import { initAppState, startUp } from './startup';
 import { HiveStorageProvider } from './helpers/hiveStorageProvider';
@@ -16,7 +17,9 @@ export async function main(): Promise<void> {
   if (__TEST_BUILD__) installAppTestHook();
   const root = createRoot(document.getElementById('root')!);
   try {
-    const storage = await startUp();
+    // index.html shows the splash's first look meanwhile; the splash's code comes with start-up, so
+    // the app's first frame draws it in the same place.
+    const [storage] = await Promise.all([startUp(), Splash.preload()]);
     initAppState(storage);
     root.render(
       <HiveStorageProvider value={storage}>

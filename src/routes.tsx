@@ -1,21 +1,59 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { AppStorages } from './utils/appStorages';
 
-// Every screen is its own chunk, so the first screen loads only what it needs.
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
+/** A screen whose code is its own chunk, loaded on first use or fetched ahead with `preload`. */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactElement;
+  /** Fetches the screen's code (once); resolves when it can draw without waiting. */
+  preload(): Promise<void>;
 }
 
-export const Splash = lazyScreen(() => import('./screens/Splash').then((m) => m.Splash));
+interface LazyScreenOptions {
+  /** Screens this one can lead to: their code is fetched once this one has drawn. */
+  prefetch?: () => readonly { preload(): Promise<void> }[];
+}
+
+/**
+ * Every screen is its own chunk, so the first screen loads only what it needs. While the code loads
+ * the screen suspends, and the navigator keeps the screen below in sight.
+ */
+function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyScreenOptions = {},
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A later push may try again (the network may be back).
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Suspending = lazy(async () => ({ default: await fetchCode() }));
+  function Screen(props: P) {
+    // Fixed per instance, so the screen never changes type under its state.
+    const [Loaded] = useState(() => loaded);
+    useEffect(() => {
+      for (const next of options.prefetch?.() ?? []) void next.preload().catch(() => undefined);
+    }, []);
+    return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
+  }
+  Screen.preload = () => fetchCode().then(() => undefined);
+  return Screen;
+}
+
+// The splash leads to "/login" or "/dashboard", and the login to the sign-up wizard: their code is
+// fetched during the splash's two seconds.
+export const Splash = lazyScreen(() => import('./screens/Splash').then((m) => m.Splash), {
+  prefetch: () => [Login, Dashboard, Signup],
+});
 export const Initial = lazyScreen(() => import('./screens/Initial').then((m) => m.Initial));
-export const Login = lazyScreen(() => import('./screens/Login').then((m) => m.Login));
+export const Login = lazyScreen(() => import('./screens/Login').then((m) => m.Login), {
+  prefetch: () => [Signup],
+});
 export const Signup = lazyScreen(() => import('./screens/signup/Signup').then((m) => m.Signup));
 export const Dashboard = lazyScreen(() => import('./screens/Dashboard').then((m) => m.Dashboard));
 export const Home = lazyScreen(() => import('./screens/Home').then((m) => m.Home));

@@ -5,7 +5,7 @@ import { HiveStorage } from './helpers/hiveStorage';
 import { Settings } from './helpers/settings';
 import { loggedInUserFromJson } from './models/loggedInUserData';
 import { runState } from './utils/runState';
-import { initializeAsyncData } from './utils/timeUtils';
+import { initializeAsyncData } from './utils/usTimeZones';
 import { Log } from './core/log';
 
 /** The channel of every notification the app shows. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactElement } from 'react';
+import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   NavigatorHost,
@@ -301,6 +301,81 @@ describe('back action', () => {
     });
     await expect(popped).resolves.toBe(false);
     expect(nav.entries).toHaveLength(3);
+  });
+});
+
+describe('a screen whose code is still loading', () => {
+  /** A lazily loaded screen and the function that lets its code arrive. */
+  function loadingScreen(text: string) {
+    let arrive!: () => void;
+    const code = new Promise<{ default: ComponentType }>((resolve) => {
+      arrive = () => resolve({ default: () => <p>{text}</p> });
+    });
+    const Screen = lazy(() => code);
+    return {
+      element: <Screen />,
+      arrive: () =>
+        act(async () => {
+          arrive();
+          await code;
+        }),
+    };
+  }
+
+  it.each([
+    ['pushed on top', (nav: NavigatorState, element: ReactElement) => nav.push(element, { name: '/lazy' })],
+    [
+      'replacing the page',
+      (nav: NavigatorState, element: ReactElement) => nav.pushReplacement(element, { name: '/lazy' }),
+    ],
+    [
+      'after removing every page',
+      (nav: NavigatorState, element: ReactElement) =>
+        nav.pushAndRemoveUntil(element, () => false, { name: '/lazy' }),
+    ],
+  ])('%s: the page below stays in sight until it can draw', async (_, push) => {
+    const nav = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'home: 0' }));
+    const lazyScreen = loadingScreen('lazy page');
+    run(() => void push(nav, lazyScreen.element));
+    expect(nav.entries.at(-1)!.name).toBe('/lazy');
+    expect(document.body.dataset.route).toBe('/lazy');
+    expect(screen.getByText('home: 1')).toBeVisible();
+
+    await lazyScreen.arrive();
+    expect(screen.getByText('lazy page')).toBeVisible();
+    // Below it (pushed on top) or gone (replaced): out of sight either way.
+    const home = screen.queryByText('home: 1');
+    if (home) expect(home).not.toBeVisible();
+  });
+
+  it('a back press meanwhile acts on the page in sight, and the loading one is dropped', async () => {
+    const nav = mount();
+    run(() => nav.pushNamed('/a'));
+    const lazyScreen = loadingScreen('lazy page');
+    const pushed = start(() => nav.push(lazyScreen.element, { name: '/lazy' }));
+    expect(screen.getByRole('button', { name: 'a: 0' })).toBeVisible();
+
+    run(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await waitFor(() => expect(names(nav)).toEqual(['/home']));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(screen.getByRole('button', { name: 'home: 0' })).toBeVisible();
+    await lazyScreen.arrive();
+    expect(screen.queryByText('lazy page')).toBeNull();
+  });
+
+  it('a screen that fails to draw shows a page with "Reload", not a blank one', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): ReactElement {
+      throw new Error('secret 123');
+    }
+    const nav = mount();
+    run(() => nav.push(<Broken />, { name: '/broken' }));
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeVisible();
+    expect(screen.getByRole('main')).toBeVisible();
+    expect(
+      JSON.stringify(vi.mocked(console.error).mock.calls.filter((c) => String(c[0]).startsWith('Navigator'))),
+    ).not.toContain('secret');
   });
 });
 

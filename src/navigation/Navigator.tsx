@@ -1,12 +1,17 @@
 import {
+  Component,
+  Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
+  type ReactNode,
 } from 'react';
-import Slide from '@mui/material/Slide';
+import './navigator.css';
 import { NavigatorStore, entryLabel, type RouteBuilder } from './navigatorStore';
 import { EntryScopeContext } from './screenContext';
 import type { NavigatorObserver, RouteEntry } from './types';
@@ -70,19 +75,50 @@ export function NavigatorHost({
     [store, routes, unknownRoute, observers],
   );
   useEffect(() => () => store.dispose(), [store]);
-  useBrowserBack(store);
 
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const topPage = lastPageIndex(entries);
+  // An entry is ready once its screen has drawn; a screen whose code is still loading is not.
+  const [ready, setReady] = useState<ReadonlySet<string>>(() => new Set());
+  const markReady = useCallback(
+    (key: string) => setReady((keys) => (keys.has(key) ? keys : new Set(keys).add(key))),
+    [],
+  );
+  const isReady = (entry: RouteEntry) => ready.has(entry.key);
+  const isReadyRef = useRef(isReady);
+  useLayoutEffect(() => {
+    isReadyRef.current = isReady;
+  });
+  useBrowserBack(store, isReadyRef);
+
+  // What was drawn when the top page was last ready. Entries removed since then (a replaced page)
+  // stay drawn below, out of reach, until the page that took their place can draw.
+  const [lastShown, setLastShown] = useState<readonly RouteEntry[]>([]);
+  const topPage = entries[lastPageIndex(entries)];
+  const waiting = topPage !== undefined && !isReady(topPage);
+  if (!waiting && lastShown !== entries) setLastShown(entries);
+  const held = waiting ? lastShown.filter((entry) => !entries.includes(entry)) : [];
+  const drawn = [...held, ...entries];
+
+  let shownPage = 0;
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    const entry = drawn[i]!;
+    if (entry.kind === 'page' && (held.includes(entry) || isReady(entry))) {
+      shownPage = i;
+      break;
+    }
+  }
   return (
     <>
-      {entries.map((entry, i) => (
+      {drawn.map((entry, i) => (
         <EntryView
           key={entry.key}
           store={store}
           entry={entry}
-          hidden={i < topPage}
+          hidden={i < shownPage || !(held.includes(entry) || isReady(entry))}
+          ready={isReady(entry)}
+          leaving={held.includes(entry)}
           animate={!__TEST_BUILD__ && entry.key !== store.initialKey}
+          onReady={markReady}
         />
       ))}
     </>
@@ -98,35 +134,55 @@ interface EntryViewProps {
   store: NavigatorStore;
   entry: RouteEntry;
   hidden: boolean;
+  /** Its screen has drawn (its code has loaded). */
+  ready: boolean;
+  /** Already off the stack, drawn only until the screen that replaced it can draw. */
+  leaving: boolean;
   animate: boolean;
+  onReady: (key: string) => void;
 }
 
-function EntryView({ store, entry, hidden, animate }: EntryViewProps) {
+/** Mounted beside a screen inside its Suspense boundary, so it commits only once the screen can draw. */
+function ReadyMark({ entryKey, onReady }: { entryKey: string; onReady: (key: string) => void }) {
+  useLayoutEffect(() => onReady(entryKey), [entryKey, onReady]);
+  return null;
+}
+
+function EntryView({ store, entry, hidden, ready, leaving, animate, onReady }: EntryViewProps) {
   const scope = store.scopeOf(entry);
   if (!scope) return null;
-  const content = <EntryScopeContext.Provider value={scope}>{entry.element}</EntryScopeContext.Provider>;
+  // While a screen's code loads, nothing of it is drawn and the screen below stays in sight.
+  const content = (
+    <EntryScopeContext.Provider value={scope}>
+      <ScreenErrorBoundary mark={<ReadyMark entryKey={entry.key} onReady={onReady} />}>
+        <Suspense fallback={null}>
+          {entry.element}
+          <ReadyMark entryKey={entry.key} onReady={onReady} />
+        </Suspense>
+      </ScreenErrorBoundary>
+    </EntryScopeContext.Provider>
+  );
   // Hidden entries keep their state, timers and scroll position, but are out of sight and of reach.
-  const hiddenProps = hidden ? { 'aria-hidden': true, inert: true } : {};
+  const hiddenProps = hidden ? { 'aria-hidden': true, inert: true } : leaving ? { inert: true } : {};
   const common = {
     'data-route-key': entry.key,
     'data-route-name': entryLabel(entry),
     'data-route-kind': entry.kind,
+    ...(leaving ? { 'data-route-leaving': '' } : {}),
     ...hiddenProps,
   };
-  const visibility = hidden ? 'hidden' : undefined;
+  const visibility = hidden ? { visibility: 'hidden' as const } : {};
 
   if (entry.kind === 'page') {
-    const page = (
-      <div {...common} style={{ ...pageStyle, visibility }}>
+    // A page slides in from the right once it can draw.
+    return (
+      <div
+        {...common}
+        className={animate && ready && !leaving ? 'navigator-slide-in' : undefined}
+        style={{ ...pageStyle, ...visibility }}
+      >
         {content}
       </div>
-    );
-    return animate ? (
-      <Slide direction="left" in appear>
-        {page}
-      </Slide>
-    ) : (
-      page
     );
   }
   return (
@@ -137,7 +193,7 @@ function EntryView({ store, entry, hidden, animate }: EntryViewProps) {
       style={{
         ...(entry.kind === 'sheet' ? sheetStyle : overlayStyle),
         ...(entry.barrierColor === undefined ? {} : { backgroundColor: entry.barrierColor }),
-        visibility,
+        ...visibility,
       }}
       onClick={(event) => {
         if (event.target === event.currentTarget) store.dismiss(entry);
@@ -152,16 +208,47 @@ function EntryView({ store, entry, hidden, animate }: EntryViewProps) {
  * Keeps one history entry of our own above the page's, so the browser's back fires popstate
  * instead of leaving the app; each back re-arms it. Nothing about the stack is put in history.
  */
-function useBrowserBack(store: NavigatorStore): void {
+function useBrowserBack(
+  store: NavigatorStore,
+  isReady: { readonly current: (entry: RouteEntry) => boolean },
+): void {
   useEffect(() => {
     const armed = () => (history.state as Record<string, unknown> | null)?.[BACK_MARKER] === true;
     const arm = () => history.pushState({ [BACK_MARKER]: true }, '');
     if (!armed()) arm();
     const onPopState = () => {
       if (!armed()) arm();
-      void store.maybePop();
+      void store.maybePopShown((entry) => isReady.current(entry));
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [store]);
+  }, [store, isReady]);
+}
+
+/** A screen that failed to draw, or whose code could not be loaded, offers a reload instead of a blank page. */
+class ScreenErrorBoundary extends Component<{ children: ReactNode; mark: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    // The name only: a message may quote what the screen held.
+    console.error('Navigator: a screen failed to draw', error instanceof Error ? error.name : typeof error);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <main style={{ padding: 24, fontFamily: 'Roboto, sans-serif', color: '#545454' }}>
+        <h1 style={{ fontSize: 20, fontWeight: 500, color: '#4F05A7' }}>Something went wrong</h1>
+        <p>This screen could not be shown. Reload the app to go on.</p>
+        <button type="button" onClick={() => location.reload()} style={{ minHeight: 48, minWidth: 96 }}>
+          Reload
+        </button>
+        {this.props.mark}
+      </main>
+    );
+  }
 }

@@ -214,6 +214,15 @@ export class NavigatorStore implements NavigatorState {
     });
   }
 
+  /**
+   * The back action as the shifter sees it: entries on top that are not drawn yet (their code still
+   * loading) are dropped first, then the entry in sight is asked as by maybePop.
+   */
+  maybePopShown(isShown: (entry: RouteEntry) => boolean): Promise<boolean> {
+    while (this.canPop() && !isShown(this.top!)) this.pop();
+    return this.maybePop();
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

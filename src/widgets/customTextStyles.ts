@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import './fonts';
+import './fonts.css';
 
 export type TextStyle = CSSProperties;
 

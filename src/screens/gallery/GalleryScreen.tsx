@@ -244,7 +244,7 @@ function Pieces() {
       <Box sx={{ height: 40 }}>{CommonWidgets.noDataFound('Data not found')}</Box>
       <Box sx={{ display: 'flex', gap: '8px' }}>
         {CommonWidgets.networkImage(assetImage('ic_splash_logo.png'), { width: 120, height: 60 })}
-        {CommonWidgets.networkImage('http://127.0.0.1:9/missing.png', { width: 60, height: 60, radius: 8 })}
+        {CommonWidgets.networkImage('/assets/images/missing.png', { width: 60, height: 60, radius: 8 })}
       </Box>
       <TitleWithValue title="Facility Type" value="Hospital" />
       <TitleWithValue title="Empty value" value="" />

@@ -1,0 +1,233 @@
+// `npm run bench`: builds the production app and a bare React + MUI spinner page from the same
+// node_modules, loads both cold, alternating, under the mobile throttling of page-speed tools, and
+// prints medians and ratios. It prints figures only: it never fails (exit code 0 whatever it finds).
+import { rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { StandInBackend } from '../../dev-backend/server.ts';
+import { firstRouteJs } from '../first-route-js.mjs';
+import { flows, type Step } from './interactions.ts';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const out = `${root}.bench/`;
+const loadRuns = Number(process.env.BENCH_LOAD_RUNS ?? 5);
+const flowRuns = Number(process.env.BENCH_FLOW_RUNS ?? 3);
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+// The mobile profile of page-speed tools.
+const network = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const cpuSlowdown = 4;
+const goodTapMs = 200;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const sum = (sizes: Map<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
+
+async function buildBoth(): Promise<void> {
+  rmSync(out, { recursive: true, force: true });
+  await build({
+    root,
+    configFile: `${root}vite.config.ts`,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: `${out}app`, emptyOutDir: true },
+  });
+  await build({
+    root: `${root}scripts/bench/bare`,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: `${out}bare`, emptyOutDir: true },
+  });
+}
+
+/** Measures what Event Timing and layout shifts report, from before the page's own scripts run. */
+function recordPerformance(): void {
+  const w = window as unknown as { benchEvents: { start: number; duration: number }[]; benchShift: number };
+  w.benchEvents = [];
+  w.benchShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[])
+      if (entry.interactionId) w.benchEvents.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[])
+      if (!entry.hadRecentInput) w.benchShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+async function newPhonePage(
+  browser: Browser,
+  baseURL: string,
+  throttleNetwork: boolean,
+): Promise<[BrowserContext, Page]> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(recordPerformance);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (throttleNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return [context, page];
+}
+
+interface LoadFigures {
+  fcp: number;
+  shift: number;
+}
+
+async function coldLoad(browser: Browser, origin: string, isApp: boolean): Promise<LoadFigures> {
+  const [context, page] = await newPhonePage(browser, origin, true);
+  try {
+    await page.goto('/', { waitUntil: 'load', timeout: 60_000 });
+    // The app: wait until its own splash has replaced the first look, so a shift would be seen.
+    if (isApp) await page.getByText('More Shifts.').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(300);
+    return await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      shift: (window as unknown as { benchShift: number }).benchShift,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs a timed step: the longest interaction from its start to the next paint after it. */
+async function timeStep(page: Page, step: Step, backend: StandInBackend): Promise<number> {
+  const since = await page.evaluate(() => performance.now());
+  await step.run({ page, backend });
+  // Event Timing reports an interaction once the frame after it has been painted.
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))),
+  );
+  const durations = await page.evaluate(
+    (from) =>
+      (window as unknown as { benchEvents: { start: number; duration: number }[] }).benchEvents
+        .filter((entry) => entry.start >= from)
+        .map((entry) => entry.duration),
+    since,
+  );
+  // Below the 16 ms threshold nothing is reported.
+  return Math.max(16, ...durations);
+}
+
+async function runFlows(browser: Browser, backend: StandInBackend): Promise<Map<string, number[]>> {
+  const taps = new Map<string, number[]>();
+  for (let run = 0; run < flowRuns; run++) {
+    for (const flow of flows) {
+      backend.reset();
+      const [context, page] = await newPhonePage(browser, backend.origin, false);
+      page.setDefaultTimeout(20_000);
+      try {
+        for (const step of flow.steps) {
+          if (!step.name) {
+            await step.run({ page, backend });
+            continue;
+          }
+          const ms = await timeStep(page, step, backend);
+          taps.set(step.name, [...(taps.get(step.name) ?? []), ms]);
+        }
+      } catch (error) {
+        console.log(`  (flow "${flow.name}" stopped in run ${run + 1}: ${String(error).split('\n')[0]})`);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return taps;
+}
+
+async function main(): Promise<void> {
+  console.log('Building the production app and the bare React + MUI page ...');
+  await buildBoth();
+  const appJs = firstRouteJs(`${out}app`);
+  const bareJs = firstRouteJs(`${out}bare`, null);
+
+  const app = new StandInBackend({ port: 0, testControl: false, distDir: `${out}app` });
+  const bare = new StandInBackend({ port: 0, testControl: false, distDir: `${out}bare` });
+  await Promise.all([app.listen(), bare.listen()]);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
+  try {
+    console.log(`Cold loads: ${loadRuns} of each, alternating ...`);
+    const appLoads: LoadFigures[] = [];
+    const bareLoads: LoadFigures[] = [];
+    // One load of each first, not counted: the browser's own first start is not the page's.
+    await coldLoad(browser, app.origin, true);
+    await coldLoad(browser, bare.origin, false);
+    for (let run = 0; run < loadRuns; run++) {
+      appLoads.push(await coldLoad(browser, app.origin, true));
+      bareLoads.push(await coldLoad(browser, bare.origin, false));
+    }
+    console.log(`Flows: ${flowRuns} runs of ${flows.map((f) => f.name).join(', ')} ...`);
+    const taps = await runFlows(browser, app);
+
+    const appFcp = median(appLoads.map((l) => l.fcp));
+    const bareFcp = median(bareLoads.map((l) => l.fcp));
+    const rows: [string, string, string, string][] = [
+      [
+        'first contentful paint',
+        `${appFcp.toFixed(0)} ms`,
+        `${bareFcp.toFixed(0)} ms`,
+        (appFcp / bareFcp).toFixed(2),
+      ],
+      ['first-route JS, gzipped', kib(sum(appJs)), kib(sum(bareJs)), (sum(appJs) / sum(bareJs)).toFixed(2)],
+    ];
+    console.log('');
+    console.log('Cold load, 412x915, 150 ms latency, 1.6 Mbps down, 750 kbps up, CPU 4x (medians):');
+    console.log(`  ${''.padEnd(26)}${'app'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(8)}`);
+    for (const [what, a, b, ratio] of rows)
+      console.log(`  ${what.padEnd(26)}${a.padStart(12)}${b.padStart(12)}${ratio.padStart(8)}`);
+    console.log(`  layout shift of the app's splash: ${median(appLoads.map((l) => l.shift)).toFixed(3)}`);
+    console.log(
+      `  first contentful paint of each run: app ${appLoads.map((l) => l.fcp.toFixed(0)).join(', ')};`,
+    );
+    console.log(`    bare ${bareLoads.map((l) => l.fcp.toFixed(0)).join(', ')}`);
+    console.log('');
+    console.log(
+      `Tap to next paint (Event Timing), CPU 4x, median of ${flowRuns} cold runs (good: <= ${goodTapMs} ms):`,
+    );
+    const width = Math.max(...[...taps.keys()].map((name) => name.length)) + 2;
+    for (const [name, values] of taps) {
+      const ms = median(values);
+      const mark = ms <= goodTapMs ? '' : '  over';
+      console.log(
+        `  ${name.padEnd(width)}${`${ms.toFixed(0)} ms`.padStart(8)}   (${values.join(', ')})${mark}`,
+      );
+    }
+    const unmeasured = flows.flatMap((f) => f.steps).filter((s) => s.name && !taps.has(s.name));
+    for (const step of unmeasured) console.log(`  ${step.name!.padEnd(width)}     n/a`);
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), bare.close()]);
+  }
+}
+
+main().catch((error: unknown) => {
+  // Figures only: a failed measurement is reported, never a failed run.
+  console.log(`The benchmark could not finish: ${String(error)}`);
+});
