@@ -296,6 +296,7 @@ const images = {
   'initialScreen.png': welcomeBackground(),
   'confirmationMail.png': envelope('#4F05A7'),
   'icon_artwork.png': closeIcon('#4F05A7', 30),
+  'cancel_rounded.png': closeIcon('#000000', 30),
   'image_thumnail.png': pictureIcon('#ACACAC', 64),
   'license_example.png': licenceCard(),
 };
