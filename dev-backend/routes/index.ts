@@ -2,6 +2,7 @@ import type { Router } from '../router.ts';
 import { register as registerSignin } from './signin.ts';
 import { register as registerSignup } from './signup.ts';
 import { register as registerStripe } from './stripe.ts';
+import { register as registerShifts } from './shifts.ts';
 
 /** Every route module of the stand-in backend registers its paths here. */
 export function registerAllRoutes(router: Router): void {
@@ -9,4 +10,5 @@ export function registerAllRoutes(router: Router): void {
   registerSignin(router);
   registerSignup(router);
   registerStripe(router);
+  registerShifts(router);
 }

@@ -302,16 +302,18 @@ export function addDayBeforeDate(text: unknown, screen: unknown): string {
 }
 
 /**
- * A shift date such as "Jul 10,2024" as "07/10/2024". A month that is none of the abbreviations counts
- * as January. "" when there is no day and year after a blank, or they are not whole numbers.
+ * A shift date such as "Jul 10,2024" as "07/10/2024". "" when the month is none of the abbreviations,
+ * or there is no day and year after a blank, or they are not whole numbers: a date that cannot be read
+ * is never turned into another one.
  */
 export function dateFormatConv(text: string | undefined): string {
   if (typeof text !== 'string') return '';
   const [monthText, dayAndYear] = text.split(' ');
   if (monthText === undefined || dayAndYear === undefined) return '';
   const index = (MONTH_ABBREVIATIONS as readonly string[]).indexOf(monthText);
+  if (index < 0) return '';
   const [day, year] = dayAndYear.split(',');
-  return formatLocal(localDate(year, String(index < 0 ? 1 : index + 1), day), 'MM/dd/yyyy');
+  return formatLocal(localDate(year, String(index + 1), day), 'MM/dd/yyyy');
 }
 
 /** The leading "yyyy-MM-dd" of a text as "MM/dd/yyyy"; "" when the text does not start with one. */
