@@ -3,6 +3,7 @@ import { register as registerSignin } from './signin.ts';
 import { register as registerSignup } from './signup.ts';
 import { register as registerStripe } from './stripe.ts';
 import { register as registerShifts } from './shifts.ts';
+import { register as registerVisits } from './visits.ts';
 
 /** Every route module of the stand-in backend registers its paths here. */
 export function registerAllRoutes(router: Router): void {
@@ -11,4 +12,5 @@ export function registerAllRoutes(router: Router): void {
   registerSignup(router);
   registerStripe(router);
   registerShifts(router);
+  registerVisits(router);
 }
