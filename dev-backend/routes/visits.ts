@@ -4,7 +4,7 @@
 // Test path "POST /__test/visits" sets the confirmation details of one job ({"jobId", ...fields}).
 
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { addSeeder, type BackendState } from '../state.ts';
+import { addLaterSeeder, type BackendState } from '../state.ts';
 import { testControlHandlers } from '../server.ts';
 import { shiftWorld } from './shifts.ts';
 
@@ -131,7 +131,7 @@ const calendarSeed = (): { applied: Row[]; open: Row[] } => ({
   open: [job(411, 'Available', '2030-07-22T16:00:00', '2030-07-22T20:00:00', homeVisit)],
 });
 
-addSeeder((state) => {
+addLaterSeeder((state) => {
   const shifts = shiftWorld(state);
   shifts.completed.push(...completedSeed());
   const { applied, open } = calendarSeed();

@@ -15,7 +15,7 @@ import { useScreenContext } from '../navigation';
 import type { ScreenContext } from '../navigation/types';
 import { confirmShiftHours } from '../services/api/visits';
 import { hideLoader, showError, showLoader } from '../utils/messages';
-import { formatInUsZone } from '../utils/timeUtils';
+import { formatShiftDateTime } from '../utils/timeUtils';
 import { AppColors } from '../widgets/colors';
 import { ButtonRegular } from '../widgets/CustomButton';
 import { CustomTextStyles } from '../widgets/customTextStyles';
@@ -216,7 +216,7 @@ export function ConfirmShiftPage(props: ConfirmShiftPageProps) {
     const { details, job } = readArgs(props.args);
     const base = baseMinutes(details, nowMs);
     const startText = details?.shiftStartDateTime
-      ? formatInUsZone(details.shiftStartDateTime, 'MM/dd/yyyy hh:mm a')
+      ? formatShiftDateTime(details.shiftStartDateTime, 'MM/dd/yyyy hh:mm a')
       : format(nowMs, 'MM/dd/yyyy hh:mm a');
     return {
       details,
