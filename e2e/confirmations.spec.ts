@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { SCENARIO_NOW } from '../dev-backend/routes/shifts.ts';
+import { seedVisitScenario } from '../dev-backend/routes/visits.ts';
 import { expectAccessible } from './axe';
 import { test, expect, expectRoute, routeStack } from './fixtures';
 import { signInToDashboard } from './session';
@@ -19,6 +20,7 @@ async function connectStripe(page: Page, backend: StandInBackend, connected: boo
 /** Signed in at the scenario's now, on the Home tab's "Completed" list. */
 async function openCompleted(page: Page, backend: StandInBackend, { stripe = true } = {}) {
   backend.state.setClock(new Date(SCENARIO_NOW));
+  seedVisitScenario(backend.state);
   await page.clock.install({ time: new Date(SCENARIO_NOW) });
   await connectStripe(page, backend, stripe);
   await signInToDashboard(page);

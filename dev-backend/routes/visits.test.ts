@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandInBackend } from '../server.ts';
 import { SCENARIO_NOW } from './shifts.ts';
+import { seedVisitScenario } from './visits.ts';
 
 const backend = new StandInBackend({ port: 0, testControl: true });
 
@@ -9,6 +10,7 @@ afterAll(() => backend.close());
 beforeEach(() => {
   backend.reset();
   backend.state.setClock(new Date(SCENARIO_NOW));
+  seedVisitScenario(backend.state);
 });
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown) {

@@ -1,7 +1,8 @@
 // Visits and confirmations of the stand-in backend: the confirmation details of each finished shift or
 // visit, the hours and visit confirmations, the period of unavailability, and seed shifts and visits
 // (added to the shift lists of ./shifts.ts) for the confirmation flows and the month calendar.
-// Test path "POST /__test/visits" sets the confirmation details of one job ({"jobId", ...fields}).
+// Test paths: "POST /__test/visits/seed" adds the seed shifts and visits to the lists; "POST
+// /__test/visits" sets the confirmation details of one job ({"jobId", ...fields}).
 
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
 import { addLaterSeeder, type BackendState } from '../state.ts';
@@ -23,6 +24,8 @@ interface VisitsWorld {
   confirmations: Map<string, ConfirmationRecord>;
   /** Every accepted confirmation body, in order. */
   received: Row[];
+  /** Whether the scenario's shifts and visits were added to the shift lists. */
+  seeded: boolean;
   /** The period of unavailability per shifter, as stored texts. */
   preferences: Map<string, { unavailableStartDate: string | null; unavailableEndDate: string | null }>;
 }
@@ -125,21 +128,30 @@ const seedConfirmations = (): [string, ConfirmationRecord][] => [
   ],
 ];
 
-/** Booked and open seed jobs on one day (2030-07-22), for the calendar's layered discs. */
-const calendarSeed = (): { applied: Row[]; open: Row[] } => ({
-  applied: [job(410, 'Accepted', '2030-07-22T07:00:00', '2030-07-22T15:00:00')],
-  open: [job(411, 'Available', '2030-07-22T16:00:00', '2030-07-22T20:00:00', homeVisit)],
+/**
+ * Booked and open seed jobs: a booked shift on 2030-07-22 with an open visit 10 minutes after it ends
+ * (too close to book, and two discs on one calendar day), a private offer of a visit, and a visit
+ * booked for this afternoon (short notice).
+ */
+const bookingSeed = (): { applied: Row[]; open: Row[] } => ({
+  applied: [
+    job(410, 'Accepted', '2030-07-22T07:00:00', '2030-07-22T15:00:00'),
+    job(413, 'Accepted', '2030-07-08T14:00:00', '2030-07-08T15:00:00', homeVisit),
+  ],
+  open: [
+    job(411, 'Available', '2030-07-22T15:10:00', '2030-07-22T16:10:00', homeVisit),
+    job(412, 'Available', '2030-07-18T09:00:00', '2030-07-18T10:00:00', {
+      ...homeVisit,
+      visibility: 'Private',
+    }),
+  ],
 });
 
 addLaterSeeder((state) => {
-  const shifts = shiftWorld(state);
-  shifts.completed.push(...completedSeed());
-  const { applied, open } = calendarSeed();
-  shifts.applied.push(...applied);
-  shifts.open.push(...open);
   state.extra.visits = {
     confirmations: new Map(seedConfirmations()),
     received: [],
+    seeded: false,
     preferences: new Map([
       [
         'u-jane',
@@ -149,6 +161,21 @@ addLaterSeeder((state) => {
     ]),
   } satisfies VisitsWorld;
 });
+
+/**
+ * Adds this module's shifts and visits to the shift lists (once per state). Kept out of the default
+ * seed, so the shift lists keep the order other tests pin; "POST /__test/visits/seed" runs it too.
+ */
+export function seedVisitScenario(state: BackendState): void {
+  const world = visitsWorld(state);
+  if (world.seeded) return;
+  world.seeded = true;
+  const shifts = shiftWorld(state);
+  shifts.completed.push(...completedSeed());
+  const { applied, open } = bookingSeed();
+  shifts.applied.push(...applied);
+  shifts.open.push(...open);
+}
 
 function allJobs(state: BackendState): Row[] {
   const shifts = shiftWorld(state);
@@ -273,6 +300,10 @@ export function register(router: Router): void {
   });
   router.post('profile/update-preference', updatePreference, { auth: true });
 
+  testControlHandlers['POST /visits/seed'] = (backend) => {
+    seedVisitScenario(backend.state);
+    return { ok: true };
+  };
   testControlHandlers['POST /visits'] = (backend, body) => {
     const fields = (typeof body === 'object' && body !== null ? body : {}) as Row;
     if (typeof fields.jobId !== 'string') return { ok: false };
