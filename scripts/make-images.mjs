@@ -300,17 +300,6 @@ function arrowIcon(color, size, pointsRight) {
   return c;
 }
 
-function roundCancel(size) {
-  const c = new Canvas(size, size);
-  c.fill(circle(size / 2, size / 2, size / 2 - 1), '#ACACAC');
-  const cross = closeIcon('#FFFFFF', size);
-  for (let i = 0; i < c.px.length; i += 4) {
-    const a = cross.px[i + 3] / 255;
-    for (let k = 0; k < 3; k++) c.px[i + k] = c.px[i + k] * (1 - a) + 255 * a;
-  }
-  return c;
-}
-
 function banner(width, height) {
   const c = new Canvas(width, height, '#4F05A7');
   c.fill(circle(width * 0.1, height * 0.2, height * 0.7), '#5E17B8');
@@ -377,14 +366,12 @@ const images = {
   'initialScreen.png': welcomeBackground(),
   'confirmationMail.png': envelope('#4F05A7'),
   'icon_artwork.png': closeIcon('#4F05A7', 30),
+  'cancel_rounded.png': closeIcon('#000000', 30),
   'image_thumnail.png': pictureIcon('#ACACAC', 64),
   'license_example.png': licenceCard(),
-  'arrow_back_light.png': arrowIcon('#000000', 48, false),
   'arrow_forward.png': arrowIcon('#545454', 26, true),
-  'cancel_rounded.png': roundCancel(48),
   'contactus.png': banner(412, 200),
   'bg_without_dr.png': welcomeBackground(),
-  'background.png': banner(412, 300),
   'background_green2.png': tile('#12B9A6', '#0E9687'),
   'background_purple.png': tile('#4F05A7', '#3D0385'),
   'doller_green.png': coin('#B9F6CA'),

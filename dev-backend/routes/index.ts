@@ -5,6 +5,8 @@ import { register as registerSignin } from './signin.ts';
 import { register as registerProfile } from './profile.ts';
 import { register as registerSignup } from './signup.ts';
 import { register as registerStripe } from './stripe.ts';
+import { register as registerShifts } from './shifts.ts';
+import { register as registerVisits } from './visits.ts';
 
 /** Every route module of the stand-in backend registers its paths here. */
 export function registerAllRoutes(router: Router): void {
@@ -12,6 +14,8 @@ export function registerAllRoutes(router: Router): void {
   registerSignin(router);
   registerSignup(router);
   registerStripe(router);
+  registerShifts(router);
+  registerVisits(router);
   registerProfile(router);
   registerAccount(router);
   registerPayments(router);

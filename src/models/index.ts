@@ -25,3 +25,4 @@ export * from './countModel';
 export * from './messageCountResponse';
 export * from './fetchZipCodeData';
 export * from './emailVerificationModel';
+export * from './confirmHoursRequest';

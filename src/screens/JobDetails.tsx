@@ -1,18 +1,595 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { whileBusy } from '../core/busy';
 import type { GetJobsByZipModel } from '../models';
-import { PlaceholderScreen, ShownValue } from './PlaceholderScreen';
+import type { PlainJson } from '../models/json';
+import { useSafeState, useScreenContext } from '../navigation';
+import type { ScreenContext } from '../navigation/types';
+import { SOMETHING_WENT_WRONG } from '../services/api/request';
+import {
+  applyJob,
+  cancelJob,
+  getAppliedShifts,
+  getCancellationStrikeCount,
+  rejectJob,
+} from '../services/api/shifts';
+import { showError, showSuccess, showToast } from '../utils/messages';
+import { runState } from '../utils/runState';
+import { cancellationOutcome, isShiftOverlap, STRIKES_TO_SUSPEND } from '../utils/shiftRules';
+import {
+  addDayBeforeDate,
+  dateFormatConv,
+  MoneyAmount,
+  timeFormat,
+  timeLength,
+  totalShiftCost,
+} from '../utils/timeUtils';
+import { assetImage } from '../widgets/assets';
+import { AppColors } from '../widgets/colors';
+import { tapOutsideField } from '../widgets/commonBehaviours';
+import { NetworkImage } from '../widgets/CommonWidgets';
+import { TitleWithValue } from '../widgets/TitleWithValue';
+import { JobSuccess } from './JobSuccess';
+import { textOf } from './shifts/ShiftCard';
+import { ActionDialog, DialogText, openDialog, ReasonSheet } from './shifts/ShiftDialogs';
 
 export interface JobDetailsProps {
   shift?: GetJobsByZipModel;
   facilityImage?: string;
+  /** The status the opening screen saw; the action area goes by it. */
   status?: string;
 }
 
-export function JobDetails(props: JobDetailsProps) {
+/** Back to the dashboard: the top-most route (this screen, or a dialog over it) becomes a new dashboard. */
+export function handleBack(context: ScreenContext): void {
+  void context.navigator.pushReplacementNamed('/dashboard');
+}
+
+/** Home: every route is removed and a new dashboard opens. */
+export function handleDone(context: ScreenContext): void {
+  void context.navigator.pushNamedAndRemoveUntil('/dashboard', () => false);
+}
+
+/** Whether this run cancelled the shift with this display id (ids compared as text). */
+export function wasCanceledInThisRun(displayId: PlainJson | undefined): boolean {
+  const wanted = textOf(displayId);
   return (
-    <PlaceholderScreen route="/job-details">
-      <ShownValue label="shift" value={props.shift} />
-      <ShownValue label="facilityImage" value={props.facilityImage} />
-      <ShownValue label="status" value={props.status} />
-    </PlaceholderScreen>
+    runState.hasCanceled && wanted !== undefined && runState.canceledJobId.some((id) => String(id) === wanted)
+  );
+}
+
+/** Forgets one cancellation of this display id, after the shift was booked again. */
+export function forgetCancellation(displayId: PlainJson | undefined): void {
+  const wanted = textOf(displayId);
+  const index = runState.canceledJobId.findIndex((id) => String(id) === wanted);
+  if (index >= 0) runState.canceledJobId.splice(index, 1);
+}
+
+/** Records a successful cancellation for the rest of the run. */
+export function recordCancellation(displayId: PlainJson | undefined): void {
+  runState.hasCanceled = true;
+  if (typeof displayId === 'number' || typeof displayId === 'string') runState.canceledJobId.push(displayId);
+}
+
+const SUSPENDED_TEXT = 'You have canceled this Shift, and your account has been suspended for 6 months.';
+const CONTACT_TEXT = 'If you  have questions about this, please do not hesitate to contact Velmora. ';
+
+function ActionButton({
+  label,
+  color,
+  onTap,
+  id,
+}: {
+  label: string;
+  color: string;
+  onTap: () => void;
+  id: string;
+}) {
+  return (
+    <ButtonBase
+      id={id}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        minHeight: 52,
+        borderRadius: '8px',
+        bgcolor: color,
+        color: AppColors.white,
+        fontSize: 20,
+        fontWeight: 700,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+function Spinner({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 52, alignItems: 'center' }}>
+      <CircularProgress aria-label={label} sx={{ color: AppColors.purple }} />
+    </Box>
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', gap: '12px', '& > *': { flex: 1, minWidth: 0 } }}>{children}</Box>;
+}
+
+/** "Shift Details": one shift in full, with the offers to apply, decline or cancel. */
+export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
+  const context = useScreenContext();
+  const job = shift;
+  const [strikeCount, setStrikeCount] = useSafeState(runState.strikeCount);
+  const [isCanceled, setCanceled] = useSafeState(false);
+  const [isLoading, setLoading] = useSafeState(false);
+  const [, redraw] = useSafeState(0);
+  const applied = useRef<{ list: GetJobsByZipModel[]; loaded: boolean }>({ list: [], loaded: false });
+  const reason = useRef({ value: '' });
+  const declineInFlight = useRef(false);
+
+  const getAcceptedList = async (): Promise<boolean> => {
+    const result = await getAppliedShifts();
+    if (result.ok) applied.current = { list: result.value, loaded: true };
+    redraw((n) => n + 1);
+    return result.ok;
+  };
+
+  useEffect(() => {
+    void getAcceptedList();
+    void getCancellationStrikeCount().then((result) => {
+      if (!result.ok) return;
+      runState.strikeCount = result.value;
+      setStrikeCount(result.value);
+    });
+    // Runs once, when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showOverlapDialog = () => {
+    const overlap = runState.overlapJob;
+    const times = `${timeFormat(overlap?.shiftStartDateTime)} - ${timeFormat(overlap?.shiftEndDateTime)}, ${timeLength(
+      overlap?.shiftStartDateTime,
+      overlap?.shiftEndDateTime,
+    )}`;
+    const place = `${overlap?.location ?? ''},\n${overlap?.city ?? ''}, ${overlap?.state ?? ''}`;
+    openDialog(
+      context.navigator,
+      <ActionDialog
+        id="overlap-dialog"
+        title="You must allow 30 minutes between shifts or visits"
+        buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleBack(context) }]}
+      >
+        <DialogText sx={{ fontWeight: 700, color: AppColors.navy }}>{overlap?.facilityname ?? ''}</DialogText>
+        <DialogText>{times}</DialogText>
+        <DialogText>{place}</DialogText>
+      </ActionDialog>,
+      true,
+    );
+  };
+
+  const sendApplication = async (candidate: GetJobsByZipModel) => {
+    const startdate = dateFormatConv(candidate.startdate);
+    const enddate = dateFormatConv(candidate.enddate);
+    // An unreadable date is never sent as some other date.
+    if (startdate === '' || enddate === '') {
+      showError(context, SOMETHING_WENT_WRONG);
+      return;
+    }
+    const result = await applyJob({
+      userId: runState.loggedInUserData.id ?? null,
+      jobId: candidate.jobId ?? null,
+      startdate,
+      enddate,
+      hourlyrate: candidate.hourlyrate ?? null,
+      facilityname: candidate.facilityname ?? null,
+    });
+    if (result.ok) {
+      void context.navigator.push(
+        <JobSuccess
+          speciality={candidate.speciality}
+          facilityName={candidate.facilityname}
+          jobType={candidate.jobType}
+        />,
+        { name: '/job-success' },
+      );
+      forgetCancellation(candidate.jobdisplayid);
+    } else if (result.outcome === 'failure') {
+      void showToast('Please verify your license status.');
+    } else if (result.message !== null) {
+      showError(context, result.message);
+    }
+  };
+
+  const handleApply = () => {
+    if (!job || isLoading) return;
+    void whileBusy(setLoading, async () => {
+      const refresh = getAcceptedList();
+      // The check needs the shifter's bookings: a tap before they arrived waits for them.
+      if (!applied.current.loaded && !(await refresh)) {
+        showError(context, SOMETHING_WENT_WRONG);
+        return;
+      }
+      if (isShiftOverlap(applied.current.list, job)) {
+        showOverlapDialog();
+        return;
+      }
+      await sendApplication(job);
+    });
+  };
+
+  const rejectJobApi = async (confirmation: { close: () => void }) => {
+    if (!job || declineInFlight.current) return;
+    declineInFlight.current = true;
+    try {
+      const result = await rejectJob(job.jobType ?? null, job.jobId ?? null);
+      if (!result.ok) {
+        if (result.message !== null) showError(context, result.message);
+        return;
+      }
+      confirmation.close();
+      openDialog(
+        context.navigator,
+        <ActionDialog
+          id="declined-dialog"
+          title="Shift Declined"
+          buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleBack(context) }]}
+        >
+          <DialogText>You have declined this shift.</DialogText>
+        </ActionDialog>,
+        false,
+      );
+    } finally {
+      declineInFlight.current = false;
+    }
+  };
+
+  const rejectShift = () => {
+    const confirmation = { close: () => undefined as void };
+    const shown = openDialog(
+      context.navigator,
+      <ActionDialog
+        id="decline-dialog"
+        title="Decline Shift?"
+        buttons={[
+          { label: 'Yes', color: AppColors.red, onTap: () => void rejectJobApi(confirmation) },
+          { label: 'No', color: AppColors.darkGrey, onTap: () => confirmation.close() },
+        ]}
+      >
+        <DialogText>Declining a shift cannot be undone. Are you sure that you want to decline?</DialogText>
+      </ActionDialog>,
+      true,
+    );
+    confirmation.close = shown.close;
+  };
+
+  const cancelJObAPI = async (sheet: { close: () => void }, afterSuccess: 'canceled' | 'suspended') => {
+    if (!job) return;
+    await whileBusy(setLoading, async () => {
+      const result = await cancelJob(reason.current.value, job.jobId ?? null);
+      if (!result.ok) {
+        // A refused or unanswered cancellation says so; the shifter can try again.
+        if (result.message !== null) showError(context, result.message);
+        return;
+      }
+      if (afterSuccess === 'suspended') {
+        openDialog(
+          context.navigator,
+          <ActionDialog
+            id="suspended-dialog"
+            title="Shift canceled, Account suspended"
+            buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleDone(context) }]}
+          >
+            <DialogText>{SUSPENDED_TEXT}</DialogText>
+            <DialogText>{CONTACT_TEXT}</DialogText>
+          </ActionDialog>,
+          true,
+        );
+      } else {
+        sheet.close();
+        openDialog(
+          context.navigator,
+          <ActionDialog
+            id="canceled-dialog"
+            title="Shift canceled"
+            buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleBack(context) }]}
+          >
+            <DialogText>You have canceled this Shift.</DialogText>
+          </ActionDialog>,
+          false,
+        );
+      }
+      showSuccess(context, 'Your shift has been cancelled');
+      setCanceled(true);
+      recordCancellation(job.jobdisplayid);
+    });
+  };
+
+  const submitReason = async (sheet: { close: () => void }) => {
+    if (!job) return;
+    const outcome = cancellationOutcome(job, runState.strikeCount);
+    if (!outcome.shortNotice) {
+      await cancelJObAPI(sheet, outcome.afterSuccess);
+      return;
+    }
+    sheet.close();
+    const warning = openDialog(
+      context.navigator,
+      <ActionDialog
+        id="strike-warning"
+        title="Cancel with less than 6 hours notice?"
+        buttons={[
+          {
+            label: 'Yes',
+            color: AppColors.red,
+            onTap: () => {
+              warning.close();
+              void cancelJObAPI(sheet, outcome.afterSuccess);
+            },
+          },
+          { label: 'No', color: AppColors.darkGrey, onTap: () => warning.close() },
+        ]}
+      >
+        <DialogText>
+          Canceling with less than 6 hours notice counts as a strike against your Velmora record.
+        </DialogText>
+        <DialogText>
+          A total of 3 strikes within 6 months will cause your Velmora account to be suspended for 6 months.
+        </DialogText>
+        <DialogText sx={{ color: AppColors.purple, fontWeight: 700, fontStyle: 'italic' }}>
+          {outcome.strikeLine}
+        </DialogText>
+        <DialogText>Are you sure?</DialogText>
+      </ActionDialog>,
+      true,
+    );
+  };
+
+  const openReasonSheet = () => {
+    const sheet = { close: () => undefined as void };
+    let open = true;
+    void context.navigator
+      .showModalBottomSheet(
+        <ReasonSheet
+          initialReason={reason.current.value}
+          onReasonChange={(text) => {
+            reason.current.value = text;
+          }}
+          onSubmit={() => submitReason(sheet)}
+        />,
+        {
+          barrierDismissible: true,
+        },
+      )
+      .finally(() => {
+        open = false;
+      });
+    const entry = context.navigator.entries.at(-1);
+    sheet.close = () => {
+      if (open && entry && context.navigator.entries.includes(entry)) context.navigator.removeRoute(entry);
+    };
+  };
+
+  const confirmCancel = () => {
+    const confirmation = openDialog(
+      context.navigator,
+      <ActionDialog
+        id="cancel-dialog"
+        title="Are you sure you want to cancel your shift?"
+        buttons={[
+          {
+            label: 'Yes',
+            color: AppColors.red,
+            onTap: () => {
+              confirmation.close();
+              openReasonSheet();
+            },
+          },
+          { label: 'No', color: AppColors.darkGrey, onTap: () => confirmation.close() },
+        ]}
+      />,
+      true,
+    );
+  };
+
+  const start = job?.shiftStartDateTime;
+  const end = job?.shiftEndDateTime;
+  const hasTimes = start !== undefined && end !== undefined;
+  const chipEmpty = wasCanceledInThisRun(job?.jobdisplayid);
+  const orDash = (value: string | undefined) => (value === undefined || value === '' ? ' - ' : value);
+
+  let actions: ReactNode = null;
+  if (!job || status === 'Completed' || status === 'Paused') {
+    // Built without a shift (the route "/job-details"), there is nothing to act on.
+    actions = null;
+  } else if (strikeCount >= STRIKES_TO_SUSPEND) {
+    actions = (
+      <Box
+        id="suspension-panel"
+        role="region"
+        aria-labelledby="suspension-title"
+        sx={{ borderRadius: '16px', boxShadow: 3, p: '20px', textAlign: 'center' }}
+      >
+        <Box
+          component="h2"
+          id="suspension-title"
+          sx={{ m: 0, mb: '12px', color: AppColors.navy, fontSize: 19 }}
+        >
+          Your Account is suspended
+        </Box>
+        <DialogText>{SUSPENDED_TEXT}</DialogText>
+        <DialogText>{CONTACT_TEXT}</DialogText>
+        <ActionButton
+          id="suspension-ok"
+          label="OK"
+          color={AppColors.teal}
+          onTap={() => handleDone(context)}
+        />
+      </Box>
+    );
+  } else if ((status === 'Accepted' || status === 'Active') && !isCanceled) {
+    actions = (
+      <ActionButton id="cancel-shift" label="Cancel Shift" color={AppColors.teal} onTap={confirmCancel} />
+    );
+  } else if (isLoading) {
+    actions = <Spinner label="Applying" />;
+  } else {
+    const canDecline = !(status === 'Accepted' || status === 'Active') && job?.visibility === 'Private';
+    actions = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <ActionButton id="accept-shift" label="Accept" color={AppColors.purple} onTap={handleApply} />
+        {canDecline && (
+          <ActionButton id="decline-shift" label="Decline" color={AppColors.grey} onTap={rejectShift} />
+        )}
+      </Box>
+    );
+  }
+
+  const benefits = job?.additionalBenefits ?? [];
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
+      <Box
+        component="header"
+        sx={{
+          flex: 'none',
+          height: 56,
+          bgcolor: AppColors.navy,
+          display: 'grid',
+          gridTemplateColumns: '56px 1fr 56px',
+          alignItems: 'center',
+        }}
+      >
+        <IconButton
+          aria-label="Back"
+          onClick={() => handleBack(context)}
+          sx={{ width: 48, height: 48, justifySelf: 'center' }}
+        >
+          <img src={assetImage('arrow_back_light.png')} alt="" width={24} height={24} />
+        </IconButton>
+        <Box
+          component="h1"
+          sx={{ m: 0, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: 600 }}
+        >
+          Shift Details
+        </Box>
+      </Box>
+      <Box
+        component="main"
+        id="job-details"
+        onClick={tapOutsideField}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        <Box
+          sx={{
+            backgroundImage: `url("${assetImage('background.png')}")`,
+            backgroundSize: 'cover',
+            display: 'flex',
+            gap: '12px',
+            alignItems: 'center',
+            p: '16px',
+          }}
+        >
+          {facilityImage === undefined ? (
+            <img
+              src={assetImage('notAvailable.png')}
+              alt=""
+              width={65}
+              height={65}
+              style={{ borderRadius: 12 }}
+            />
+          ) : (
+            <NetworkImage url={facilityImage} width={65} height={65} radius={12} />
+          )}
+          <Box sx={{ minWidth: 0 }}>
+            <Box
+              component="h2"
+              id="facility-name"
+              sx={{ m: 0, color: AppColors.white, fontSize: 18, fontWeight: 700 }}
+            >
+              {job?.facilityname ?? ' - '}
+            </Box>
+            <Box
+              id="cost-chip"
+              sx={{
+                display: 'inline-block',
+                mt: '6px',
+                minHeight: 20,
+                color: AppColors.white,
+                bgcolor: chipEmpty ? 'transparent' : AppColors.teal,
+                borderRadius: '12px',
+                px: '10px',
+                py: '2px',
+                fontSize: 14,
+                fontWeight: 700,
+              }}
+            >
+              {chipEmpty ? '' : hasTimes && job ? `Total: $${totalShiftCost(job)}` : '-'}
+            </Box>
+          </Box>
+        </Box>
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+          <Row>
+            <TitleWithValue
+              title="Start Date"
+              value={start === undefined ? '-' : addDayBeforeDate(start, 'jobDetailScreen')}
+            />
+            <TitleWithValue
+              title="End Date"
+              value={end === undefined ? '-' : addDayBeforeDate(end, 'jobDetailScreen')}
+            />
+          </Row>
+          <Row>
+            <TitleWithValue
+              title="Shift Time"
+              value={hasTimes ? `${timeFormat(start)} - ${timeFormat(end)}` : '-'}
+            />
+            <TitleWithValue title="Duration" value={hasTimes ? timeLength(start, end) : '-'} />
+          </Row>
+          <TitleWithValue title="Facility Type" value={orDash(job?.facilitytype)} />
+          <TitleWithValue title="Department" value={orDash(job?.department)} />
+          <Row>
+            <TitleWithValue title="Specialization" value={job?.speciality ? job.speciality : '-'} />
+            <TitleWithValue
+              title="COVID Status"
+              value={
+                job?.covid === true
+                  ? 'You WILL be working with COVID patients.'
+                  : 'You will NOT be working with known COVID patients.'
+              }
+            />
+          </Row>
+          <TitleWithValue title="Location" value={job?.location ? job.location : '-'} />
+          <Row>
+            <TitleWithValue title="City" value={orDash(job?.city)} />
+            <TitleWithValue title="State" value={orDash(job?.state)} />
+            <TitleWithValue title="Zip" value={orDash(job?.zipcode)} />
+          </Row>
+          <TitleWithValue title="Shift#" value={orDash(textOf(job?.jobdisplayid))} />
+          {benefits.length > 0 && (
+            <Box id="additional-benefits" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              <Box component="h3" sx={{ m: 0, color: AppColors.navy, fontSize: 17 }}>
+                Additional Benefits
+              </Box>
+              {benefits.map((benefit, index) => {
+                const amount = MoneyAmount.ofUnits(benefit.amount);
+                return (
+                  <TitleWithValue
+                    key={`${benefit.title ?? ''}-${index}`}
+                    title={benefit.title ?? '-'}
+                    value={amount === undefined ? '-' : `$${amount.format()}`}
+                  />
+                );
+              })}
+            </Box>
+          )}
+          <Box id="job-actions" sx={{ mt: '8px' }}>
+            {actions}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
   );
 }

@@ -1,4 +1,9 @@
-import { PlaceholderScreen, ShownValue } from './PlaceholderScreen';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useScreenContext } from '../navigation';
+import { assetImage } from '../widgets/assets';
+import { AppColors } from '../widgets/colors';
+import { Dashboard } from './Dashboard';
 
 export interface JobSuccessProps {
   speciality?: string;
@@ -6,12 +11,83 @@ export interface JobSuccessProps {
   jobType?: string;
 }
 
-export function JobSuccess(props: JobSuccessProps) {
+/** The confirmation after an application was accepted, with the ways back to the dashboard. */
+export function JobSuccess({ speciality, facilityName, jobType }: JobSuccessProps) {
+  const context = useScreenContext();
+  const handleDone = () => void context.navigator.pushNamedAndRemoveUntil('/dashboard', () => false);
+  const showAccepted = () =>
+    void context.navigator.pushReplacement(<Dashboard initialFilter="accepted" />, { name: '/dashboard' });
   return (
-    <PlaceholderScreen route="/job-success">
-      <ShownValue label="speciality" value={props.speciality} />
-      <ShownValue label="facilityName" value={props.facilityName} />
-      <ShownValue label="jobType" value={props.jobType} />
-    </PlaceholderScreen>
+    <Box
+      component="main"
+      id="job-success"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundImage: `url("${assetImage('confetti.png')}"), url("${assetImage('thankyou_bg.png')}")`,
+        backgroundSize: 'cover, cover',
+        color: AppColors.white,
+      }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: '24px',
+        }}
+      >
+        <img src={assetImage('check_circle.png')} alt="" width={80} height={80} />
+        <Box
+          component="h1"
+          id="job-success-text"
+          sx={{ textAlign: 'center', fontSize: 20, fontWeight: 600, mt: '20px' }}
+        >
+          {`You have successfully accepted the ${speciality || '-'} job request from ${facilityName || '-'}.`}
+        </Box>
+        <ButtonBase
+          id="job-success-done"
+          onClick={handleDone}
+          sx={{
+            alignSelf: 'stretch',
+            mx: '20vw',
+            mt: '16px',
+            minHeight: 52,
+            borderRadius: '8px',
+            bgcolor: AppColors.teal,
+            color: AppColors.white,
+            fontSize: 20,
+            fontWeight: 700,
+          }}
+        >
+          DONE
+        </ButtonBase>
+        {jobType === 'Visit' && (
+          <Box id="visit-info" component="p" sx={{ color: '#FF6B6B', textAlign: 'center', fontWeight: 600 }}>
+            To view additional visit information: Accepted Tab -&gt; Visit Details
+          </Box>
+        )}
+      </Box>
+      <Box component="p" sx={{ textAlign: 'center', px: '16px', pb: '24px', m: 0 }}>
+        {'Want to check status of the shifts you applied for? '}
+        <ButtonBase
+          id="job-success-accepted"
+          onClick={showAccepted}
+          sx={{
+            color: '#F7C948',
+            fontWeight: 700,
+            fontSize: 'inherit',
+            verticalAlign: 'baseline',
+            minHeight: 24,
+          }}
+        >
+          Click Here
+        </ButtonBase>
+      </Box>
+    </Box>
   );
 }

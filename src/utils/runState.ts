@@ -13,8 +13,8 @@ export interface RunState {
   unreadMessageCount: number;
   /** Whether a shift or visit was cancelled in this session. */
   hasCanceled: boolean;
-  /** Display ids of the shifts and visits cancelled in this session. */
-  canceledJobId: number[];
+  /** Display ids of the shifts and visits cancelled in this session, as sent (compare them as text). */
+  canceledJobId: (number | string)[];
   /** The applied job that the last overlap check found in conflict. */
   overlapJob: GetJobsByZipModel | undefined;
   /** Connected only when exactly true. */

@@ -36,6 +36,19 @@ export function formatInUsZone(instant: IsoDateTime, pattern: string): string {
   }
 }
 
+/**
+ * A shift date-time as the shifter reads it: in its US zone when its text carried an offset or "Z",
+ * as written (this device's wall clock) when it carried none.
+ */
+export function formatShiftDateTime(instant: IsoDateTime, pattern: string): string {
+  if (instant.isUtc) return formatInUsZone(instant, pattern);
+  try {
+    return format(instant.toDate(), pattern);
+  } catch {
+    return '';
+  }
+}
+
 function readInstant(text: unknown): IsoDateTime | undefined {
   return typeof text === 'string' ? IsoDateTime.parse(text) : undefined;
 }
@@ -184,6 +197,11 @@ export class MoneyAmount {
   }
 }
 
+/** An amount the backend sent (1/100000 dollar) with two decimals, as "0.58"; "0.00" when it is none. */
+export function dollarsOf(units: unknown): string {
+  return (MoneyAmount.ofUnits(units) ?? MoneyAmount.ZERO).format();
+}
+
 /**
  * The pay of a shift: its minutes at `hourlyrate`, plus each extra item ("hourly" ones per minute of
  * the shift, others once). Undefined when a time or the rate is missing or unreadable.
@@ -277,16 +295,18 @@ export function addDayBeforeDate(text: unknown, screen: unknown): string {
 }
 
 /**
- * A shift date such as "Jul 10,2024" as "07/10/2024". A month that is none of the abbreviations counts
- * as January. "" when there is no day and year after a blank, or they are not whole numbers.
+ * A shift date such as "Jul 10,2024" as "07/10/2024". "" when the month is none of the abbreviations,
+ * or there is no day and year after a blank, or they are not whole numbers: a date that cannot be read
+ * is never turned into another one.
  */
 export function dateFormatConv(text: string | undefined): string {
   if (typeof text !== 'string') return '';
   const [monthText, dayAndYear] = text.split(' ');
   if (monthText === undefined || dayAndYear === undefined) return '';
   const index = (MONTH_ABBREVIATIONS as readonly string[]).indexOf(monthText);
+  if (index < 0) return '';
   const [day, year] = dayAndYear.split(',');
-  return formatLocal(localDate(year, String(index < 0 ? 1 : index + 1), day), 'MM/dd/yyyy');
+  return formatLocal(localDate(year, String(index + 1), day), 'MM/dd/yyyy');
 }
 
 /** The leading "yyyy-MM-dd" of a text as "MM/dd/yyyy"; "" when the text does not start with one. */

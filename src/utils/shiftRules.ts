@@ -1,0 +1,104 @@
+// The two booking rules that shift details and visit details share: the overlap check before an
+// application, and the notice rule with its strike warning before a cancellation. Both take any record
+// with the shift fields they read, so a visit record passes as it is.
+
+import { IsoDateTime } from '../models/isoDateTime';
+import type { GetJobsByZipModel } from '../models/getJobsByZipModel';
+import { runState } from './runState';
+
+/** The fields of a shift or visit that the rules read. */
+export interface ScheduledRecord {
+  jobId?: string;
+  shiftStartDateTime?: string;
+  shiftEndDateTime?: string;
+}
+
+/** The margin kept on each side of the candidate: 15 minutes, so 30 minutes lie between two bookings. */
+export const OVERLAP_MARGIN_MINUTES = 15;
+
+const WALL_CLOCK = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})/;
+
+/**
+ * The date and time of day written in a shift date-time, in minutes on one common scale: "Z" dropped,
+ * "T" read as a blank, whatever follows the minutes (seconds, fraction, offset) ignored, so shifts in
+ * different zones compare by the times their texts show. Undefined for a text without them.
+ */
+export function wallClockMinutes(text: string | undefined): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = WALL_CLOCK.exec(text.replaceAll('Z', '').replaceAll('T', ' '));
+  if (match === null) return undefined;
+  const [, year, month, day, hour, minute] = match.map(Number) as [number, ...number[]];
+  const ms = Date.UTC(year!, month! - 1, day, hour, minute);
+  return Number.isNaN(ms) ? undefined : ms / 60_000;
+}
+
+/**
+ * The first listed booking too close to the candidate: one whose written times meet the candidate's
+ * window (its start less 15 minutes to its end plus 15 minutes), the plain interval test, so a booking
+ * that ends exactly at the window's start is none. Listed records without both times, and the
+ * candidate itself (same "jobId"), are skipped. Undefined when nothing conflicts, or when the candidate
+ * has no times to test.
+ */
+export function findShiftOverlap<T extends ScheduledRecord>(
+  listed: readonly T[],
+  candidate: ScheduledRecord,
+): T | undefined {
+  const start = wallClockMinutes(candidate.shiftStartDateTime);
+  const end = wallClockMinutes(candidate.shiftEndDateTime);
+  if (start === undefined || end === undefined) return undefined;
+  const windowStart = start - OVERLAP_MARGIN_MINUTES;
+  const windowEnd = end + OVERLAP_MARGIN_MINUTES;
+  return listed.find((booking) => {
+    if (candidate.jobId !== undefined && booking.jobId === candidate.jobId) return false;
+    const listedStart = wallClockMinutes(booking.shiftStartDateTime);
+    const listedEnd = wallClockMinutes(booking.shiftEndDateTime);
+    if (listedStart === undefined || listedEnd === undefined) return false;
+    return listedStart < windowEnd && windowStart < listedEnd;
+  });
+}
+
+/**
+ * Whether the candidate conflicts with one of the shifter's bookings; the conflicting booking is kept
+ * as `overlapJob` for the conflict dialog. Without a conflict `overlapJob` keeps its earlier value.
+ */
+export function isShiftOverlap(listed: readonly GetJobsByZipModel[], candidate: ScheduledRecord): boolean {
+  const conflict = findShiftOverlap(listed, candidate);
+  if (conflict === undefined) return false;
+  runState.overlapJob = conflict;
+  return true;
+}
+
+/** Notice that spares the shifter a strike. */
+export const STRIKE_FREE_NOTICE_MS = 6 * 60 * 60 * 1000;
+/** Strikes that suspend an account. */
+export const STRIKES_TO_SUSPEND = 3;
+
+export interface CancellationOutcome {
+  /** True when the start lies less than 6 hours ahead (or passed, or is unknown): the warning comes first. */
+  shortNotice: boolean;
+  /** The warning's strike line, "This will be Strike N of 3". */
+  strikeLine: string;
+  /** What a successful cancellation ends in: "suspended" only when this one is a third strike. */
+  afterSuccess: 'canceled' | 'suspended';
+}
+
+/**
+ * The cancellation rule. The start is read as a point in time (its offset honoured) and compared with
+ * `nowMs`; a start that cannot be read counts as short notice, so the shifter is warned rather than
+ * surprised. `strikeCount` is the count loaded before this cancellation.
+ */
+export function cancellationOutcome(
+  record: ScheduledRecord,
+  strikeCount: number,
+  nowMs: number = Date.now(),
+): CancellationOutcome {
+  const start =
+    typeof record.shiftStartDateTime === 'string' ? IsoDateTime.parse(record.shiftStartDateTime) : undefined;
+  const shortNotice = start === undefined || start.epochMs - nowMs < STRIKE_FREE_NOTICE_MS;
+  const strikeNumber = strikeCount === 0 ? 1 : strikeCount === 1 ? 2 : STRIKES_TO_SUSPEND;
+  return {
+    shortNotice,
+    strikeLine: `This will be Strike ${strikeNumber} of ${STRIKES_TO_SUSPEND}`,
+    afterSuccess: shortNotice && strikeCount >= STRIKES_TO_SUSPEND - 1 ? 'suspended' : 'canceled',
+  };
+}
