@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { expectAccessible } from './axe';
 import { test, expect, expectRoute, routeStack } from './fixtures';
+import { SCENARIO_NOW } from '../dev-backend/routes/shifts.ts';
+import { seedVisitScenario } from '../dev-backend/routes/visits.ts';
 import { signInToDashboard } from './session';
 
 function topPage(page: Page) {
@@ -158,14 +160,15 @@ test.describe('Stripe Connect onboarding', () => {
     backend,
   }) => {
     await signInToDashboard(page);
-    await push(page, '/stripe', { isRightIntoStripe: false, stripeUrl: '' });
+    await topPage(page).locator('#tab-more').click();
+    await topPage(page).locator('#menu-connect-stripe').click();
     await expectRoute(page, '/stripe');
     const intro = topPage(page);
     await expect(intro.getByRole('heading', { name: 'Stripe', exact: true })).toBeVisible();
     await expect(intro.getByText(/^To receive payments from Velmora Health, you must create/)).toBeVisible();
     await expectAccessible(page, 'the Stripe invitation');
-    // Without an address the screen asked for the status to find one.
-    expect(requestsTo(backend, 'GET', 'stripe-connect')).toHaveLength(1);
+    // "More" asked for the status; the menu handed its onboarding address on.
+    expect(requestsTo(backend, 'GET', 'stripe-connect').length).toBeGreaterThan(0);
 
     const opened = page.context().waitForEvent('page');
     await intro.getByRole('button', { name: 'Connect' }).click();
@@ -208,42 +211,58 @@ test.describe('Stripe Connect onboarding', () => {
     expect(await routeStack(page)).toEqual(['/dashboard']);
 
     // The status is fetched again: the invitation now says the account is connected.
-    await push(page, '/stripe', { isRightIntoStripe: false, stripeUrl: '' });
+    await topPage(page).locator('#menu-connect-stripe').click();
     await expect(topPage(page).getByText('Your Stripe is already connected')).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'Connect' })).toHaveCount(0);
   });
 
-  test('direct mode from a dialog: success closes the Stripe screen and the dialog, never the page below', async ({
+  test('direct mode from the payout set-up offer: success closes the Stripe screen and the offer', async ({
     page,
     backend,
   }) => {
+    backend.state.setClock(new Date(SCENARIO_NOW));
+    seedVisitScenario(backend.state);
+    await page.clock.install({ time: new Date(SCENARIO_NOW) });
     await signInToDashboard(page);
-    // Any dialog stands for the payout set-up offer beneath the Stripe screen.
-    await push(page, '/account');
-    await topPage(page).getByRole('button', { name: 'Delete Account' }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    const status = await page.request.get(`${backend.origin}/v1/stripe-connect`, {
-      headers: {
-        Authorization: `Bearer ${(await page.evaluate(() => window.__corvantis!.session())).accessToken}`,
-      },
-    });
-    const { redirectUrl } = (await status.json()) as { redirectUrl: string };
+    await topPage(page).locator('#filter-completed').click();
+    const confirmShift = topPage(page).locator('#shift-job-401 .completion-button');
+    await confirmShift.click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    const offer = page.getByRole('dialog', { name: 'Set Up Your Payment Account' });
 
     let opened = page.context().waitForEvent('page');
-    await push(page, '/stripe', { isRightIntoStripe: true, stripeUrl: redirectUrl });
+    await offer.getByRole('button', { name: 'Next' }).click();
     let onboarding = await opened;
     await expectRoute(page, '/stripe');
     await expect(topPage(page).getByRole('heading', { name: 'Connect Stripe' })).toBeVisible();
     await expectAccessible(page, 'the direct Stripe screen');
-    // Back leaves the set-up dialog open.
+    // Back leaves the offer open.
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    expect((await routeStack(page)).length).toBe(3);
+    await expect(offer).toBeVisible();
     await onboarding.close();
 
+    await page.clock.runFor(2100); // the offer's "Next" rests 2 seconds after a tap
     opened = page.context().waitForEvent('page');
-    await push(page, '/stripe', { isRightIntoStripe: true, stripeUrl: redirectUrl });
+    await offer.getByRole('button', { name: 'Next' }).click();
     onboarding = await opened;
+    await onboarding.getByRole('link', { name: 'Continue' }).click();
+    await onboarding.getByRole('link', { name: 'Finish' }).click();
+    await expect.poll(() => routeStack(page)).toEqual(['/dashboard']);
+    await expect(offer).toHaveCount(0);
+
+    // Connected now: the next tap leads to the hours confirmation.
+    await page.clock.runFor(2100);
+    await confirmShift.click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    await expectRoute(page, '/confirmShift');
+  });
+
+  test('direct mode over another page: success never closes a page below', async ({ page }) => {
+    await signInToDashboard(page);
+    await push(page, '/account');
+    const opened = page.context().waitForEvent('page');
+    await push(page, '/stripe', { isRightIntoStripe: true, stripeUrl: '' });
+    const onboarding = await opened;
     await onboarding.getByRole('link', { name: 'Continue' }).click();
     await onboarding.getByRole('link', { name: 'Finish' }).click();
     await expect.poll(() => routeStack(page)).toEqual(['/dashboard', '/account']);

@@ -58,14 +58,6 @@ describe('routes table', () => {
     ['/confirm-visit', undefined, 'args: none'],
     ['/confirm-visit', ['shift', 'details'], 'args: list of 2'],
     ['/profile', undefined, 'userId: none'],
-    ['/stripe', undefined, 'isRightIntoStripe: false'],
-    ['/stripe', {}, 'stripeUrl: ""'],
-    [
-      '/stripe',
-      { isRightIntoStripe: true, stripeUrl: 'https://connect.example/x' },
-      'isRightIntoStripe: true',
-    ],
-    ['/stripe', { stripeUrl: 'https://connect.example/x' }, 'stripeUrl: "https://connect.example/x"'],
     ['/message', undefined, 'data: none'],
     ['/message', { data: new ChatListModel({ chatRoomId: 'room-1' }) }, 'data: a record'],
   ])('%s pushed with %j builds its screen with %s', async (name, args, shown) => {
@@ -80,16 +72,6 @@ describe('routes table', () => {
     runState.loggedInUserData = new LoggedInUserData({ id: 'u-1' });
     await push('/profile');
     expect(await screen.findByText('userId: "u-1"')).toBeInTheDocument();
-  });
-
-  it('"/stripe" says the account is already connected only while it is', async () => {
-    renderApp();
-    await push('/stripe', { isRightIntoStripe: false, stripeUrl: '' });
-    await screen.findByText('isRightIntoStripe: false');
-    expect(screen.queryByText('Your Stripe is already connected')).toBeNull();
-    runState.isStripeConnected = true;
-    await push('/stripe', { isRightIntoStripe: false, stripeUrl: '' });
-    expect(await screen.findByText('Your Stripe is already connected')).toBeInTheDocument();
   });
 });
 

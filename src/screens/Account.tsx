@@ -16,7 +16,7 @@ import { CustomInput } from '../widgets/CustomInput';
 import { CustomTextStyles } from '../widgets/customTextStyles';
 import { DialogSurface } from '../widgets/DialogSurface';
 import { useTextController } from '../widgets/textEditing';
-import { TitleBar } from '../widgets/TitleBar';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 /** Why a mobile number cannot be sent, or "" when it can (only the length is checked). */
 export function mobileNumberProblem(trimmed: string): string {
@@ -174,7 +174,7 @@ export function Account() {
       onClick={tapOutsideField}
       sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}
     >
-      <TitleBar title="Account" back="platform" onBack={() => context.navigator.pop()} />
+      <ScreenTitleBar title="Account" onBack={() => context.navigator.pop()} />
       <Box
         component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: '20px', pt: '12px' }}

@@ -22,7 +22,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from '../widgets/textEditing';
-import { TitleBar } from '../widgets/TitleBar';
+import { backArrow, ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 /** Shown when a successful answer carries no "message" of its own. */
 export const MESSAGE_SENT = 'Your message has been sent';
@@ -118,10 +118,11 @@ export function Contactus() {
       onClick={tapOutsideField}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}
     >
-      <TitleBar
+      <ScreenTitleBar
         title="Contact Velmora"
+        backImage={backArrow}
         onBack={() => context.navigator.pop()}
-        trailing={<img src={assetImage('cancel_rounded.png')} alt="" width={20} />}
+        end={<img src={assetImage('cancel_rounded.png')} alt="" width={20} />}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <KeyboardAvoider>

@@ -9,7 +9,7 @@ import { AppColors } from '../widgets/colors';
 import { CommonWidgets } from '../widgets/CommonWidgets';
 import { CustomDropDown } from '../widgets/CustomDropDown';
 import { CustomTextStyles } from '../widgets/customTextStyles';
-import { TitleBar } from '../widgets/TitleBar';
+import { backArrow, ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 /** The "Sort by" options. A choice is shown and kept, and the rows keep the answer's order. */
 export const sortOptions = [
@@ -147,7 +147,7 @@ export function Payment() {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
-      <TitleBar title="Payment" onBack={() => context.navigator.pop()} />
+      <ScreenTitleBar title="Payment" backImage={backArrow} onBack={() => context.navigator.pop()} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ px: '16px', pt: '8px' }}>
           <CustomDropDown

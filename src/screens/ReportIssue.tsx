@@ -14,7 +14,7 @@ import { CustomInput, type CustomInputProps, type CustomInputState } from '../wi
 import { CustomTextStyles } from '../widgets/customTextStyles';
 import { KeyboardAvoider } from '../widgets/KeyboardAvoider';
 import { useFocusNode, useTextController } from '../widgets/textEditing';
-import { TitleBar } from '../widgets/TitleBar';
+import { backArrow, ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 /** What the problem is about: the shown text and the value sent as "issuetitle". */
 export const issueOptions = [
@@ -86,7 +86,7 @@ export function ReportIssue() {
       onClick={tapOutsideField}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}
     >
-      <TitleBar title="Report Issue" onBack={() => context.navigator.pop()} />
+      <ScreenTitleBar title="Report Issue" backImage={backArrow} onBack={() => context.navigator.pop()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <KeyboardAvoider>
           <Box sx={{ px: '20px', pt: '16px', pb: '24px' }}>

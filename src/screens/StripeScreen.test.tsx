@@ -5,6 +5,7 @@ import { fakePlatform } from '../platform/fake';
 import { routes } from '../routes';
 import { endBackendTest, startBackendTest, TEST_BASE_URL, type FetchDouble } from '../services/testDoubles';
 import { resetSession, runState } from '../utils/runState';
+import { stripeArguments } from './StripeScreen';
 
 const success = `${TEST_BASE_URL}stripe-connect/app/success`;
 const onboardingUrl = 'https://connect.stripe.test/setup/acct_1';
@@ -62,6 +63,25 @@ async function navigate(url: string) {
   });
   await settle();
 }
+
+it.each([
+  [undefined, { isRightIntoStripe: false, stripeUrl: '' }],
+  [{}, { isRightIntoStripe: false, stripeUrl: '' }],
+  [
+    { isRightIntoStripe: null, stripeUrl: null },
+    { isRightIntoStripe: false, stripeUrl: '' },
+  ],
+  [
+    { isRightIntoStripe: true, stripeUrl: onboardingUrl },
+    { isRightIntoStripe: true, stripeUrl: onboardingUrl },
+  ],
+  [
+    { isRightIntoStripe: 'yes', stripeUrl: 7 },
+    { isRightIntoStripe: false, stripeUrl: '' },
+  ],
+])('the route argument %j reads as %j', (args, read) => {
+  expect(stripeArguments(args)).toEqual(read);
+});
 
 describe('Stripe screen, direct mode', () => {
   it('loads the address at once and closes itself and the dialog beneath on the exact success address', async () => {

@@ -11,7 +11,7 @@ import { AppColors } from '../widgets/colors';
 import { CommonWidgets } from '../widgets/CommonWidgets';
 import { ButtonRegular } from '../widgets/CustomButton';
 import { CustomTextStyles } from '../widgets/customTextStyles';
-import { TitleBar } from '../widgets/TitleBar';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 /** What every push of "/stripe" carries: {"isRightIntoStripe": bool, "stripeUrl": text}. */
 export interface StripeArguments {
@@ -81,7 +81,7 @@ function ConnectStripePage(props: { controller: WebViewController; address: Addr
   const context = useScreenContext();
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
-      <TitleBar title="Connect Stripe" back="platform" onBack={() => context.navigator.pop()} />
+      <ScreenTitleBar title="Connect Stripe" onBack={() => context.navigator.pop()} />
       <Box component="main" sx={{ flex: 1 }}>
         <WebViewSurface {...props} />
       </Box>
@@ -159,7 +159,7 @@ export function StripeScreen() {
   if (isRightIntoStripe) {
     return (
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
-        <TitleBar title="Connect Stripe" back="platform" onBack={() => context.navigator.pop()} />
+        <ScreenTitleBar title="Connect Stripe" onBack={() => context.navigator.pop()} />
         <Box component="main" sx={{ flex: 1 }}>
           <WebViewSurface controller={controller} address={address} />
         </Box>
@@ -177,7 +177,11 @@ export function StripeScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
-      <TitleBar title="Stripe" onBack={() => context.navigator.pop()} />
+      <ScreenTitleBar
+        title="Stripe"
+        backImage={{ name: 'arrow_back_light.png', size: 20 }}
+        onBack={() => context.navigator.pop()}
+      />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pt: '20px' }}>
         {address === 'pending' ? (
           <Box sx={{ flex: 1, minHeight: 200 }}>{CommonWidgets.apiLoader()}</Box>

@@ -12,7 +12,7 @@ import { CommonWidgets } from '../widgets/CommonWidgets';
 import { tapOutsideField } from '../widgets/commonBehaviours';
 import { CustomTextStyles } from '../widgets/customTextStyles';
 import { ImagePreview } from '../widgets/ImagePreview';
-import { TitleBar } from '../widgets/TitleBar';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 import { TitleWithValue } from '../widgets/TitleWithValue';
 
 /** A text of the record as shown: " - " when the record has none. */
@@ -78,13 +78,13 @@ export function YourDetails() {
       onClick={tapOutsideField}
       sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}
     >
-      <TitleBar
+      <ScreenTitleBar
         title="Your Details"
-        back="platform"
+
         onBack={close}
-        trailing={
+        end={
           <IconButton aria-label="Close" onClick={close} sx={{ width: 48, height: 48 }}>
-            <CancelIcon sx={{ fontSize: 24, color: AppColors.darkGrey }} />
+            <CancelIcon sx={{ fontSize: 24, color: AppColors.white }} />
           </IconButton>
         }
       />
