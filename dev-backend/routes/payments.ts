@@ -133,6 +133,11 @@ function histories(state: BackendState): Map<string, Json[]> {
   return map;
 }
 
+/** Replaces a shifter's history with the records as given. */
+export function setPaymentHistory(state: BackendState, userId: string, records: readonly Json[]): void {
+  histories(state).set(userId, [...records]);
+}
+
 function completeJobHistory(ctx: RequestContext) {
   return ok(histories(ctx.state).get(ctx.authUserId ?? '') ?? []);
 }
@@ -144,7 +149,7 @@ export function register(router: Router): void {
   testControlHandlers['POST /payment-history'] = (backend, body) => {
     const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
     if (typeof fields.userId !== 'string' || !Array.isArray(fields.records)) return { ok: false };
-    histories(backend.state).set(fields.userId, fields.records as Json[]);
+    setPaymentHistory(backend.state, fields.userId, fields.records as Json[]);
     return { ok: true };
   };
 }
