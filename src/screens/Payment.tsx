@@ -38,6 +38,7 @@ function PaymentRow({ record, index }: { record: PaymentHistoryModel; index: num
   return (
     <Box
       component="li"
+      id={`payment-${record.id ?? index}`}
       data-testid={`payment-${record.id ?? index}`}
       // Rows out of sight are neither laid out nor painted, so long histories stay quick.
       sx={{

@@ -125,7 +125,7 @@ export function YourDetails() {
               <Heading>Documents</Heading>
               <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
                 {(user.certificate ?? []).map((document, index) => (
-                  <Box component="li" key={`${document.pictureURL ?? ''}-${index}`}>
+                  <Box component="li" key={`${document.pictureURL ?? ''}-${index}`} id={`document-${index}`}>
                     <ButtonBase
                       data-testid={`document-${document.newName ?? index}`}
                       onClick={() => openPreview(document.pictureURL ?? '')}
