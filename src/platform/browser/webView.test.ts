@@ -88,12 +88,13 @@ describe('browser web view', () => {
 
   it('hands on the navigation requests posted on its channel, and nothing else', async () => {
     const { view, handlers } = create();
+    // Messages arrive in order: once the last is handed on, the others have been seen.
+    channel.postMessage({ type: 'other', url: 'x' });
+    channel.postMessage('https://app.test/v1/stripe-connect/app/success');
     channel.postMessage({
       type: 'navigation-request',
       url: 'https://app.test/v1/stripe-connect/app/success',
     });
-    channel.postMessage({ type: 'other', url: 'x' });
-    channel.postMessage('https://app.test/v1/stripe-connect/app/success');
     await vi.waitFor(() => expect(handlers.onNavigationRequest).toHaveBeenCalledTimes(1));
     expect(handlers.onNavigationRequest).toHaveBeenCalledWith(
       'https://app.test/v1/stripe-connect/app/success',
