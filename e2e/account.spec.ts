@@ -273,6 +273,18 @@ test.describe('support forms', () => {
     );
   });
 
+  test('without a connection a form says so, sends nothing and keeps its text', async ({ page, backend }) => {
+    await open(page, '/contact-us');
+    const screen = topPage(page);
+    await screen.getByLabel('Message').fill('Hello');
+    await page.evaluate(() => window.__corvantis?.connectivity.setOnline(false));
+    await screen.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'No internet connection' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeVisible();
+    await expect(screen.getByLabel('Message')).toHaveValue('Hello');
+    expect(requestsTo(backend, 'POST', 'user/contactus')).toHaveLength(0);
+  });
+
   test('issue report: every empty field says so; the chosen value is sent', async ({ page, backend }) => {
     await open(page, '/report-issue');
     const screen = topPage(page);
@@ -287,10 +299,14 @@ test.describe('support forms', () => {
     await screen.getByLabel('Issue Description').fill(' Late start ');
     await screen.getByRole('combobox', { name: " I'm a having a problem with:" }).click();
     await page.getByRole('option', { name: 'My Velmora payment' }).click();
+    backend.faults.push({ path: 'user/report', status: 400, body: { message: 'Unknown shift' }, times: 1 });
+    await screen.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Unknown shift' })).toBeVisible();
+    await expect(screen.getByLabel('Shift Number')).toHaveValue('  1042 ');
     await screen.getByRole('button', { name: 'SUBMIT' }).click();
     await expectRoute(page, '/dashboard');
     await expect(toast(page)).toHaveText(accountMessages.issueReported);
-    expect(JSON.stringify(requestsTo(backend, 'POST', 'user/report')[0]?.body)).toBe(
+    expect(JSON.stringify(requestsTo(backend, 'POST', 'user/report').at(-1)?.body)).toBe(
       JSON.stringify({
         jobnumber: '1042',
         facilityname: 'St. Aurelia',
