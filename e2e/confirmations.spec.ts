@@ -147,6 +147,37 @@ test.describe('hours confirmation', () => {
     expect(await routeStack(page)).toEqual(['/dashboard']);
   });
 
+  test('fewer hours offer a message to the facility, and the chat returns to the offer', async ({
+    page,
+    backend,
+  }) => {
+    await openCompleted(page, backend);
+    await completionButton(page, 'job-401').click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    await expectRoute(page, '/confirmShift');
+    await turnWheel(page, '07', '45');
+    // Turning back to the base hours is no change.
+    await turnWheel(page, '08', '30');
+    await expect(topPage(page).getByTestId('confirming-hours')).toHaveText('8hrs,30mins');
+    await turnWheel(page, '07', '45');
+    await topPage(page).getByRole('button', { name: 'Submit' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Adjust Shift Hours' });
+    await expect(dialog).toContainText('You have decreased the hours this shift was scheduled for.');
+    await expect(dialog.getByTestId('changed-hours-value')).toHaveText('7 hrs, 45 mins');
+    expect(confirmations(backend)).toEqual([
+      { facilityConfirmedHours: 0, shiftId: 'job-401', shifterConfirmedHours: 465, jobType: 'Shift' },
+    ]);
+    await dialog.getByRole('button', { name: 'Send Message' }).click();
+    await expectRoute(page, '/message');
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(206, 40);
+    await expect(dialog).toHaveCount(0);
+    await expect(topPage(page).getByTestId('confirmation-outcome')).toContainText(
+      'You have confirmed your shift and decreased hours.',
+    );
+  });
+
   test('a refused confirmation says so and keeps the form; the facility-confirmed hours go through', async ({
     page,
     backend,
