@@ -155,6 +155,13 @@ test.describe('hours confirmation', () => {
     await completionButton(page, 'job-401').click();
     await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
     await expectRoute(page, '/confirmShift');
+    await topPage(page).getByRole('button', { name: 'Enter' }).click();
+    await expect(page.getByRole('option', { name: '08', exact: true }).first()).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expectAccessible(page, 'the time wheel');
+    await page.mouse.click(206, 40);
     await turnWheel(page, '07', '45');
     // Turning back to the base hours is no change.
     await turnWheel(page, '08', '30');
@@ -176,6 +183,20 @@ test.describe('hours confirmation', () => {
     await expect(topPage(page).getByTestId('confirmation-outcome')).toContainText(
       'You have confirmed your shift and decreased hours.',
     );
+  });
+
+  test('a shift the shifter has confirmed offers only the way back', async ({ page, backend }) => {
+    await openCompleted(page, backend);
+    const res = await page.request.post(`${backend.origin}/__test/visits`, {
+      data: { jobId: 'job-401', hasShifterConfirmed: true },
+    });
+    expect(res.ok()).toBe(true);
+    await completionButton(page, 'job-401').click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    await expectRoute(page, '/confirmShift');
+    await expect(topPage(page).getByRole('button', { name: 'Submit' })).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'Back to Dashboard' }).click();
+    await expectRoute(page, '/dashboard');
   });
 
   test('a refused confirmation says so and keeps the form; the facility-confirmed hours go through', async ({
