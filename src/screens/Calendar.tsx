@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -54,55 +63,72 @@ interface DayCellProps {
   onTap: (date: Date) => void;
 }
 
-// Cells redraw only when what they show changes, so a day tap or page turn stays light.
+const rowStyle: CSSProperties = { display: 'flex' };
+const columnHeaderStyle: CSSProperties = {
+  flex: 1,
+  textAlign: 'center',
+  padding: '6px 0',
+  ...CustomTextStyles.normal(AppColors.darkGrey, 13),
+};
+const cellStyle: CSSProperties = {
+  position: 'relative',
+  height: 48,
+  flex: 1,
+  minWidth: 0,
+  padding: 0,
+  border: 0,
+  background: 'none',
+  cursor: 'pointer',
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'flex-start',
+};
+const discStyle: CSSProperties = {
+  position: 'absolute',
+  top: 5,
+  width: 38,
+  height: 38,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  ...CustomTextStyles.bold(AppColors.white, 15, { fontWeight: 700 }),
+};
+const numberStyle: CSSProperties = { marginTop: 14, ...CustomTextStyles.normal(AppColors.black, 15) };
+const otherMonthStyle: CSSProperties = { ...numberStyle, color: AppColors.grey };
+const todayStyle: CSSProperties = {
+  marginTop: 14,
+  ...CustomTextStyles.bold(AppColors.black, 16, { fontWeight: 800 }),
+};
+
+// Plain elements with shared styles, and a redraw only when what a cell shows changes: a page turn
+// redraws 42 of them.
 const DayCell = memo(function DayCell({ date, dayKey, discs, inMonth, isToday, onTap }: DayCellProps) {
   const number = date.getDate();
   return (
-    <ButtonBase
+    <button
+      type="button"
       role="gridcell"
       data-testid={`day-${dayKey}`}
       data-discs={discs.map((d) => `${d.kind}@${d.left}`).join(',')}
       aria-label={format(date, 'EEEE, MMMM d, yyyy')}
       onClick={() => onTap(date)}
-      sx={{ position: 'relative', height: 48, flex: 1, minWidth: 0, alignItems: 'flex-start' }}
+      style={cellStyle}
     >
       {discs.length === 0 ? (
-        <Box
-          component="span"
-          sx={{
-            mt: '14px',
-            ...(isToday
-              ? CustomTextStyles.bold(AppColors.black, 16, { fontWeight: 800 })
-              : CustomTextStyles.normal(inMonth ? AppColors.black : AppColors.grey, 15)),
-          }}
-        >
-          {number}
-        </Box>
+        <span style={isToday ? todayStyle : inMonth ? numberStyle : otherMonthStyle}>{number}</span>
       ) : (
         discs.map((disc) => (
-          <Box
+          <span
             key={disc.kind}
-            component="span"
             className={`disc disc-${disc.kind}`}
-            sx={{
-              position: 'absolute',
-              top: 5,
-              left: disc.left,
-              width: 38,
-              height: 38,
-              borderRadius: '50%',
-              bgcolor: discColors[disc.kind],
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              ...CustomTextStyles.bold(AppColors.white, 15, { fontWeight: 700 }),
-            }}
+            style={{ ...discStyle, left: disc.left, backgroundColor: discColors[disc.kind] }}
           >
             {number}
-          </Box>
+          </span>
         ))
       )}
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -153,24 +179,15 @@ function MonthGrid({ page, today, sets, canGoBack, canGoOn, onTurn, onDayTap }: 
         </IconButton>
       </Box>
       <Box role="grid" aria-labelledby="calendar-title">
-        <Box role="row" sx={{ display: 'flex' }}>
+        <div role="row" style={rowStyle}>
           {['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].map((name) => (
-            <Box
-              key={name}
-              role="columnheader"
-              sx={{
-                flex: 1,
-                textAlign: 'center',
-                py: '6px',
-                ...CustomTextStyles.normal(AppColors.darkGrey, 13),
-              }}
-            >
+            <div key={name} role="columnheader" style={columnHeaderStyle}>
               {name}
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
         {weeks.map((week) => (
-          <Box role="row" key={dayKeyOf(week[0]!)} sx={{ display: 'flex' }}>
+          <div role="row" key={dayKeyOf(week[0]!)} style={rowStyle}>
             {week.map((date) => {
               const key = dayKeyOf(date);
               return (
@@ -185,7 +202,7 @@ function MonthGrid({ page, today, sets, canGoBack, canGoOn, onTurn, onDayTap }: 
                 />
               );
             })}
-          </Box>
+          </div>
         ))}
       </Box>
     </Box>
