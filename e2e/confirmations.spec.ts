@@ -106,6 +106,23 @@ test.describe('shift completion entry', () => {
   });
 });
 
+test('without an onboarding address the payout set-up says it is not available', async ({
+  page,
+  backend,
+}) => {
+  backend.faults.push({ path: 'stripe-connect', status: 500, body: { message: 'down' } });
+  await openCompleted(page, backend, { stripe: false });
+  await completionButton(page, 'job-403').click();
+  const declaration = page.getByRole('dialog', { name: 'Complete Visit' });
+  await declaration.getByRole('checkbox').click();
+  await declaration.getByRole('button', { name: 'Next' }).click();
+  await expect(
+    page.getByText('Payment set-up is not available right now. Please try again later.'),
+  ).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Set Up Your Payment Account' })).toHaveCount(0);
+  await expectRoute(page, '/dashboard');
+});
+
 test.describe('hours confirmation', () => {
   test('confirms a shift with adjusted hours once the backend has taken it', async ({ page, backend }) => {
     await openCompleted(page, backend);
