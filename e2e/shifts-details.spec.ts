@@ -325,20 +325,48 @@ test.describe('cancellation', () => {
     });
   }
 
-  test('with enough notice at 2 strikes is no suspension', async ({ page, backend }) => {
-    await setShiftScenario(page, backend, { strikeCount: 2 });
+  test('a shift cancelled on the screen can be accepted again: it is no conflict with itself', async ({
+    page,
+    backend,
+  }) => {
     await openDashboardAtNow(page, backend);
     const details = await openDetails(page, 'job-201', 'accepted');
-    await expect.poll(() => requestsTo(backend, 'GET', 'signup/getCancellationStrikeCount').length).toBe(1);
+    await expect.poll(() => requestsTo(backend, 'GET', 'job/getAppliedJob').length).toBe(2);
     await details.locator('#cancel-shift').click();
     await page.locator('#cancel-dialog').getByRole('button', { name: 'Yes' }).click();
     await page.locator('#cancel-reason-sheet').getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('#canceled-dialog')).toContainText('Shift canceled');
-    await expect(page.locator('#suspended-dialog')).toHaveCount(0);
-    expect(requestsTo(backend, 'POST', 'job/cancelJob').map((r) => r.body)).toEqual([
-      { cancelReason: '', jobId: 'job-201' },
+    await expect(page.locator('#canceled-dialog')).toBeVisible();
+    await page.goBack();
+    await details.locator('#accept-shift').click();
+    await expectRoute(page, '/job-success');
+    await expect(page.locator('#overlap-dialog')).toHaveCount(0);
+    expect(requestsTo(backend, 'POST', 'job/applyJob').map((r) => r.body)).toEqual([
+      expect.objectContaining({ jobId: 'job-201', startdate: '07/09/2030' }),
     ]);
+    await page.goBack();
+    await expect(details.locator('#cost-chip')).toHaveText('Total: $360.00');
   });
+
+  for (const strikes of [1, 2]) {
+    test(`with enough notice at ${strikes} strikes is no strike warning and no suspension`, async ({
+      page,
+      backend,
+    }) => {
+      await setShiftScenario(page, backend, { strikeCount: strikes });
+      await openDashboardAtNow(page, backend);
+      const details = await openDetails(page, 'job-201', 'accepted');
+      await expect.poll(() => requestsTo(backend, 'GET', 'signup/getCancellationStrikeCount').length).toBe(1);
+      await details.locator('#cancel-shift').click();
+      await page.locator('#cancel-dialog').getByRole('button', { name: 'Yes' }).click();
+      await page.locator('#cancel-reason-sheet').getByRole('button', { name: 'Submit' }).click();
+      await expect(page.locator('#canceled-dialog')).toContainText('Shift canceled');
+      await expect(page.locator('#suspended-dialog')).toHaveCount(0);
+      await expect(page.locator('#strike-warning')).toHaveCount(0);
+      expect(requestsTo(backend, 'POST', 'job/cancelJob').map((r) => r.body)).toEqual([
+        { cancelReason: '', jobId: 'job-201' },
+      ]);
+    });
+  }
 
   test('that fails ends the spinner, says so and marks nothing', async ({ page, backend }) => {
     await openDashboardAtNow(page, backend);
