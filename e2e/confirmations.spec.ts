@@ -106,6 +106,23 @@ test.describe('shift completion entry', () => {
   });
 });
 
+test('without an onboarding address the payout set-up says it is not available', async ({
+  page,
+  backend,
+}) => {
+  backend.faults.push({ path: 'stripe-connect', status: 500, body: { message: 'down' } });
+  await openCompleted(page, backend, { stripe: false });
+  await completionButton(page, 'job-403').click();
+  const declaration = page.getByRole('dialog', { name: 'Complete Visit' });
+  await declaration.getByRole('checkbox').click();
+  await declaration.getByRole('button', { name: 'Next' }).click();
+  await expect(
+    page.getByText('Payment set-up is not available right now. Please try again later.'),
+  ).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Set Up Your Payment Account' })).toHaveCount(0);
+  await expectRoute(page, '/dashboard');
+});
+
 test.describe('hours confirmation', () => {
   test('confirms a shift with adjusted hours once the backend has taken it', async ({ page, backend }) => {
     await openCompleted(page, backend);
@@ -145,6 +162,58 @@ test.describe('hours confirmation', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expectRoute(page, '/dashboard');
     expect(await routeStack(page)).toEqual(['/dashboard']);
+  });
+
+  test('fewer hours offer a message to the facility, and the chat returns to the offer', async ({
+    page,
+    backend,
+  }) => {
+    await openCompleted(page, backend);
+    await completionButton(page, 'job-401').click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    await expectRoute(page, '/confirmShift');
+    await topPage(page).getByRole('button', { name: 'Enter' }).click();
+    await expect(page.getByRole('option', { name: '08', exact: true }).first()).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expectAccessible(page, 'the time wheel');
+    await page.mouse.click(206, 40);
+    await turnWheel(page, '07', '45');
+    // Turning back to the base hours is no change.
+    await turnWheel(page, '08', '30');
+    await expect(topPage(page).getByTestId('confirming-hours')).toHaveText('8hrs,30mins');
+    await turnWheel(page, '07', '45');
+    await topPage(page).getByRole('button', { name: 'Submit' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Adjust Shift Hours' });
+    await expect(dialog).toContainText('You have decreased the hours this shift was scheduled for.');
+    await expect(dialog.getByTestId('changed-hours-value')).toHaveText('7 hrs, 45 mins');
+    expect(confirmations(backend)).toEqual([
+      { facilityConfirmedHours: 0, shiftId: 'job-401', shifterConfirmedHours: 465, jobType: 'Shift' },
+    ]);
+    await dialog.getByRole('button', { name: 'Send Message' }).click();
+    await expectRoute(page, '/message');
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(206, 40);
+    await expect(dialog).toHaveCount(0);
+    await expect(topPage(page).getByTestId('confirmation-outcome')).toContainText(
+      'You have confirmed your shift and decreased hours.',
+    );
+  });
+
+  test('a shift the shifter has confirmed offers only the way back', async ({ page, backend }) => {
+    await openCompleted(page, backend);
+    const res = await page.request.post(`${backend.origin}/__test/visits`, {
+      data: { jobId: 'job-401', hasShifterConfirmed: true },
+    });
+    expect(res.ok()).toBe(true);
+    await completionButton(page, 'job-401').click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    await expectRoute(page, '/confirmShift');
+    await expect(topPage(page).getByRole('button', { name: 'Submit' })).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'Back to Dashboard' }).click();
+    await expectRoute(page, '/dashboard');
   });
 
   test('a refused confirmation says so and keeps the form; the facility-confirmed hours go through', async ({

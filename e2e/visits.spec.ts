@@ -148,3 +148,15 @@ test.describe('availability', () => {
     await expect(screen.getByRole('button', { name: /^Start date/ })).toHaveText('Sat, Jul 20, 2030');
   });
 });
+
+test.describe('visit details without a visit', () => {
+  test('shows its placeholders and offers nothing to accept', async ({ page }) => {
+    await signInToDashboard(page);
+    await openRoute(page, '/VisitDetails');
+    const screen = topPage(page);
+    await expect(screen.locator('#facility-name')).toHaveText(' - ');
+    await expect(screen.getByText('$0.00/Mile')).toBeVisible();
+    await expect(screen.locator('#visit-actions button')).toHaveCount(0);
+    await expectAccessible(page, 'visit details without a visit');
+  });
+});

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChatListModel, LoggedInUserData } from './models';
+import { ChatListModel, ConfirmationDetailsResponse, GetJobsByZipModel, LoggedInUserData } from './models';
 import { NavigatorHost, navigatorKey } from './navigation';
 import { routes } from './routes';
 import { resetSession, runState } from './utils/runState';
@@ -53,10 +53,6 @@ describe('routes table', () => {
   });
 
   it.each([
-    ['/confirmShift', undefined, 'args: list of 0'],
-    ['/confirmShift', ['details', 'shift'], 'args: list of 2'],
-    ['/confirm-visit', undefined, 'args: none'],
-    ['/confirm-visit', ['shift', 'details'], 'args: list of 2'],
     ['/profile', undefined, 'userId: none'],
     ['/message', undefined, 'data: none'],
     ['/message', { data: new ChatListModel({ chatRoomId: 'room-1' }) }, 'data: a record'],
@@ -64,6 +60,24 @@ describe('routes table', () => {
     renderApp();
     await push(name, args);
     expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(document.body.dataset.route).toBe(name);
+  });
+
+  it.each([
+    ['/confirmShift', undefined, ''],
+    ['/confirmShift', ['details', 'shift'], ''],
+    ['/confirmShift', [new ConfirmationDetailsResponse(), new GetJobsByZipModel({ jobdisplayid: 77 })], '77'],
+    ['/confirm-visit', undefined, ''],
+    [
+      '/confirm-visit',
+      [new GetJobsByZipModel({ jobdisplayid: 78 }), new ConfirmationDetailsResponse()],
+      '78',
+    ],
+  ])('%s pushed with %j shows the shift number "%s"', async (name, args, shown) => {
+    renderApp();
+    await push(name, args);
+    const testId = name === '/confirmShift' ? 'shift-number' : 'visit-number';
+    expect((await screen.findByTestId(testId)).textContent).toBe(shown);
     expect(document.body.dataset.route).toBe(name);
   });
 

@@ -337,6 +337,8 @@ function cancelJob(ctx: RequestContext): Reply {
   const [row] = world.applied.splice(index, 1);
   const start = Date.parse(String(row?.shiftStartDateTime));
   if (Number.isNaN(start) || start - ctx.state.now().getTime() < 6 * 3_600_000) world.strikeCount += 1;
+  // A cancelled shift is offered again.
+  world.open.push({ ...row, jobstatus: 'Available' });
   return ok({ message: 'Cancelled' });
 }
 

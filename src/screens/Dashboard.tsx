@@ -333,10 +333,12 @@ function MenuListRow({ row, divider, onTap, switchOn, onSwitch }: MenuListRowPro
           />
         </ListItem>
       ) : (
-        <ListItemButton id={id} onClick={onTap} sx={{ minHeight: 56 }}>
-          {text}
-          <ChevronRightIcon sx={{ color: AppColors.grey }} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton id={id} onClick={onTap} sx={{ minHeight: 56 }}>
+            {text}
+            <ChevronRightIcon sx={{ color: AppColors.grey }} />
+          </ListItemButton>
+        </ListItem>
       )}
       {divider && <Divider component="li" aria-hidden />}
     </>

@@ -5,9 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { whileBusy } from '../core/busy';
 import type { GetJobsByZipModel } from '../models';
-import type { PlainJson } from '../models/json';
 import { useSafeState, useScreenContext } from '../navigation';
-import type { ScreenContext } from '../navigation/types';
 import { SOMETHING_WENT_WRONG } from '../services/api/request';
 import {
   applyJob,
@@ -33,6 +31,13 @@ import { tapOutsideField } from '../widgets/commonBehaviours';
 import { NetworkImage } from '../widgets/CommonWidgets';
 import { TitleWithValue } from '../widgets/TitleWithValue';
 import { JobSuccess } from './JobSuccess';
+import {
+  forgetCancellation,
+  handleBack,
+  handleDone,
+  recordCancellation,
+  wasCanceledInThisRun,
+} from './shifts/bookingFlow';
 import { textOf } from './shifts/ShiftCard';
 import { ActionDialog, DialogText, openDialog, ReasonSheet } from './shifts/ShiftDialogs';
 
@@ -41,37 +46,6 @@ export interface JobDetailsProps {
   facilityImage?: string;
   /** The status the opening screen saw; the action area goes by it. */
   status?: string;
-}
-
-/** Back to the dashboard: the top-most route (this screen, or a dialog over it) becomes a new dashboard. */
-export function handleBack(context: ScreenContext): void {
-  void context.navigator.pushReplacementNamed('/dashboard');
-}
-
-/** Home: every route is removed and a new dashboard opens. */
-export function handleDone(context: ScreenContext): void {
-  void context.navigator.pushNamedAndRemoveUntil('/dashboard', () => false);
-}
-
-/** Whether this run cancelled the shift with this display id (ids compared as text). */
-export function wasCanceledInThisRun(displayId: PlainJson | undefined): boolean {
-  const wanted = textOf(displayId);
-  return (
-    runState.hasCanceled && wanted !== undefined && runState.canceledJobId.some((id) => String(id) === wanted)
-  );
-}
-
-/** Forgets one cancellation of this display id, after the shift was booked again. */
-export function forgetCancellation(displayId: PlainJson | undefined): void {
-  const wanted = textOf(displayId);
-  const index = runState.canceledJobId.findIndex((id) => String(id) === wanted);
-  if (index >= 0) runState.canceledJobId.splice(index, 1);
-}
-
-/** Records a successful cancellation for the rest of the run. */
-export function recordCancellation(displayId: PlainJson | undefined): void {
-  runState.hasCanceled = true;
-  if (typeof displayId === 'number' || typeof displayId === 'string') runState.canceledJobId.push(displayId);
 }
 
 const SUSPENDED_TEXT = 'You have canceled this Shift, and your account has been suspended for 6 months.';

@@ -4,6 +4,7 @@ import { useScreenContext } from '../navigation';
 import { assetImage } from '../widgets/assets';
 import { AppColors } from '../widgets/colors';
 import { Dashboard } from './Dashboard';
+import { handleDone } from './shifts/bookingFlow';
 
 export interface JobSuccessProps {
   speciality?: string;
@@ -14,7 +15,6 @@ export interface JobSuccessProps {
 /** The confirmation after an application was accepted, with the ways back to the dashboard. */
 export function JobSuccess({ speciality, facilityName, jobType }: JobSuccessProps) {
   const context = useScreenContext();
-  const handleDone = () => void context.navigator.pushNamedAndRemoveUntil('/dashboard', () => false);
   const showAccepted = () =>
     void context.navigator.pushReplacement(<Dashboard initialFilter="accepted" />, { name: '/dashboard' });
   return (
@@ -51,7 +51,7 @@ export function JobSuccess({ speciality, facilityName, jobType }: JobSuccessProp
         </Box>
         <ButtonBase
           id="job-success-done"
-          onClick={handleDone}
+          onClick={() => handleDone(context)}
           sx={{
             alignSelf: 'stretch',
             mx: '20vw',

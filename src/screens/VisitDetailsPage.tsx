@@ -37,7 +37,7 @@ import {
   handleDone,
   recordCancellation,
   wasCanceledInThisRun,
-} from './JobDetails';
+} from './shifts/bookingFlow';
 import { JobSuccess } from './JobSuccess';
 import { showPlatformFeeNotice } from './PlatformFeeNotice';
 import { textOf } from './shifts/ShiftCard';

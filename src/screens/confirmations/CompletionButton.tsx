@@ -12,7 +12,7 @@ import { IsoDateTime } from '../../models/isoDateTime';
 import { useSafeState, useScreenContext } from '../../navigation';
 import type { ScreenContext } from '../../navigation/types';
 import { getConfirmationDetails } from '../../services/api/visits';
-import { hideLoader, showLoader } from '../../utils/messages';
+import { hideLoader, showError, showLoader } from '../../utils/messages';
 import { runState } from '../../utils/runState';
 import { getStripeStatusUtil } from '../../utils/stripeStatus';
 import { assetImage } from '../../widgets/assets';
@@ -216,9 +216,15 @@ export function onButtonPressed(context: ScreenContext, onboardingUrl: string): 
   void context.navigator.pushNamed('/stripe', { isRightIntoStripe: true, stripeUrl: onboardingUrl });
 }
 
-/** The payout set-up offer; not shown while no Stripe status has given an onboarding address. */
+/** Told when the payout set-up cannot be offered: no Stripe status has given an onboarding address. */
+export const PAYOUT_SETUP_UNAVAILABLE = 'Payment set-up is not available right now. Please try again later.';
+
+/** The payout set-up offer; without an onboarding address the shifter is told so instead. */
 export function showPaymentDialog(context: ScreenContext, onboardingUrl: string | undefined): void {
-  if (!onboardingUrl) return;
+  if (!onboardingUrl) {
+    showError(context, PAYOUT_SETUP_UNAVAILABLE);
+    return;
+  }
   void context.navigator.showDialog(<PaymentDialog onboardingUrl={onboardingUrl} />, {
     barrierDismissible: false,
   });

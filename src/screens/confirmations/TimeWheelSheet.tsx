@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors } from '../../widgets/colors';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { twoDigits } from './hoursConfirmation';
@@ -16,7 +15,25 @@ interface WheelProps {
   onPick: (value: number) => void;
 }
 
-// Only the rows whose selection changed redraw on a turn.
+const rowStyle: CSSProperties = {
+  height: ROW_HEIGHT,
+  width: '100%',
+  flex: 'none',
+  padding: 0,
+  border: 0,
+  background: 'none',
+  cursor: 'pointer',
+  scrollSnapAlign: 'center',
+  ...CustomTextStyles.normal(AppColors.darkGrey, 20),
+};
+const selectedRowStyle: CSSProperties = {
+  ...rowStyle,
+  ...CustomTextStyles.bold(AppColors.purple, 22),
+  backgroundColor: AppColors.chipGrey,
+};
+
+// Plain elements with shared styles (84 rows open with the sheet); a turn redraws only the two rows
+// whose selection changed.
 const WheelRow = memo(function WheelRow({
   value,
   selected,
@@ -27,22 +44,15 @@ const WheelRow = memo(function WheelRow({
   onPick: (value: number) => void;
 }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       role="option"
       aria-selected={selected}
       onClick={() => onPick(value)}
-      sx={{
-        height: ROW_HEIGHT,
-        width: '100%',
-        flex: 'none',
-        scrollSnapAlign: 'center',
-        ...(selected
-          ? { ...CustomTextStyles.bold(AppColors.purple, 22), bgcolor: AppColors.chipGrey }
-          : CustomTextStyles.normal(AppColors.darkGrey, 20)),
-      }}
+      style={selected ? selectedRowStyle : rowStyle}
     >
       {twoDigits(value)}
-    </ButtonBase>
+    </button>
   );
 });
 

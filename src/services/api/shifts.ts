@@ -102,8 +102,8 @@ export function cancelJob(
   });
 }
 
-/** One facility by its id (one path segment; an empty id is refused before anything is sent). */
-export function getFacility(facilityId: string): Promise<ApiResult<FacilityModel>> {
+/** One facility by its id, as one path segment; an empty id rejects before anything is sent. */
+export async function getFacility(facilityId: string): Promise<ApiResult<FacilityModel>> {
   return getJson({
     authenticated: true,
     path: apiPath`facility/app/${facilityId}`,

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runState } from '../../utils/runState';
+import { endBackendTest, startBackendTest, type FetchDouble } from '../testDoubles';
+import { applyJob, cancelJob, getCancellationStrikeCount, getFacility, getOpenShifts } from './shifts';
+
+let backend: FetchDouble;
+
+beforeEach(async () => {
+  backend = await startBackendTest();
+  runState.currentAccessToken = 'tok-1';
+});
+
+afterEach(() => endBackendTest());
+
+describe('shift requests', () => {
+  it.each([
+    ['2', { ok: true, value: 2 }],
+    ['0', { ok: true, value: 0 }],
+    ['2.5', { ok: false }],
+    ['"2"', { ok: false }],
+    ['{"count":2}', { ok: false }],
+  ])('read the strike count %s', async (body, expected) => {
+    backend.answer({ body });
+    expect(await getCancellationStrikeCount()).toMatchObject(expected);
+    expect(backend.requests[0]!.url).toBe('https://api.test/v1/signup/getCancellationStrikeCount');
+    expect(backend.requests[0]!.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('read a list of shifts and refuse anything else', async () => {
+    backend.answer({ body: '[{"jobId":"job-1","jobdisplayid":1}]' }, { body: '{"jobId":"job-1"}' });
+    const list = await getOpenShifts();
+    expect(list.ok && list.value.map((s) => s.jobId)).toEqual(['job-1']);
+    expect((await getOpenShifts()).ok).toBe(false);
+  });
+
+  it('send the application with its keys in order, and want an object back', async () => {
+    backend.answer({ body: '{"message":"Applied"}' }, { body: '[]' });
+    const body = {
+      userId: 'u-1',
+      jobId: 'job-1',
+      startdate: '07/09/2030',
+      enddate: '07/10/2030',
+      hourlyrate: 4500000,
+      facilityname: 'Mercy',
+    };
+    expect((await applyJob(body)).ok).toBe(true);
+    expect(backend.bodyText(backend.requests[0]!)).toBe(
+      '{"userId":"u-1","jobId":"job-1","startdate":"07/09/2030","enddate":"07/10/2030","hourlyrate":4500000,"facilityname":"Mercy"}',
+    );
+    expect((await applyJob(body)).ok).toBe(false);
+  });
+
+  it('send the cancellation reason trimmed', async () => {
+    backend.answer({ body: '{"message":"Cancelled"}' });
+    await cancelJob('  sick \n', 'job-2');
+    expect(backend.bodyText(backend.requests[0]!)).toBe('{"cancelReason":"sick","jobId":"job-2"}');
+  });
+
+  it('put a facility id into one path segment', async () => {
+    backend.answer({ body: '{"facilityname":"Mercy"}' });
+    const facility = await getFacility('fac/9');
+    expect(facility.ok && facility.value.facilityname).toBe('Mercy');
+    expect(backend.requests[0]!.url).toBe('https://api.test/v1/facility/app/fac%2F9');
+    await expect(getFacility('')).rejects.toThrow();
+  });
+});
