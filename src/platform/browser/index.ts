@@ -7,7 +7,7 @@ import type {
 } from '../types';
 import { browserImagePicker } from './imagePicker';
 import { BrowserSecureStorage } from './secureStorage';
-import { browserWebView } from './webView';
+import { browserWebView } from './lazyWebView';
 
 const PUSH_TOKEN_KEY = 'corvantis-push:token';
 

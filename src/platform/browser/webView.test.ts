@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserWebView, WEB_VIEW_CHANNEL } from './webView';
+import { lazyWebView } from './lazyWebView';
+import { windowWebView, WEB_VIEW_CHANNEL } from './webView';
 
 interface FakeWindow {
   closed: boolean;
@@ -32,7 +33,7 @@ afterEach(() => {
 
 function create() {
   const handlers = { onNavigationRequest: vi.fn(), onReturn: vi.fn() };
-  return { view: browserWebView.create(handlers), handlers };
+  return { view: windowWebView.create(handlers), handlers };
 }
 
 describe('browser web view', () => {
@@ -99,6 +100,20 @@ describe('browser web view', () => {
     expect(handlers.onNavigationRequest).toHaveBeenCalledWith(
       'https://app.test/v1/stripe-connect/app/success',
     );
+    view.dispose();
+  });
+
+  it('loaded on first use, applies the address and a show asked for before it arrived', async () => {
+    let arrive: (view: typeof windowWebView) => void = () => undefined;
+    const lazy = lazyWebView(() => new Promise((resolve) => (arrive = resolve)));
+    const view = lazy.create({ onNavigationRequest: vi.fn(), onReturn: vi.fn() });
+    expect(view.loadRequest('javascript:void 0')).toBe(false);
+    expect(view.loadRequest('https://connect.stripe.test/setup')).toBe(true);
+    expect(view.show()).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+    arrive(windowWebView);
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://connect.stripe.test/setup', '_blank'));
+    expect(view.url).toBe('https://connect.stripe.test/setup');
     view.dispose();
   });
 });

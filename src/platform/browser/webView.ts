@@ -94,6 +94,6 @@ class WindowWebViewController implements WebViewController {
   private readonly onFocus = (): void => this.returned();
 }
 
-export const browserWebView: WebView = {
+export const windowWebView: WebView = {
   create: (handlers) => new WindowWebViewController(handlers),
 };

@@ -1,5 +1,5 @@
 import { BrowserSecureStorage } from '../browser/secureStorage';
-import { browserWebView } from '../browser/webView';
+import { browserWebView } from '../browser/lazyWebView';
 import { webAddress } from '../webAddress';
 import type {
   AppRestart,
