@@ -259,6 +259,10 @@ test.describe('support forms', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Message too short' })).toBeVisible();
     await expect(screen.getByLabel('Message')).toHaveValue('  Hello\nthere  ');
 
+    // An empty version says so once the field is left, but is not checked and not sent.
+    await screen.getByLabel('Version').fill('');
+    await screen.getByLabel('Version').blur();
+    await expect(screen.getByRole('alert')).toHaveText(['Please enter Version']);
     await screen.getByRole('button', { name: 'SUBMIT' }).click();
     await expectRoute(page, '/dashboard');
     await expect(toast(page)).toHaveText(accountMessages.contactReceived);
