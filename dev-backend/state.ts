@@ -99,8 +99,15 @@ export function addSeeder(seeder: Seeder): void {
   seeders.push(seeder);
 }
 
+const laterSeeders: Seeder[] = [];
+
+/** A seed that adds to other modules' seed data: it runs after every `addSeeder` seed, whatever the import order. */
+export function addLaterSeeder(seeder: Seeder): void {
+  laterSeeders.push(seeder);
+}
+
 export function createState(): BackendState {
   const state = new BackendState();
-  for (const seed of seeders) seed(state);
+  for (const seed of [...seeders, ...laterSeeders]) seed(state);
   return state;
 }

@@ -230,9 +230,12 @@ test.describe('shift list', () => {
     // Calendar and back: the Home tab starts again.
     await dashboard.locator('#tab-calendar').click();
     await expect(dashboard.locator('#dashboard-title')).toHaveText('Calendar');
+    // The calendar loads the three lists too: count the Home tab's loads from its last one.
+    await expect.poll(() => requestsTo(backend, 'GET', 'job/getCompleteJob').length).toBe(2);
+    const openLoads = requestsTo(backend, 'GET', 'job/jobsByZipcode').length;
     await dashboard.locator('#tab-home').click();
     await expect.poll(() => requestsTo(backend, 'POST', 'users/devices').length).toBe(2);
-    await expect.poll(() => requestsTo(backend, 'GET', 'job/jobsByZipcode').length).toBe(2);
+    await expect.poll(() => requestsTo(backend, 'GET', 'job/jobsByZipcode').length).toBe(openLoads + 1);
   });
 
   test.describe('empty lists', () => {

@@ -412,6 +412,76 @@ function cardBackground(width, height, color, light) {
   return c;
 }
 
+// ---- account, support and payment screens ----
+function arrowIcon(color, size, pointsRight) {
+  const c = new Canvas(size, size);
+  const u = size / 24;
+  const flip = (points) => points.map(([x, y]) => (pointsRight ? [size - x * u, y * u] : [x * u, y * u]));
+  c.fill(
+    polygon(
+      flip([
+        [4, 12],
+        [12, 4],
+        [13.5, 5.5],
+        [8, 11],
+        [20, 11],
+        [20, 13],
+        [8, 13],
+        [13.5, 18.5],
+        [12, 20],
+      ]),
+    ),
+    color,
+  );
+  return c;
+}
+
+function banner(width, height) {
+  const c = new Canvas(width, height, '#4F05A7');
+  c.fill(circle(width * 0.1, height * 0.2, height * 0.7), '#5E17B8');
+  c.fill(circle(width * 0.9, height * 1.1, height * 0.8), '#3D0385');
+  c.fill(circle(width * 0.75, height * 0.25, height * 0.18), '#12B9A6');
+  return c;
+}
+
+function tile(color, shade) {
+  const c = new Canvas(240, 150);
+  c.fill(roundRect(0, 0, 240, 150, 14), color);
+  c.fill(circle(210, 20, 60), shade);
+  return c;
+}
+
+function coin(color) {
+  const c = new Canvas(60, 60);
+  c.fill(circle(30, 30, 28), color);
+  c.erase(circle(30, 30, 22));
+  c.fill(circle(30, 30, 19), color);
+  c.erase(roundRect(27, 12, 33, 48, 2));
+  c.erase(roundRect(20, 18, 40, 24, 3));
+  c.erase(roundRect(20, 36, 40, 42, 3));
+  return c;
+}
+
+function infoIcon(color) {
+  const c = new Canvas(48, 48);
+  c.fill(circle(24, 24, 22), color);
+  c.erase(circle(24, 13, 3.5));
+  c.erase(roundRect(21, 20, 27, 37, 2));
+  return c;
+}
+
+function star(color) {
+  const points = [];
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? 22 : 9;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    points.push([24 + r * Math.cos(angle), 25 + r * Math.sin(angle)]);
+  }
+  const c = new Canvas(48, 48);
+  c.fill(polygon(points), color);
+  return c;
+}
+
 const images = {
   'home.png': homeIcon(inactive),
   'home_active.png': homeIcon(active),
@@ -451,6 +521,17 @@ const images = {
   'background_blue.png': cardBackground(200, 100, '#0B4F8A', '#1565C0'),
   'background_green.png': cardBackground(200, 100, '#00695C', '#00897B'),
   'background_bluedark.png': cardBackground(412, 80, '#100154', '#24107A'),
+  'cancel_rounded.png': closeIcon('#000000', 30),
+  'arrow_forward.png': arrowIcon('#545454', 26, true),
+  'contactus.png': banner(412, 200),
+  'bg_without_dr.png': welcomeBackground(),
+  'background_green2.png': tile('#12B9A6', '#0E9687'),
+  'background_purple.png': tile('#4F05A7', '#3D0385'),
+  'doller_green.png': coin('#B9F6CA'),
+  'doller_purple.png': coin('#E1BEE7'),
+  'info.png': infoIcon('#FFFFFF'),
+  'star_gold.png': star('#FFC107'),
+  'star_purple.png': star('#7E57C2'),
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -1,6 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatListModel, FacilityData, LoggedInUserData } from './models';
+import {
+  ChatListModel,
+  ConfirmationDetailsResponse,
+  FacilityData,
+  GetJobsByZipModel,
+  LoggedInUserData,
+} from './models';
 import { NavigatorHost, navigatorKey } from './navigation';
 import { routes } from './routes';
 import { resetSession, runState } from './helpers/runState';
@@ -53,18 +59,6 @@ describe('routes table', () => {
   });
 
   it.each([
-    ['/confirmShift', undefined, 'args: list of 0'],
-    ['/confirmShift', ['details', 'shift'], 'args: list of 2'],
-    ['/confirm-visit', undefined, 'args: none'],
-    ['/confirm-visit', ['shift', 'details'], 'args: list of 2'],
-    ['/stripe', undefined, 'isRightIntoStripe: false'],
-    ['/stripe', {}, 'stripeUrl: ""'],
-    [
-      '/stripe',
-      { isRightIntoStripe: true, stripeUrl: 'https://connect.example/x' },
-      'isRightIntoStripe: true',
-    ],
-    ['/stripe', { stripeUrl: 'https://connect.example/x' }, 'stripeUrl: "https://connect.example/x"'],
     ['/message', undefined, '-, -'],
     [
       '/message',
@@ -78,6 +72,24 @@ describe('routes table', () => {
     await push(name, args);
     // A screen's code loads on its first push, which takes a while on a busy machine.
     expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(document.body.dataset.route).toBe(name);
+  });
+
+  it.each([
+    ['/confirmShift', undefined, ''],
+    ['/confirmShift', ['details', 'shift'], ''],
+    ['/confirmShift', [new ConfirmationDetailsResponse(), new GetJobsByZipModel({ jobdisplayid: 77 })], '77'],
+    ['/confirm-visit', undefined, ''],
+    [
+      '/confirm-visit',
+      [new GetJobsByZipModel({ jobdisplayid: 78 }), new ConfirmationDetailsResponse()],
+      '78',
+    ],
+  ])('%s pushed with %j shows the shift number "%s"', async (name, args, shown) => {
+    renderApp();
+    await push(name, args);
+    const testId = name === '/confirmShift' ? 'shift-number' : 'visit-number';
+    expect((await screen.findByTestId(testId)).textContent).toBe(shown);
     expect(document.body.dataset.route).toBe(name);
   });
 
@@ -100,16 +112,6 @@ describe('routes table', () => {
     expect(asked.find((url) => url.includes('/v1/signup/fetch/'))).toMatch(/\/v1\/signup\/fetch\/u-1$/);
     vi.unstubAllGlobals();
   }, 20_000);
-
-  it('"/stripe" says the account is already connected only while it is', async () => {
-    renderApp();
-    await push('/stripe', { isRightIntoStripe: false, stripeUrl: '' });
-    await screen.findByText('isRightIntoStripe: false');
-    expect(screen.queryByText('Your Stripe is already connected')).toBeNull();
-    runState.isStripeConnected = true;
-    await push('/stripe', { isRightIntoStripe: false, stripeUrl: '' });
-    expect(await screen.findByText('Your Stripe is already connected')).toBeInTheDocument();
-  });
 });
 
 afterEach(() => resetSession());

@@ -114,7 +114,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/dashboard': (args) => <Dashboard initialFilter={initialFilterArgument(args)} />,
   '/home': () => <Home />,
   '/emailVerified': () => <EmailVerifiedPage />,
-  '/calendar': () => <Calendar />,
+  '/calendar': () => <Calendar asPage />,
   '/message': () => <MessageScreen />,
   '/notification': () => <Notifications />,
   '/job-details': () => <JobDetails />,

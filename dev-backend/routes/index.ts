@@ -1,4 +1,6 @@
 import type { Router } from '../router.ts';
+import { register as registerAccount } from './account.ts';
+import { register as registerPayments } from './payments.ts';
 import { register as registerSignin } from './signin.ts';
 import { register as registerProfile } from './profile.ts';
 import { register as registerSignup } from './signup.ts';
@@ -7,6 +9,7 @@ import { register as registerChat } from './chat.ts';
 import { register as registerNotifications } from './notifications.ts';
 import { register as registerUploads } from './uploads.ts';
 import { register as registerShifts } from './shifts.ts';
+import { register as registerVisits } from './visits.ts';
 
 /** Every route module of the stand-in backend registers its paths here. */
 export function registerAllRoutes(router: Router): void {
@@ -19,4 +22,7 @@ export function registerAllRoutes(router: Router): void {
   registerUploads(router);
   registerShifts(router);
   registerProfile(router);
+  registerVisits(router);
+  registerAccount(router);
+  registerPayments(router);
 }

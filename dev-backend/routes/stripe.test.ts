@@ -49,4 +49,20 @@ describe('stripe-connect', () => {
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
   });
+
+  it('walks the onboarding pages, which refuse framing, and connects on "Finish"', async () => {
+    const jane = backend.state.issueToken('u-jane');
+    const { redirectUrl } = (await status(jane)).json as { redirectUrl: string };
+    const first = await fetch(redirectUrl);
+    expect(first.headers.get('x-frame-options')).toBe('DENY');
+    expect(first.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    const payout = await fetch(`${redirectUrl}/payout`);
+    const html = await payout.text();
+    expect(html).toContain('href="/v1/stripe-connect/app/success?state=x"');
+    expect((await status(jane)).json.connected).toBe(false);
+    await fetch(`${redirectUrl}/complete`);
+    expect((await status(jane)).json).toMatchObject({ connected: true, redirectUrl: null });
+    const success = await fetch(`${backend.origin}/v1/stripe-connect/app/success`);
+    expect(await success.text()).toContain("type: 'navigation-request', url: location.href");
+  });
 });

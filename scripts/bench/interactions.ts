@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { StandInBackend } from '../../dev-backend/server.ts';
 import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.ts';
+import { accountFlows } from './accountFlows.ts';
 
 export interface BenchContext {
   page: Page;
@@ -232,4 +233,5 @@ export const flows: Flow[] = [
       { name: 'sign-up 5: pick "MA"', run: ({ page }) => pickOption(page, 'MA') },
     ],
   },
+  ...accountFlows,
 ];

@@ -1,9 +1,8 @@
 // The confirmation details of one shift ("job/confirmationDetails/").
 
-import type { IsoDateTime } from './isoDateTime';
+import { dateTime, type IsoDateTime } from './isoDateTime';
 import {
   bool,
-  dateTime,
   int,
   orNull,
   parseObject,

@@ -26,3 +26,4 @@ export * from './messageCountResponse';
 export * from './fetchZipCodeData';
 export * from './emailVerificationModel';
 export * from './stripeModel';
+export * from './confirmHoursRequest';

@@ -1,6 +1,8 @@
 // An instant read from ISO-8601 text. `new Date(text)` is not used: it reads a date-only text as UTC
 // (we want local time), and engines differ on blank separators and more than three fraction digits.
 
+import { ParseError, text, type JsonObject } from './json';
+
 // yyyy-MM-dd, then optionally T (or t or a blank) HH[:mm[:ss[.fraction]]] and a zone: Z, ±HH, ±HHmm, ±HH:mm
 const ISO_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?: ?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?))?)?$/;
@@ -109,4 +111,13 @@ export class IsoDateTime {
   toJSON(): string {
     return this.toIsoString();
   }
+}
+
+/** A record member holding an ISO-8601 date-time text, read as an instant; absent when missing or null. */
+export function dateTime(json: JsonObject, key: string): IsoDateTime | undefined {
+  const value = text(json, key);
+  if (value === undefined) return undefined;
+  const parsed = IsoDateTime.parse(value);
+  if (parsed === undefined) throw new ParseError('expected an ISO-8601 date-time', [key]);
+  return parsed;
 }

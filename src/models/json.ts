@@ -13,8 +13,6 @@
 // Writing: `toJson` methods build plain objects key by key in the order the backend expects; plain
 // objects keep that insertion order, so `JSON.stringify` writes the keys in that order.
 
-import { IsoDateTime } from './isoDateTime';
-
 /** A JSON number as written in the source text, so integers and reals stay distinguishable. */
 export class JsonNumber {
   readonly value: number;
@@ -429,15 +427,6 @@ export function nested<T>(json: JsonObject, key: string, fromJson: (json: JsonOb
   } catch (e) {
     throw e instanceof ParseError ? e.within(key) : e;
   }
-}
-
-/** An ISO-8601 date-time text read as an instant (see `IsoDateTime.parse`). */
-export function dateTime(json: JsonObject, key: string): IsoDateTime | undefined {
-  const value = text(json, key);
-  if (value === undefined) return undefined;
-  const parsed = IsoDateTime.parse(value);
-  if (parsed === undefined) throw wrongType(key, 'an ISO-8601 date-time');
-  return parsed;
 }
 
 /** A decoded value with every `JsonNumber` turned into a plain number (fresh arrays and objects). */

@@ -5,4 +5,4 @@ export { navigatorKey } from './navigatorKey';
 export { routeObserver, type HistoryObserver } from './routeObserver';
 export { appMessenger } from './messenger';
 export { withName, type RouteBuilder, type PopHandler } from './navigatorStore';
-export { useScreenContext, useSafeState, usePopScope, useRouteArgs } from './screenContext';
+export { useScreenContext, useSafeState, usePopScope, useRouteArgs, useRouteEntry } from './screenContext';

@@ -10,7 +10,7 @@ import {
   type SetStateAction,
 } from 'react';
 import type { EntryScope, PopHandler } from './navigatorStore';
-import type { ScreenContext } from './types';
+import type { RouteEntry, ScreenContext } from './types';
 
 /** Provided by NavigatorHost around each entry. */
 export const EntryScopeContext = createContext<EntryScope | null>(null);
@@ -24,6 +24,11 @@ function useEntryScope(hook: string): EntryScope {
 /** The screen's handle on the app: its navigator, the messenger, and whether it is still on the stack. */
 export function useScreenContext(): ScreenContext {
   return useEntryScope('useScreenContext').screen;
+}
+
+/** The stack entry the screen is shown in, so it can tell its own place in the stack. */
+export function useRouteEntry(): RouteEntry {
+  return useEntryScope('useRouteEntry').entry;
 }
 
 /** The argument the screen's route was pushed with (undefined for none). */

@@ -127,6 +127,36 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
+/** What a web view tells its screen. */
+export interface WebViewHandlers {
+  /** A page asks to go to `url`. Every navigation proceeds; the screen only watches. */
+  onNavigationRequest(url: string): void;
+  /**
+   * The shifter came back from content shown outside the app's page (its window closed, or the app is
+   * shown again). The screen asks the backend how the flow ended.
+   */
+  onReturn(): void;
+}
+
+/** One web view: loads one address and shows it when its screen does. */
+export interface WebViewController {
+  /** Loads a web address (http or https only); false when the address is refused. */
+  loadRequest(url: string): boolean;
+  /** The address loaded, if any. */
+  readonly url: string | undefined;
+  /**
+   * Shows the content, keeping the page it is on. Called from the shifter's tap where a browser needs
+   * one to open a window; false when it could not be shown.
+   */
+  show(): boolean;
+  /** Stops watching; the content shown outside the app, if any, stays open. */
+  dispose(): void;
+}
+
+export interface WebView {
+  create(handlers: WebViewHandlers): WebViewController;
+}
+
 export interface PackageInfo {
   readonly version: string;
   readonly buildNumber: string;
@@ -143,6 +173,7 @@ export interface Platform {
   appRestart: AppRestart;
   imagePicker: ImagePicker;
   urlLauncher: UrlLauncher;
+  webView: WebView;
   packageInfo: PackageInfo;
   googleAccount: GoogleAccount;
 }

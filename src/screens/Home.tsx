@@ -14,6 +14,7 @@ import { refreshUnreadMessageCount } from '../services/unreadMessages';
 import { assetImage } from '../widgets/assets';
 import { AppColors } from '../widgets/colors';
 import { CommonWidgets } from '../widgets/CommonWidgets';
+import { completionButtonFor } from './confirmations/CompletionButton';
 import { ShiftCard, type ShiftFilter } from './shifts/ShiftCard';
 
 export interface HomeProps {
@@ -180,7 +181,11 @@ export function Home({ initialFilter }: HomeProps) {
           >
             {shown.map((shift, index) => (
               <li key={shift.jobId ?? `index-${index}`}>
-                <ShiftCard shift={shift} filterType={filterType} />
+                <ShiftCard
+                  shift={shift}
+                  filterType={filterType}
+                  completionButton={completionButtonFor(shift, filterType)}
+                />
               </li>
             ))}
           </Box>

@@ -1,20 +1,588 @@
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InfoIcon from '@mui/icons-material/Info';
+import { whileBusy } from '../core/busy';
 import type { GetJobsByZipModel } from '../models';
-import { PlaceholderScreen, ShownValue } from './PlaceholderScreen';
+import { useSafeState, useScreenContext } from '../navigation';
+import { SOMETHING_WENT_WRONG } from '../services/api/request';
+import {
+  applyJob,
+  cancelJob,
+  getAppliedShifts,
+  getCancellationStrikeCount,
+  rejectJob,
+} from '../services/api/shifts';
+import { showError, showSuccess, showToast } from '../widgets/messages';
+import { runState } from '../helpers/runState';
+import { cancellationOutcome, isShiftOverlap } from '../services/shiftRules';
+import {
+  addDayBeforeDate,
+  dateFormatConv,
+  dollarsOf,
+  timeFormat,
+  timeLength,
+  totalShiftCost,
+} from '../utils/timeUtils';
+import { assetImage } from '../widgets/assets';
+import { AppColors } from '../widgets/colors';
+import { NetworkImage } from '../widgets/CommonWidgets';
+import { DialogSurface } from '../widgets/DialogSurface';
+import { TitleWithValue } from '../widgets/TitleWithValue';
+import {
+  forgetCancellation,
+  handleBack,
+  handleDone,
+  recordCancellation,
+  wasCanceledInThisRun,
+} from './shifts/bookingFlow';
+import { JobSuccess } from './JobSuccess';
+import { showPlatformFeeNotice } from './PlatformFeeNotice';
+import { textOf } from './shifts/shiftText';
+import { ActionDialog, DialogText, openDialog, ReasonSheet } from './shifts/ShiftDialogs';
 
 export interface VisitDetailsPageProps {
+  /** The visit record. */
   shift?: GetJobsByZipModel;
-  facilityId?: string;
+  /** The facility picture's address. */
   image?: string;
+  /** The status the opening list showed; the actions go by it. */
   status?: string;
 }
 
-export function VisitDetailsPage(props: VisitDetailsPageProps) {
+const SUSPENDED_TEXT = 'You have canceled this Visit, and your account has been suspended for 6 months.';
+const CONTACT_TEXT = 'If you  have questions about this, please do not hesitate to contact Velmora. ';
+
+function VisitButton({
+  id,
+  label,
+  color,
+  onTap,
+}: {
+  id: string;
+  label: string;
+  color: string;
+  onTap: () => void;
+}) {
   return (
-    <PlaceholderScreen route="/VisitDetails">
-      <ShownValue label="shift" value={props.shift} />
-      <ShownValue label="facilityId" value={props.facilityId} />
-      <ShownValue label="image" value={props.image} />
-      <ShownValue label="status" value={props.status} />
-    </PlaceholderScreen>
+    <ButtonBase
+      id={id}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        minHeight: 52,
+        borderRadius: '8px',
+        bgcolor: color,
+        color: AppColors.white,
+        fontSize: 20,
+        fontWeight: 700,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** Two values on a line, 6 parts to 4. */
+function Pair({ left, right }: { left: ReactNode; right?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '12px' }}>
+      <Box sx={{ flex: 6, minWidth: 0 }}>{left}</Box>
+      <Box sx={{ flex: 4, minWidth: 0 }}>{right}</Box>
+    </Box>
+  );
+}
+
+/** "Decline Visit?": "Yes" sends once and stays disabled while the request runs. */
+function DeclineVisitDialog({ onYes, onNo }: { onYes: () => Promise<void>; onNo: () => void }) {
+  const [sending, setSending] = useSafeState(false);
+  const titleId = useId();
+  const button = (label: string, color: string, onTap: () => void, disabled = false) => (
+    <ButtonBase
+      disabled={disabled}
+      onClick={onTap}
+      sx={{
+        minWidth: 88,
+        minHeight: 48,
+        borderRadius: '8px',
+        fontSize: 17,
+        fontWeight: 700,
+        color,
+        border: `1px solid ${color}`,
+        opacity: disabled ? 0.5 : 1,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+  return (
+    <DialogSurface labelledBy={titleId} sx={{ borderRadius: '16px', p: '20px' }}>
+      <Box id="decline-dialog">
+        <Box
+          component="h2"
+          id={titleId}
+          sx={{ m: 0, mb: '12px', textAlign: 'center', color: AppColors.navy, fontSize: 19, fontWeight: 700 }}
+        >
+          Decline Visit?
+        </Box>
+        <Box component="p" sx={{ m: 0, color: AppColors.darkGrey, fontSize: 15, textAlign: 'center' }}>
+          Declining a visit cannot be undone. Are you sure that you want to decline?
+        </Box>
+        <Box sx={{ display: 'flex', gap: '12px', justifyContent: 'center', mt: '16px' }}>
+          {button('Yes', AppColors.red, () => void whileBusy(setSending, onYes), sending)}
+          {button('No', AppColors.darkGrey, onNo)}
+        </Box>
+      </Box>
+    </DialogSurface>
+  );
+}
+
+/** "Visit Details": one home visit, with the offers to accept, decline or cancel it. */
+export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps) {
+  const context = useScreenContext();
+  const job = shift;
+  const [isCanceled, setCanceled] = useSafeState(false);
+  const [isLoading, setLoading] = useSafeState(false);
+  const [, redraw] = useSafeState(0);
+  const applied = useRef<{ list: GetJobsByZipModel[]; loaded: boolean }>({ list: [], loaded: false });
+  const reason = useRef({ value: '' });
+
+  const getAcceptedList = async (): Promise<boolean> => {
+    const result = await getAppliedShifts();
+    if (result.ok) applied.current = { list: result.value, loaded: true };
+    redraw((n) => n + 1);
+    return result.ok;
+  };
+
+  useEffect(() => {
+    void getAcceptedList();
+    void getCancellationStrikeCount().then((result) => {
+      if (result.ok) runState.strikeCount = result.value;
+    });
+    // Once, when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showOverlapDialog = () => {
+    const overlap = runState.overlapJob;
+    const times = `${timeFormat(overlap?.shiftStartDateTime)} - ${timeFormat(overlap?.shiftEndDateTime)}, ${timeLength(
+      overlap?.shiftStartDateTime,
+      overlap?.shiftEndDateTime,
+    )}`;
+    const place = `${overlap?.location ?? ''},\n${overlap?.city ?? ''}, ${overlap?.state ?? ''}`;
+    const dialog = openDialog(
+      context.navigator,
+      <ActionDialog
+        id="overlap-dialog"
+        title="You have already scheduled a shift at that time"
+        buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => dialog.close() }]}
+      >
+        <DialogText sx={{ fontWeight: 700, color: AppColors.navy }}>{overlap?.facilityname ?? ''}</DialogText>
+        <DialogText>{times}</DialogText>
+        <DialogText>{place}</DialogText>
+      </ActionDialog>,
+      true,
+    );
+  };
+
+  const applyVisit = async (visit: GetJobsByZipModel) => {
+    const startdate = dateFormatConv(visit.startdate);
+    const enddate = dateFormatConv(visit.enddate);
+    // An unreadable date is never sent as some other date.
+    if (startdate === '' || enddate === '') {
+      showError(context, SOMETHING_WENT_WRONG);
+      return;
+    }
+    const result = await applyJob({
+      userId: runState.loggedInUserData.id ?? null,
+      jobId: visit.jobId ?? null,
+      startdate,
+      enddate,
+      hourlyrate: visit.hourlyrate ?? null,
+      facilityname: visit.facilityname ?? null,
+    });
+    if (result.ok) {
+      void context.navigator.push(
+        <JobSuccess
+          speciality={visit.speciality}
+          facilityName={visit.facilityname}
+          jobType={visit.jobType}
+        />,
+        { name: '/job-success' },
+      );
+      forgetCancellation(visit.jobdisplayid);
+    } else if (result.outcome === 'failure') {
+      void showToast('Please verify your license status.');
+    } else if (result.message !== null) {
+      showError(context, result.message);
+    }
+  };
+
+  const handleApply = () => {
+    if (!job || isLoading) return;
+    void whileBusy(setLoading, async () => {
+      const refresh = getAcceptedList();
+      // The overlap check needs the shifter's bookings: a tap before they arrived waits for them.
+      if (!applied.current.loaded && !(await refresh)) {
+        showError(context, SOMETHING_WENT_WRONG);
+        return;
+      }
+      if (isShiftOverlap(applied.current.list, job)) {
+        showOverlapDialog();
+        return;
+      }
+      await applyVisit(job);
+    });
+  };
+
+  const declineVisit = () => {
+    if (!job) return;
+    const confirmation = openDialog(
+      context.navigator,
+      <DeclineVisitDialog
+        onNo={() => confirmation.close()}
+        onYes={async () => {
+          const result = await rejectJob(job.jobType ?? null, job.jobId ?? null);
+          if (!result.ok) {
+            if (result.message !== null) showError(context, result.message);
+            return;
+          }
+          confirmation.close();
+          openDialog(
+            context.navigator,
+            <ActionDialog
+              id="declined-dialog"
+              title="Shift Declined"
+              buttons={[
+                { label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleBack(context) },
+              ]}
+            >
+              <DialogText>You have declined this shift.</DialogText>
+            </ActionDialog>,
+            false,
+          );
+        }}
+      />,
+      true,
+    );
+  };
+
+  const cancelJObAPI = async (sheet: { close: () => void }, afterSuccess: 'canceled' | 'suspended') => {
+    if (!job) return;
+    await whileBusy(setLoading, async () => {
+      const result = await cancelJob(reason.current.value, job.jobId ?? null, { reasonAsTyped: true });
+      if (!result.ok) {
+        // A refused or unanswered cancellation says so; the shifter can try again.
+        if (result.message !== null) showError(context, result.message);
+        return;
+      }
+      if (afterSuccess === 'suspended') {
+        openDialog(
+          context.navigator,
+          <ActionDialog
+            id="suspended-dialog"
+            title="Visit canceled, Account suspended"
+            buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleDone(context) }]}
+          >
+            <DialogText>{SUSPENDED_TEXT}</DialogText>
+            <DialogText>{CONTACT_TEXT}</DialogText>
+          </ActionDialog>,
+          false,
+        );
+      } else {
+        sheet.close();
+        const done = openDialog(
+          context.navigator,
+          <ActionDialog
+            id="canceled-dialog"
+            title="Visit canceled"
+            buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => done.close() }]}
+          >
+            <DialogText>You have canceled this Visit.</DialogText>
+          </ActionDialog>,
+          true,
+        );
+      }
+      showSuccess(context, 'Your visit has been cancelled');
+      setCanceled(true);
+      recordCancellation(job.jobdisplayid);
+    });
+  };
+
+  const submitReason = async (sheet: { close: () => void }) => {
+    if (!job) return;
+    const outcome = cancellationOutcome(job, runState.strikeCount);
+    if (!outcome.shortNotice) {
+      await cancelJObAPI(sheet, outcome.afterSuccess);
+      return;
+    }
+    sheet.close();
+    const warning = openDialog(
+      context.navigator,
+      <ActionDialog
+        id="strike-warning"
+        title="Cancel with less than 6 hours notice?"
+        buttons={[
+          {
+            label: 'Yes',
+            color: AppColors.red,
+            onTap: () => {
+              warning.close();
+              void cancelJObAPI(sheet, outcome.afterSuccess);
+            },
+          },
+          { label: 'No', color: AppColors.darkGrey, onTap: () => warning.close() },
+        ]}
+      >
+        <DialogText>
+          Canceling with less than 6 hours notice counts as a strike against your Velmora record.
+        </DialogText>
+        <DialogText>
+          A total of 3 strikes within 6 months will cause your Velmora account to be suspended for 6 months.
+        </DialogText>
+        <DialogText sx={{ color: AppColors.purple, fontWeight: 700, fontStyle: 'italic' }}>
+          {outcome.strikeLine}
+        </DialogText>
+        <DialogText>Are you sure?</DialogText>
+      </ActionDialog>,
+      true,
+    );
+  };
+
+  const openReasonSheet = () => {
+    const sheet = { close: () => undefined as void };
+    let open = true;
+    void context.navigator
+      .showModalBottomSheet(
+        <ReasonSheet
+          initialReason={reason.current.value}
+          onReasonChange={(text) => {
+            reason.current.value = text;
+          }}
+          onSubmit={() => submitReason(sheet)}
+        />,
+        { barrierDismissible: true },
+      )
+      .finally(() => {
+        open = false;
+      });
+    const entry = context.navigator.entries.at(-1);
+    sheet.close = () => {
+      if (open && entry && context.navigator.entries.includes(entry)) context.navigator.removeRoute(entry);
+    };
+  };
+
+  const cancelVisit = () => {
+    const confirmation = openDialog(
+      context.navigator,
+      <ActionDialog
+        id="cancel-dialog"
+        title="Are you sure you want to cancel your visit?"
+        buttons={[
+          {
+            label: 'Yes',
+            color: AppColors.red,
+            onTap: () => {
+              confirmation.close();
+              openReasonSheet();
+            },
+          },
+          { label: 'No', color: AppColors.darkGrey, onTap: () => confirmation.close() },
+        ]}
+      />,
+      true,
+    );
+  };
+
+  const start = job?.shiftStartDateTime;
+  const end = job?.shiftEndDateTime;
+  const jobStatus = textOf(job?.jobstatus);
+  const isAccepted = jobStatus === 'Accepted';
+  const chipEmpty = wasCanceledInThisRun(job?.jobdisplayid);
+  const displayId = textOf(job?.jobdisplayid);
+  const orDash = (value: string | undefined) => (value === undefined || value === '' ? ' - ' : value);
+  const cityLine = `${job?.city ?? ''}, ${job?.state ?? ''} ${job?.zipcode ?? ''}`;
+  const location = isAccepted ? `${job?.address1 ?? ''} ${job?.address2 ?? ''} ${cityLine}` : cityLine;
+
+  let actions: ReactNode = null;
+  const acceptButton = (
+    <VisitButton id="accept-visit" label="Accept" color={AppColors.purple} onTap={handleApply} />
+  );
+  if (status === 'Completed' || status === 'Paused') {
+    actions = null;
+  } else if ((status === 'Accepted' || status === 'Active') && !isCanceled) {
+    actions = <VisitButton id="cancel-visit" label="Cancel" color={AppColors.teal} onTap={cancelVisit} />;
+  } else if (isLoading) {
+    actions = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 52, alignItems: 'center' }}>
+        <CircularProgress aria-label="Applying" sx={{ color: AppColors.purple }} />
+      </Box>
+    );
+  } else if (!job) {
+    // Opened without a visit ("/VisitDetails"): there is nothing to accept.
+    actions = null;
+  } else {
+    const canDecline = !(status === 'Accepted' || status === 'Active') && job.visibility === 'Private';
+    actions = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {acceptButton}
+        {canDecline && (
+          <VisitButton id="decline-visit" label="Decline" color={AppColors.grey} onTap={declineVisit} />
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
+      <Box
+        component="header"
+        sx={{
+          flex: 'none',
+          height: 56,
+          bgcolor: AppColors.navy,
+          display: 'grid',
+          gridTemplateColumns: '56px 1fr 56px',
+          alignItems: 'center',
+        }}
+      >
+        <IconButton
+          aria-label="Back"
+          onClick={() => context.navigator.pop()}
+          sx={{ width: 48, height: 48, justifySelf: 'center' }}
+        >
+          <img src={assetImage('arrow_back_light.png')} alt="" width={24} height={24} />
+        </IconButton>
+        <Box
+          component="h1"
+          sx={{ m: 0, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: 600 }}
+        >
+          Visit Details
+        </Box>
+      </Box>
+      <Box component="main" id="visit-details" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            height: 115,
+            boxSizing: 'border-box',
+            backgroundImage: `url("${assetImage('background.png')}")`,
+            backgroundSize: 'cover',
+            display: 'flex',
+            gap: '12px',
+            alignItems: 'center',
+            p: '16px',
+          }}
+        >
+          {image === undefined ? (
+            <img
+              src={assetImage('notAvailable.png')}
+              alt=""
+              width={65}
+              height={65}
+              style={{ borderRadius: 12 }}
+            />
+          ) : (
+            <NetworkImage url={image} width={65} height={65} radius={12} />
+          )}
+          <Box sx={{ minWidth: 0, flex: 1 }}>
+            <Box
+              component="h2"
+              id="facility-name"
+              sx={{ m: 0, color: AppColors.white, fontSize: 18, fontWeight: 700 }}
+            >
+              {job?.facilityname ?? ' - '}
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '6px' }}>
+              <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }}>
+                <Box
+                  id="cost-chip"
+                  sx={{
+                    minHeight: 20,
+                    minWidth: 40,
+                    color: AppColors.white,
+                    bgcolor: chipEmpty ? 'transparent' : AppColors.teal,
+                    borderRadius: '12px',
+                    px: '10px',
+                    py: '2px',
+                    fontSize: 14,
+                    fontWeight: 700,
+                  }}
+                >
+                  {chipEmpty ? '' : `Total: $${job ? totalShiftCost(job) : ''}`}
+                </Box>
+                {!runState.hasCanceled && (
+                  <IconButton
+                    aria-label="About the platform fee"
+                    onClick={() => void showPlatformFeeNotice(context, 'details')}
+                    sx={{ width: 36, height: 36, ml: '-6px', mt: '-18px' }}
+                  >
+                    <InfoIcon sx={{ color: AppColors.white, fontSize: 18 }} />
+                  </IconButton>
+                )}
+              </Box>
+              <Box id="visit-number" component="span" sx={{ color: AppColors.lightGrey, fontSize: 14 }}>
+                {`Visit # ${displayId ?? ''}`}
+              </Box>
+            </Box>
+          </Box>
+        </Box>
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+          <Pair
+            left={<TitleWithValue title="License" value={orDash(job?.requiredJobLicense)} />}
+            right={<TitleWithValue title="Visit type" value={orDash(job?.service)} />}
+          />
+          <Pair
+            left={
+              <TitleWithValue
+                title="Starts"
+                value={
+                  start === undefined
+                    ? ' - '
+                    : `${addDayBeforeDate(start, 'homeScreen')} ${timeFormat(start)}`
+                }
+              />
+            }
+            right={<TitleWithValue title="Duration" value={timeLength(start, end)} />}
+          />
+          {isAccepted && (
+            <Box sx={{ mb: '11px' }}>
+              <Pair
+                left={
+                  <TitleWithValue
+                    title="Patient Name"
+                    value={`${job?.firstName ?? ''} ${job?.lastName ?? ''}`}
+                  />
+                }
+                right={<TitleWithValue title="Phone Number" value={job?.phoneNumber ?? ''} />}
+              />
+            </Box>
+          )}
+          <Pair
+            left={<TitleWithValue title="Location" value={location} />}
+            right={
+              <TitleWithValue
+                title="Mileage Rate"
+                value={`$${dollarsOf(job?.mileageRate)}/Mile`}
+                valueStyle={{ color: AppColors.darkGrey, fontSize: 15, textDecoration: 'underline' }}
+              />
+            }
+          />
+          <TitleWithValue title="Things to Note" value={orDash(job?.visitNotes)} />
+          {jobStatus === 'Available' && (
+            <Box id="patient-info-note" sx={{ display: 'flex', gap: '6px', alignItems: 'flex-start' }}>
+              <InfoIcon sx={{ color: AppColors.red, fontSize: 20 }} />
+              <Box component="span" sx={{ color: AppColors.red, fontSize: 14 }}>
+                Additional patient information will be provided once the visit is accepted.
+              </Box>
+            </Box>
+          )}
+          <Box id="visit-actions" sx={{ mt: '8px' }}>
+            {actions}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
   );
 }

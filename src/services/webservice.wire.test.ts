@@ -125,7 +125,9 @@ describe('over the wire', () => {
     const onboarding = runState.stripeRedirectUrl!;
     expect(onboarding).toMatch(new RegExp(`^${backend.origin}/v1/stripe-connect/onboarding/[0-9a-f]+$`));
 
-    const page = await (await fetch(onboarding)).text();
+    const first = await (await fetch(onboarding)).text();
+    const payout = new URL(/href="([^"]+\/payout)"/.exec(first)![1]!, onboarding);
+    const page = await (await fetch(payout)).text();
     const complete = /href="([^"]+\/complete)"/.exec(page)![1]!;
     const done = await (await fetch(new URL(complete, onboarding))).text();
     expect(done).toContain('url=/v1/stripe-connect/app/success');

@@ -36,6 +36,19 @@ export function formatInUsZone(instant: IsoDateTime, pattern: string): string {
   }
 }
 
+/**
+ * A shift date-time as the shifter reads it: in its US zone when its text carried an offset or "Z",
+ * as written (this device's wall clock) when it carried none.
+ */
+export function formatShiftDateTime(instant: IsoDateTime, pattern: string): string {
+  if (instant.isUtc) return formatInUsZone(instant, pattern);
+  try {
+    return format(instant.toDate(), pattern);
+  } catch {
+    return '';
+  }
+}
+
 function readInstant(text: unknown): IsoDateTime | undefined {
   return typeof text === 'string' ? IsoDateTime.parse(text) : undefined;
 }
@@ -182,6 +195,11 @@ export class MoneyAmount {
     const text = `${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`;
     return cents < 0n ? `-${text}` : text;
   }
+}
+
+/** An amount the backend sent (1/100000 dollar) with two decimals, as "0.58"; "0.00" when it is none. */
+export function dollarsOf(units: unknown): string {
+  return (MoneyAmount.ofUnits(units) ?? MoneyAmount.ZERO).format();
 }
 
 /**

@@ -29,7 +29,8 @@ import {
 /** The keyboard a field asks for; "numberDecimal" is the number keyboard with a decimal point. */
 export type TextInputType =
   'text' | 'number' | 'numberDecimal' | 'emailAddress' | 'datetime' | 'phone' | 'multiline';
-export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
+/** "newline": the action key types a line break (multi-line fields). */
+export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send' | 'newline';
 export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
 
 /** What a screen reaches through the field's ref. */
@@ -225,7 +226,7 @@ export function CustomInput(props: CustomInputProps) {
   };
 
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || textInputAction === 'newline') return;
     event.preventDefault();
     if (focusNext === focusNode || !focusNext) inputRef.current?.blur();
     else focusNext.requestFocus();
@@ -271,7 +272,7 @@ export function CustomInput(props: CustomInputProps) {
         }
         inputProps={{
           inputMode: obscureText ? undefined : inputModes[textInputType],
-          enterKeyHint: textInputAction,
+          enterKeyHint: textInputAction === 'newline' ? 'enter' : textInputAction,
           autoCapitalize: capitalizations[textCapitalization],
           'aria-label': showLabel ? undefined : labelText || undefined,
           'aria-invalid': s.validateState === ValidateState.inValidate && s.errorText !== '',

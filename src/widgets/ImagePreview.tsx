@@ -4,6 +4,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+// The zoom library's rules as a stylesheet of the build: the page's policy refuses inserted style text.
+import 'react-zoom-pan-pinch/dist/styles.css';
 import { useScreenContext } from '../navigation';
 import { assetImage } from './assets';
 import { AppColors } from './colors';
@@ -54,6 +56,7 @@ export function ImagePreview({ url, kind = 'networkImage' }: ImagePreviewProps) 
         )}
         <TransformWrapper>
           <TransformComponent
+            disableStyleInjection
             wrapperStyle={{ width: '100%', height: '100%' }}
             contentStyle={{ width: '100%', height: '100%' }}
           >

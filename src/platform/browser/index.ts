@@ -7,6 +7,7 @@ import type {
 } from '../types';
 import { BrowserImagePicker } from './imagePicker';
 import { BrowserSecureStorage } from './secureStorage';
+import { browserWebView } from './lazyWebView';
 
 const PUSH_TOKEN_KEY = 'corvantis-push:token';
 
@@ -138,6 +139,7 @@ export function createPlatform(): Platform {
     appRestart: { restart: () => location.reload() },
     imagePicker: new BrowserImagePicker(),
     urlLauncher,
+    webView: browserWebView,
     packageInfo: { version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ },
     // No Google sign-in exists in the browser build, so there is nothing to sign out of.
     googleAccount: { signOut: () => Promise.resolve() },

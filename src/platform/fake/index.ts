@@ -1,5 +1,7 @@
 import { BrowserSecureStorage } from '../browser/secureStorage';
 import { checkPickedImage, maxImageBytes, type PickRefusal } from '../pickedImage';
+import { browserWebView } from '../browser/lazyWebView';
+import { webAddress } from '../webAddress';
 import type {
   AppRestart,
   CodePatchUpdater,
@@ -19,6 +21,9 @@ import type {
   Unsubscribe,
   UrlLauncher,
   GoogleAccount,
+  WebView,
+  WebViewController,
+  WebViewHandlers,
 } from '../types';
 import { installTestHook } from './testHook';
 
@@ -287,6 +292,56 @@ export class FakeGoogleAccount implements GoogleAccount {
   }
 }
 
+export class FakeWebViewController implements WebViewController {
+  url: string | undefined;
+  /** Every address loaded, in order. */
+  readonly loads: string[] = [];
+  shows = 0;
+  disposed = false;
+  /** Whether `show` succeeds (a browser may refuse to open a window). */
+  canShow = true;
+
+  constructor(private readonly handlers: WebViewHandlers) {}
+
+  loadRequest(url: string): boolean {
+    const address = webAddress(url);
+    if (address === undefined) return false;
+    this.url = address;
+    this.loads.push(address);
+    return true;
+  }
+  show(): boolean {
+    if (this.disposed || this.url === undefined || !this.canShow) return false;
+    this.shows += 1;
+    return true;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** A page in the view asks to go to `url`. */
+  simulateNavigation(url: string): void {
+    if (!this.disposed) this.handlers.onNavigationRequest(url);
+  }
+  /** The shifter comes back from the content. */
+  simulateReturn(): void {
+    if (!this.disposed) this.handlers.onReturn();
+  }
+}
+
+export class FakeWebView implements WebView {
+  readonly controllers: FakeWebViewController[] = [];
+  create(handlers: WebViewHandlers): FakeWebViewController {
+    const controller = new FakeWebViewController(handlers);
+    this.controllers.push(controller);
+    return controller;
+  }
+  /** The controller made last. */
+  get last(): FakeWebViewController | undefined {
+    return this.controllers.at(-1);
+  }
+}
+
 export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   pushMessaging: FakePushMessaging;
@@ -298,6 +353,7 @@ export interface FakePlatform extends Platform {
   appRestart: FakeAppRestart;
   imagePicker: FakeImagePicker;
   urlLauncher: FakeUrlLauncher;
+  webView: FakeWebView;
   packageInfo: PackageInfo;
   googleAccount: FakeGoogleAccount;
 }
@@ -315,6 +371,7 @@ export function createFakePlatform(): FakePlatform {
     appRestart: new FakeAppRestart(),
     imagePicker: new FakeImagePicker(),
     urlLauncher: new FakeUrlLauncher(),
+    webView: new FakeWebView(),
     packageInfo: { version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ },
     googleAccount: new FakeGoogleAccount(),
   };
@@ -327,6 +384,8 @@ export function createPlatform(): Platform {
   if (__TEST_BUILD__) installTestHook(fakePlatform);
   // Browser tests reload the page, so there the box key must outlive a reload as on a device.
   if (!__UNIT_TEST__) (fakePlatform as Platform).secureStorage = new BrowserSecureStorage();
+  // Browser tests open the stand-in's onboarding pages in a real window, as a shifter's browser does.
+  if (!__UNIT_TEST__) (fakePlatform as Platform).webView = browserWebView;
   return fakePlatform;
 }
 

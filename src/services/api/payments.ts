@@ -1,5 +1,6 @@
-// Requests of the payout account.
+// Payment requests: the payout account's status and the history of completed shifts.
 
+import { paymentHistoryModelFromJson, type PaymentHistoryModel } from '../../models/paymentHistoryModel';
 import { stripeModelFromJson, type StripeModel } from '../../models/stripeModel';
 import { fromAnswerText, getJson, type ApiResult } from './request';
 
@@ -13,5 +14,15 @@ export function fetchStripeStatus(onStatus?: (status: StripeModel) => void): Pro
     path: 'stripe-connect',
     decode: fromAnswerText(stripeModelFromJson),
     onValue: onStatus,
+  });
+}
+
+/** GET "job/completeJobHistory": the shifter's completed shifts with what each one paid. */
+export function fetchCompleteJobHistory(): Promise<ApiResult<PaymentHistoryModel[]>> {
+  return getJson({
+    authenticated: true,
+    path: 'job/completeJobHistory',
+    // The model's reader checks every field's kind; one record that does not fit fails the answer.
+    decode: fromAnswerText(paymentHistoryModelFromJson),
   });
 }

@@ -85,12 +85,19 @@ export function rejectJob(jobType: string | null, shiftId: string | null): Promi
   });
 }
 
-/** Cancels a booked shift or visit; the reason is sent trimmed (it may be empty). */
-export function cancelJob(cancelReason: string, jobId: string | null): Promise<ApiResult<unknown>> {
+/**
+ * Cancels a booked shift or visit; the reason is sent trimmed (it may be empty), or exactly as typed
+ * with `reasonAsTyped` (visits).
+ */
+export function cancelJob(
+  cancelReason: string,
+  jobId: string | null,
+  { reasonAsTyped = false }: { reasonAsTyped?: boolean } = {},
+): Promise<ApiResult<unknown>> {
   return postJson({
     authenticated: true,
     path: 'job/cancelJob',
-    body: { cancelReason: cancelReason.trim(), jobId },
+    body: { cancelReason: reasonAsTyped ? cancelReason : cancelReason.trim(), jobId },
     decode: answerObject,
   });
 }

@@ -1,0 +1,334 @@
+import type { Page } from '@playwright/test';
+import type { StandInBackend } from '../dev-backend/server.ts';
+import { SCENARIO_NOW } from '../dev-backend/routes/shifts.ts';
+import { seedVisitScenario } from '../dev-backend/routes/visits.ts';
+import { expectAccessible } from './axe';
+import { test, expect, expectRoute, routeStack } from './fixtures';
+import { signInToDashboard } from './session';
+
+const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
+const topOverlay = (page: Page) =>
+  page.locator('[data-route-kind="dialog"], [data-route-kind="sheet"]').last();
+
+async function connectStripe(page: Page, backend: StandInBackend, connected: boolean) {
+  const res = await page.request.post(`${backend.origin}/__test/stripe`, {
+    data: { userId: 'u-jane', connected, reason: null },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+/** Signed in at the scenario's now, on the Home tab's "Completed" list. */
+async function openCompleted(page: Page, backend: StandInBackend, { stripe = true } = {}) {
+  backend.state.setClock(new Date(SCENARIO_NOW));
+  seedVisitScenario(backend.state);
+  await page.clock.install({ time: new Date(SCENARIO_NOW) });
+  await connectStripe(page, backend, stripe);
+  await signInToDashboard(page);
+  await topPage(page).locator('#filter-completed').click();
+  await expect(topPage(page).locator('#shift-job-401')).toBeVisible();
+}
+
+const completionButton = (page: Page, jobId: string) =>
+  topPage(page).locator(`#shift-${jobId} .completion-button`);
+
+const confirmations = (backend: StandInBackend) =>
+  backend.requests.filter((r) => r.method === 'POST' && r.path === 'job/confirmation').map((r) => r.body);
+
+async function turnWheel(page: Page, hours: string, minutes: string) {
+  await topPage(page).getByRole('button', { name: 'Enter' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select Shift Hours' });
+  await sheet
+    .getByRole('listbox', { name: 'Hours' })
+    .getByRole('option', { name: hours, exact: true })
+    .click();
+  await sheet
+    .getByRole('listbox', { name: 'Minutes' })
+    .getByRole('option', { name: minutes, exact: true })
+    .click();
+  await page.mouse.click(206, 40); // the barrier above the sheet
+  await expect(sheet).toHaveCount(0);
+}
+
+test.describe('shift completion entry', () => {
+  test('shows the button only on finished, unconfirmed cards within 72 hours', async ({ page, backend }) => {
+    await openCompleted(page, backend);
+    await expect(completionButton(page, 'job-401')).toHaveText('Confirm Shift');
+    await expect(completionButton(page, 'job-403')).toHaveText('Complete Visit');
+    // Ended 80 hours ago, already confirmed, no confirmation state, completed: no button.
+    for (const jobId of ['job-304', 'job-303', 'job-306', 'job-305']) {
+      await expect(completionButton(page, jobId)).toHaveCount(0);
+    }
+    await expectAccessible(page, 'the completed list with completion buttons');
+  });
+
+  test('the 72-hour notice, "Do not show this again" and the payout set-up offer', async ({
+    page,
+    backend,
+  }) => {
+    await openCompleted(page, backend, { stripe: false });
+    await completionButton(page, 'job-401').click();
+    const notice = page.getByRole('dialog', { name: 'Confirm Hours' });
+    await expect(notice).toContainText(
+      'You and your facility must confirm the hours that you worked within 72 hours of this shift ending.',
+    );
+    await expectAccessible(page, 'the 72-hour notice');
+    const doNotShow = notice.getByRole('checkbox', { name: 'Do not show this again' });
+    // Ticked twice: the notice stays enabled.
+    await doNotShow.click();
+    await doNotShow.click();
+    await expect(doNotShow).toHaveAttribute('aria-checked', 'false');
+    await page.mouse.click(206, 40);
+    await expect(notice).toHaveCount(0);
+    expect(backend.requests.filter((r) => r.path === 'job/confirmationDetails/job-401')).toHaveLength(1);
+
+    await page.clock.runFor(2100); // the button's 2-second rest after a tap
+    await completionButton(page, 'job-401').click();
+    await expect(notice).toBeVisible();
+    await doNotShow.click();
+    await expect(doNotShow).toHaveAttribute('aria-checked', 'true');
+    await notice.getByRole('button', { name: 'Next' }).click();
+    const payment = page.getByRole('dialog', { name: 'Set Up Your Payment Account' });
+    await expect(payment).toContainText(
+      'To make sure you are paid in timely fashion, connect a Stripe account to your Velmora account.',
+    );
+    await expectAccessible(page, 'the payout set-up offer');
+    await payment.getByRole('button', { name: 'Close' }).click();
+    await expect(payment).toHaveCount(0);
+
+    // The notice is now off: the next tap goes straight to the offer, whose "Next" opens Stripe.
+    await page.clock.runFor(2100);
+    await completionButton(page, 'job-401').click();
+    await expect(payment).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await payment.getByRole('button', { name: 'Next' }).click();
+    await expectRoute(page, '/stripe');
+    expect((await routeStack(page)).slice(-1)).toEqual(['/stripe']);
+  });
+});
+
+test('without an onboarding address the payout set-up says it is not available', async ({
+  page,
+  backend,
+}) => {
+  backend.faults.push({ path: 'stripe-connect', status: 500, body: { message: 'down' } });
+  await openCompleted(page, backend, { stripe: false });
+  await completionButton(page, 'job-403').click();
+  const declaration = page.getByRole('dialog', { name: 'Complete Visit' });
+  await declaration.getByRole('checkbox').click();
+  await declaration.getByRole('button', { name: 'Next' }).click();
+  await expect(
+    page.getByText('Payment set-up is not available right now. Please try again later.'),
+  ).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Set Up Your Payment Account' })).toHaveCount(0);
+  await expectRoute(page, '/dashboard');
+});
+
+test.describe('hours confirmation', () => {
+  test('confirms a shift with adjusted hours once the backend has taken it', async ({ page, backend }) => {
+    await openCompleted(page, backend);
+    await completionButton(page, 'job-401').click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    await expectRoute(page, '/confirmShift');
+    const screen = topPage(page);
+    await expect(screen.getByTestId('shift-number')).toHaveText('1401');
+    await expect(screen.getByTestId('shifter')).toHaveText('Jane Doe');
+    // 20:00 at -04:00 is New York's evening: shown in the shift's zone.
+    await expect(screen.getByTestId('start-time')).toHaveText('07/07/2030 08:00 PM');
+    await expect(screen.getByTestId('duration')).toHaveText('08:30');
+    await expect(screen.getByTestId('rate')).toHaveText('$45.00/hr');
+    await expect(screen.getByTestId('original-amount')).toHaveText('$348.08');
+    await expect(screen.getByTestId('confirming-hours')).toHaveText('08hrs,30mins');
+    await expectAccessible(page, 'the hours confirmation');
+    await screen.getByRole('button', { name: 'Time left to confirm' }).click();
+    await expect(topOverlay(page)).toContainText('2 days, 16 hrs, 30 mins');
+    await topOverlay(page).getByRole('button', { name: 'What is this?' }).click();
+
+    await turnWheel(page, '07', '45');
+    await expect(screen.getByTestId('confirming-hours')).toHaveText('7hrs,45mins');
+    await expect(screen.getByTestId('total-due')).toHaveText('$317.36');
+    await turnWheel(page, '09', '00');
+    await expect(screen.getByTestId('total-due')).toHaveText('$368.55');
+
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Hours' });
+    await expect(dialog.getByTestId('changed-hours-value')).toHaveText('00 hrs, 30 mins');
+    expect(confirmations(backend)).toEqual([
+      { facilityConfirmedHours: 0, shiftId: 'job-401', shifterConfirmedHours: 540, jobType: 'Shift' },
+    ]);
+    await expect(screen.getByTestId('confirmation-outcome')).toContainText(
+      'You have confirmed your shift and added hours.',
+    );
+    await expectAccessible(page, 'the changed-hours dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expectRoute(page, '/dashboard');
+    expect(await routeStack(page)).toEqual(['/dashboard']);
+  });
+
+  test('fewer hours offer a message to the facility, and the chat returns to the offer', async ({
+    page,
+    backend,
+  }) => {
+    await openCompleted(page, backend);
+    await completionButton(page, 'job-401').click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    await expectRoute(page, '/confirmShift');
+    await topPage(page).getByRole('button', { name: 'Enter' }).click();
+    await expect(page.getByRole('option', { name: '08', exact: true }).first()).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expectAccessible(page, 'the time wheel');
+    await page.mouse.click(206, 40);
+    await turnWheel(page, '07', '45');
+    // Turning back to the base hours is no change.
+    await turnWheel(page, '08', '30');
+    await expect(topPage(page).getByTestId('confirming-hours')).toHaveText('8hrs,30mins');
+    await turnWheel(page, '07', '45');
+    await topPage(page).getByRole('button', { name: 'Submit' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Adjust Shift Hours' });
+    await expect(dialog).toContainText('You have decreased the hours this shift was scheduled for.');
+    await expect(dialog.getByTestId('changed-hours-value')).toHaveText('7 hrs, 45 mins');
+    expect(confirmations(backend)).toEqual([
+      { facilityConfirmedHours: 0, shiftId: 'job-401', shifterConfirmedHours: 465, jobType: 'Shift' },
+    ]);
+    await dialog.getByRole('button', { name: 'Send Message' }).click();
+    await expectRoute(page, '/message');
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(206, 40);
+    await expect(dialog).toHaveCount(0);
+    await expect(topPage(page).getByTestId('confirmation-outcome')).toContainText(
+      'You have confirmed your shift and decreased hours.',
+    );
+  });
+
+  test('a shift the shifter has confirmed offers only the way back', async ({ page, backend }) => {
+    await openCompleted(page, backend);
+    const res = await page.request.post(`${backend.origin}/__test/visits`, {
+      data: { jobId: 'job-401', hasShifterConfirmed: true },
+    });
+    expect(res.ok()).toBe(true);
+    await completionButton(page, 'job-401').click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    await expectRoute(page, '/confirmShift');
+    await expect(topPage(page).getByRole('button', { name: 'Submit' })).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'Back to Dashboard' }).click();
+    await expectRoute(page, '/dashboard');
+  });
+
+  test('a refused confirmation says so and keeps the form; the facility-confirmed hours go through', async ({
+    page,
+    backend,
+  }) => {
+    await openCompleted(page, backend);
+    backend.faults.push({
+      method: 'POST',
+      path: 'job/confirmation',
+      status: 400,
+      body: { message: 'Hours cannot be confirmed yet' },
+      times: 1,
+    });
+    await completionButton(page, 'job-402').click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    await expectRoute(page, '/confirmShift');
+    const screen = topPage(page);
+    await expect(screen.getByTestId('duration')).toHaveText('08:00');
+    await expect(screen.getByTestId('confirmed-by-facility')).toHaveText('CONFIRMED');
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Hours cannot be confirmed yet')).toBeVisible();
+    await expect(screen.getByTestId('confirmation-outcome')).toHaveCount(0);
+    await expect(screen.getByTestId('confirming-hours')).toHaveText('08hrs,00mins');
+    await expectRoute(page, '/confirmShift');
+
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await expect(screen.getByTestId('confirmation-outcome')).toHaveText(
+      /Your hours are Confirmed!\s+Payment will arrive shortly in your designated account\.\s*Next/,
+    );
+    expect(confirmations(backend)).toEqual([
+      { facilityConfirmedHours: 480, shiftId: 'job-402', shifterConfirmedHours: 480, jobType: 'Shift' },
+      { facilityConfirmedHours: 480, shiftId: 'job-402', shifterConfirmedHours: 480, jobType: 'Shift' },
+    ]);
+    await screen.getByRole('button', { name: 'Next' }).click();
+    await expectRoute(page, '/dashboard');
+  });
+});
+
+test.describe('visit confirmation', () => {
+  test('confirms a visit with its mileage', async ({ page, backend }) => {
+    await openCompleted(page, backend);
+    await completionButton(page, 'job-403').click();
+    const declaration = page.getByRole('dialog', { name: 'Complete Visit' });
+    const next = declaration.getByRole('button', { name: 'Next' });
+    await expect(next).toBeDisabled();
+    await declaration.getByRole('checkbox').click();
+    await expectAccessible(page, 'the visit declaration');
+    await next.click();
+    await expectRoute(page, '/confirm-visit');
+    const screen = topPage(page);
+    await expect(screen.getByTestId('visit-number')).toHaveText('1403');
+    await expect(screen.getByTestId('patient')).toHaveText('Ella Moss');
+    await expect(screen.getByTestId('start-time')).toHaveText('07/08/2030 08:00am');
+    await expect(screen.getByTestId('duration')).toHaveText('1 hr 0 mins');
+    await expect(screen.getByTestId('rate')).toHaveText('$45.00');
+    await expect(screen.getByTestId('mileage-reimbursement')).toHaveText('$0.58');
+    await expect(screen.getByTestId('original-amount')).toHaveText('$0');
+    const mileage = screen.getByLabel('Please enter mileage if applicable.');
+    await expect(mileage).toHaveValue('0');
+    await mileage.fill('12');
+    await expect(screen.getByTestId('original-amount')).toHaveText('$6.33');
+    await mileage.fill('12.5x');
+    await expect(mileage).toHaveValue('125');
+    await mileage.fill('12');
+    await expectAccessible(page, 'the visit confirmation');
+
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    const done = page.getByRole('dialog', { name: 'Your Visit has been completed.' });
+    await expect(done).toContainText(
+      'Once the agency has verified the information, your payment will be processed.',
+    );
+    expect(confirmations(backend)).toEqual([
+      {
+        shiftId: 'job-403',
+        shifterConfirmedHours: 60,
+        facilityConfirmedHours: 60,
+        jobType: 'Visit',
+        mileageDistance: 12,
+      },
+    ]);
+    await done.getByRole('button', { name: 'Ok' }).click();
+    await expectRoute(page, '/dashboard');
+  });
+
+  test('recorded miles are shown and cannot be changed; a refused completion keeps Submit', async ({
+    page,
+    backend,
+  }) => {
+    await openCompleted(page, backend);
+    await completionButton(page, 'job-404').click();
+    let declaration = page.getByRole('dialog', { name: 'Complete Visit' });
+    await declaration.getByRole('checkbox').click();
+    await declaration.getByRole('button', { name: 'Next' }).click();
+    const screen = topPage(page);
+    await expect(screen.getByLabel('Please enter mileage if applicable.')).toBeDisabled();
+    await expect(screen.getByLabel('Please enter mileage if applicable.')).toHaveValue('15');
+    await expect(screen.getByTestId('original-amount')).toHaveText('$7.92');
+    await screen.getByRole('button', { name: 'Go Back' }).click();
+    await expectRoute(page, '/dashboard');
+
+    backend.faults.push({
+      method: 'POST',
+      path: 'job/confirmation',
+      status: 400,
+      body: { message: 'Visit not ended' },
+    });
+    await page.clock.runFor(2100);
+    await completionButton(page, 'job-403').click();
+    declaration = page.getByRole('dialog', { name: 'Complete Visit' });
+    await declaration.getByRole('checkbox').click();
+    await declaration.getByRole('button', { name: 'Next' }).click();
+    await topPage(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Visit not ended')).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Submit' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Your Visit has been completed.' })).toHaveCount(0);
+  });
+});
