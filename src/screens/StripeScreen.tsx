@@ -4,7 +4,7 @@ import { Log } from '../core/log';
 import { useRouteEntry, useSafeState, useScreenContext } from '../navigation';
 import type { NavigatorState, RouteEntry, ScreenContext } from '../navigation/types';
 import { platform, webAddress, type WebViewController } from '../platform';
-import { apiUrl } from '../services/urls';
+import { stripeSuccessAddress } from '../services/api/payments';
 import { runState } from '../helpers/runState';
 import { getStripeStatusUtil } from '../services/stripeStatus';
 import { AppColors } from '../widgets/colors';
@@ -26,11 +26,6 @@ export function stripeArguments(args: unknown): StripeArguments {
     isRightIntoStripe: map.isRightIntoStripe === true,
     stripeUrl: typeof map.stripeUrl === 'string' ? map.stripeUrl : '',
   };
-}
-
-/** The backend's page that onboarding ends on; only this exact address (no query, no fragment) counts. */
-export function stripeSuccessAddress(): string {
-  return apiUrl('stripe-connect/app/success');
 }
 
 export const INVITATION =

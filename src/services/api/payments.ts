@@ -2,6 +2,7 @@
 
 import { paymentHistoryModelFromJson, type PaymentHistoryModel } from '../../models/paymentHistoryModel';
 import { stripeModelFromJson, type StripeModel } from '../../models/stripeModel';
+import { apiUrl } from '../urls';
 import { fromAnswerText, getJson, type ApiResult } from './request';
 
 /**
@@ -25,4 +26,9 @@ export function fetchCompleteJobHistory(): Promise<ApiResult<PaymentHistoryModel
     // The model's reader checks every field's kind; one record that does not fit fails the answer.
     decode: fromAnswerText(paymentHistoryModelFromJson),
   });
+}
+
+/** The backend's page that onboarding ends on; only this exact address (no query, no fragment) counts. */
+export function stripeSuccessAddress(): string {
+  return apiUrl('stripe-connect/app/success');
 }
