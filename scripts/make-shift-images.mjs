@@ -1,48 +1,18 @@
 // Draws the plain stand-in pictures of the dashboard and shift screens (tiles, backgrounds, stars,
 // small icons) as PNGs under public/assets/images/. Run with `node scripts/make-shift-images.mjs`.
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png.mjs';
 
 const outDir = new URL('../public/assets/images/', import.meta.url);
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
 /** `paint(x, y)` gives [r, g, b, a] for the pixel centre at (x, y) in 0..1 units. */
 function png(width, height, paint) {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+  const rgba = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = paint((x + 0.5) / width, (y + 0.5) / height);
-      raw.set([r, g, b, a], y * (width * 4 + 1) + 1 + x * 4);
-    }
+    for (let x = 0; x < width; x++)
+      rgba.set(paint((x + 0.5) / width, (y + 0.5) / height), (y * width + x) * 4);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, rgba);
 }
 const rgb = (hex, a = 255) => [
   parseInt(hex.slice(1, 3), 16),
