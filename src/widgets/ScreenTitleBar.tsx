@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { assetImage } from './assets';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppColors } from './colors';
 import { CustomTextStyles } from './customTextStyles';
 
@@ -37,7 +37,7 @@ export function ScreenTitleBar({ title, onBack, color = AppColors.navy, trailing
           onClick={onBack}
           sx={{ position: 'absolute', left: 4, top: 4, width: 48, height: 48, borderRadius: '24px' }}
         >
-          <img src={assetImage('arrow_back_light.png')} alt="" width={24} height={24} />
+          <ArrowBackIcon sx={{ color: AppColors.white }} />
         </ButtonBase>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
