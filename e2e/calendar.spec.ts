@@ -76,6 +76,20 @@ test('marks the days of accepted, open and completed shifts, and lists today and
   await topPage(page).getByRole('button', { name: 'Previous month' }).click();
   await expect(topPage(page).locator('#today-jobs')).toBeVisible();
 
+  // A swipe to the left turns to the next month, one to the right back.
+  const grid = await topPage(page).getByRole('grid').boundingBox();
+  const y = grid!.y + grid!.height / 2;
+  await page.mouse.move(300, y);
+  await page.mouse.down();
+  await page.mouse.move(100, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(topPage(page).locator('#calendar-title')).toHaveText('August 2030');
+  await page.mouse.move(100, y);
+  await page.mouse.down();
+  await page.mouse.move(300, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(topPage(page).locator('#calendar-title')).toHaveText('July 2030');
+
   await topPage(page).locator('#calendar-job-job-413').click();
   await expectRoute(page, '/job-details');
   await expect(topPage(page).getByRole('heading', { name: 'Shift Details' })).toBeVisible();

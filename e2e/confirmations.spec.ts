@@ -80,6 +80,8 @@ test.describe('shift completion entry', () => {
     await page.mouse.click(206, 40);
     await expect(notice).toHaveCount(0);
     expect(backend.requests.filter((r) => r.path === 'job/confirmationDetails/job-401')).toHaveLength(1);
+    // A second tap within 2 seconds of the first does nothing.
+    await expect(completionButton(page, 'job-401')).toBeDisabled();
 
     await page.clock.runFor(2100); // the button's 2-second rest after a tap
     await completionButton(page, 'job-401').click();

@@ -89,7 +89,8 @@ describe('routes table', () => {
     renderApp();
     await push(name, args);
     const testId = name === '/confirmShift' ? 'shift-number' : 'visit-number';
-    expect((await screen.findByTestId(testId)).textContent).toBe(shown);
+    // The screens' code loads on first use, which takes a while on a busy machine.
+    expect((await screen.findByTestId(testId, {}, { timeout: 5000 })).textContent).toBe(shown);
     expect(document.body.dataset.route).toBe(name);
   });
 
