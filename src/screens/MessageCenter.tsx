@@ -4,7 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { whileBusy } from '../core/busy';
 import type { ChatListModel } from '../models/chatListModel';
 import { useSafeState, useScreenContext } from '../navigation';
-import { fetchOwnRecord, getChats } from '../services/api/chat';
+import { getChats } from '../services/api/chat';
+import { fetchProfile } from '../services/api/profile';
 import { SOMETHING_WENT_WRONG } from '../services/api/request';
 import { refreshUnreadMessageCount } from '../services/unreadMessages';
 import { AppStorages } from '../helpers/appStorages';
@@ -108,7 +109,7 @@ export function MessageCenter() {
     const loadOwnRecord = async () => {
       const id = AppStorages.loggedInUserData.id;
       if (id === undefined || id === '') return;
-      const result = await fetchOwnRecord(id);
+      const result = await fetchProfile(id);
       if (result.ok) {
         const url = result.value.image?.pictureURL;
         if (url !== undefined && url !== '') setUserPictureUrl(url);

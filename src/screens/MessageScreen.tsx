@@ -10,7 +10,8 @@ import type { GetJobsByZipModel } from '../models/getJobsByZipModel';
 import type { PlainJson } from '../models/json';
 import { useRouteArgs, useSafeState, useScreenContext } from '../navigation';
 import type { ScreenContext } from '../navigation/types';
-import { ensureRoom, fetchOwnRecord, getMessages, markMessageAsRead } from '../services/api/chat';
+import { ensureRoom, getMessages, markMessageAsRead } from '../services/api/chat';
+import { fetchProfile } from '../services/api/profile';
 import { ChatSocket } from '../services/chatSocket';
 import { applyUnreadMessageCount } from '../services/unreadMessages';
 import { AppStorages } from '../helpers/appStorages';
@@ -265,7 +266,7 @@ export function MessageScreen(props: MessageScreenProps) {
 
     const userId = AppStorages.loggedInUserData.id;
     if (userId !== undefined && userId !== '') {
-      void whileBusy(setIsUserLoading, () => fetchOwnRecord(userId)).then((result) => {
+      void whileBusy(setIsUserLoading, () => fetchProfile(userId)).then((result) => {
         const url = result.ok ? result.value.image?.pictureURL : undefined;
         if (url !== undefined && url !== '') setUserPictureUrl(url);
       });

@@ -2,11 +2,10 @@
 
 import { ChatListModel } from '../../models/chatListModel';
 import { ChatHistoryModel, EnsureRoomIdModel } from '../../models/chatModels';
-import { LoggedInUserData } from '../../models/loggedInUserData';
 import type { PlainJson } from '../../models/json';
 import { MessageCountResponse } from '../../models/messageCountResponse';
 import type { BuildContext } from '../requestSupport';
-import { apiPath, withQuery } from '../urls';
+import { withQuery } from '../urls';
 import { objectAnswer, objectListAnswer } from './listAnswer';
 import { getJson, postJson, type ApiResult } from './request';
 
@@ -28,19 +27,6 @@ export function getUnreadMessageCount(
     authenticated: true,
     path: withQuery('rooms/getUnreadMessageCount', { receiverId }),
     decode: objectAnswer(MessageCountResponse.fromJson),
-  });
-}
-
-/**
- * The shifter's own record, for the picture beside the own messages. Sent with the access token: the
- * record holds the shifter's personal data. (Kept small so that it can give way to the profile's own
- * request for this path.)
- */
-export function fetchOwnRecord(userId: string): Promise<ApiResult<LoggedInUserData>> {
-  return getJson({
-    authenticated: true,
-    path: apiPath`signup/fetch/${userId}`,
-    decode: objectAnswer(LoggedInUserData.fromJson),
   });
 }
 
