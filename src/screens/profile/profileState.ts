@@ -13,9 +13,10 @@ import {
   downloadDocument,
   fetchProfile,
   fetchProfileCounters,
-  lookUpZipCode,
   updateProfile,
 } from '../../services/api/profile';
+import { SOMETHING_WENT_WRONG } from '../../services/api/request';
+import { fetchZipcodeData } from '../../services/api/signup';
 import { logout } from '../../services/session';
 import { hideKeyboard, showError, showToast } from '../../widgets/messages';
 import { PreferencesHelper, PrefKeys } from '../../helpers/preferencesHelper';
@@ -707,11 +708,13 @@ export class ProfileState {
       showError(this.context, 'Something went wrong');
       return;
     }
-    const result = await lookUpZipCode(zip);
+    const result = await fetchZipcodeData(zip);
     if (!this.isActive) return;
-    if (!result.ok) {
+    if (!result.ok || result.value === undefined) {
       hideKeyboard(this.context);
-      if (result.message !== null) showError(this.context, result.message);
+      // A 200 answer that is no ZIP record cannot confirm the address either.
+      const message = result.ok ? SOMETHING_WENT_WRONG : result.message;
+      if (message !== null) showError(this.context, message);
       return;
     }
     const answer = result.value;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { documentUrl, downloadDocument, lookUpZipCode } from './profile';
+import { documentUrl, downloadDocument } from './profile';
+import { fetchZipcodeData } from './signup';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0]);
@@ -53,7 +54,7 @@ describe('the ZIP lookup', () => {
 
   it('reads the looked-up city and state', async () => {
     answerWith(() => json(200, { zipCode: '10001', city: 'New York', state: 'New York' }));
-    const result = await lookUpZipCode('10001');
+    const result = await fetchZipcodeData('10001');
     expect(result.ok && result.value).toMatchObject({
       zipCode: '10001',
       city: 'New York',
@@ -71,6 +72,6 @@ describe('the ZIP lookup', () => {
     ['a text that is no JSON', new Response('<html>', { status: 500 }), 'Something went wrong'],
   ])('tells a refusal with %s', async (_what, response, message) => {
     answerWith(() => response);
-    expect(await lookUpZipCode('99999')).toMatchObject({ ok: false, outcome: 'failure', message });
+    expect(await fetchZipcodeData('99999')).toMatchObject({ ok: false, outcome: 'failure', message });
   });
 });

@@ -1,15 +1,13 @@
-// Requests of the shifter's own profile: the stored record, its counters, the ZIP lookup of its address,
-// the one multipart save, and the plain download of its document pictures.
+// Requests of the shifter's own profile: the stored record, its counters, the one multipart save, and
+// the plain download of its document pictures (the address is checked with sign-up's ZIP lookup).
 
 import { countModelFromJson, type CountModel } from '../../models/countModel';
-import { fetchZipCodeDataFromJson, type FetchZipCodeData } from '../../models/fetchZipCodeData';
 import { loggedInUserFromJson, type LoggedInUserData } from '../../models/loggedInUserData';
 import type { PickedFile } from '../../platform/types';
-import { answerObject } from '../answerText';
 import type { BuildContext } from '../requestSupport';
 import { updateUser, type CertificateUpload } from '../uploads';
 import { apiBaseUrl, apiPath } from '../urls';
-import { getJson, NO_ANSWER, SOMETHING_WENT_WRONG, type AnswerDecoder, type ApiResult } from './request';
+import { getJson, NO_ANSWER, type AnswerDecoder, type ApiResult } from './request';
 
 /** Decodes an answer through the model's own reader, which checks every field it keeps. */
 function modelDecoder<T>(fromText: (text: string) => T): AnswerDecoder<T> {
@@ -32,26 +30,6 @@ export function fetchProfile(userId: string, context?: BuildContext): Promise<Ap
 /** The counters of the profile header (accepted and completed shifts, earnings), "profile". */
 export function fetchProfileCounters(context?: BuildContext): Promise<ApiResult<CountModel>> {
   return getJson({ authenticated: true, path: 'profile', decode: modelDecoder(countModelFromJson), context });
-}
-
-/**
- * The city and state the backend knows for a ZIP code, "signup/fetchZipcodeData/<zip>". A refusal is
- * told in the words of the first entry of the answer's "errors".
- */
-export function lookUpZipCode(zip: string): Promise<ApiResult<FetchZipCodeData>> {
-  return getJson({
-    authenticated: false,
-    path: apiPath`signup/fetchZipcodeData/${zip}`,
-    decode: modelDecoder(fetchZipCodeDataFromJson),
-    failureMessage: (failure) => (typeof failure === 'string' ? firstErrorOf(failure) : SOMETHING_WENT_WRONG),
-  });
-}
-
-/** The first text of "errors" of a refused answer's text, else the fallback. */
-export function firstErrorOf(answerText: string): string {
-  const errors = answerObject(answerText)?.errors;
-  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
-  return typeof first === 'string' && first.trim() !== '' ? first : SOMETHING_WENT_WRONG;
 }
 
 export interface ProfileUpdate {
