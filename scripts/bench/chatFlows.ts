@@ -1,19 +1,8 @@
-// The chat's and the notification list's taps for `npm run bench` (add them to its table with
-// `flows.push(...chatFlows)`). Shaped as the table's flows: a step with a name is timed.
+// Timed taps of the chat and of the notification list, as the approved seeded shifter.
 import { expect, type Page } from '@playwright/test';
-import type { StandInBackend } from '../../dev-backend/server.ts';
 import { seededRooms } from '../../dev-backend/routes/chat.ts';
 import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.ts';
-
-interface BenchContext {
-  page: Page;
-  backend: StandInBackend;
-}
-
-interface ChatFlow {
-  name: string;
-  steps: { name?: string; run: (context: BenchContext) => Promise<void> }[];
-}
+import type { BenchContext, Flow } from './interactions.ts';
 
 const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
 
@@ -23,22 +12,19 @@ async function signIn({ page }: BenchContext) {
   await page.getByLabel('Email Address').fill(seededEmails.verified);
   await page.getByLabel('Password', { exact: true }).fill(seededPasswords.verified);
   await page.getByRole('button', { name: 'Sign In' }).tap();
-  await expect.poll(() => page.evaluate(() => document.body.dataset.route)).toBe('/dashboard');
+  await expect.poll(() => currentRoute(page)).toBe('/dashboard');
 }
 
-async function openRoute(page: Page, name: string) {
-  await page.evaluate((route) => window.__corvantis?.pushNamed(route), name);
-  await expect.poll(() => page.evaluate(() => document.body.dataset.route)).toBe(name);
-}
+const currentRoute = (page: Page) => page.evaluate(() => document.body.dataset.route);
 
-export const chatFlows: ChatFlow[] = [
+export const chatFlows: Flow[] = [
   {
     name: 'chat',
     steps: [
       { run: signIn },
       {
         run: async ({ page }) => {
-          await openRoute(page, '/message-center');
+          await topPage(page).locator('#tab-messages').tap();
           await expect(topPage(page).locator(`#chat-room-${seededRooms.first}`)).toBeVisible();
         },
       },
@@ -65,7 +51,11 @@ export const chatFlows: ChatFlow[] = [
       },
       {
         run: async ({ page }) => {
-          await openRoute(page, '/notification');
+          await page.goBack();
+          await expect.poll(() => currentRoute(page)).toBe('/dashboard');
+          await topPage(page).locator('#tab-home').tap();
+          await topPage(page).locator('#notification-bell').tap();
+          await expect.poll(() => currentRoute(page)).toBe('/notification');
           await expect(topPage(page).locator('#notification-list > li')).toHaveCount(3);
         },
       },

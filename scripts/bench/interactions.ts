@@ -6,6 +6,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { StandInBackend } from '../../dev-backend/server.ts';
 import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.ts';
 import { accountFlows } from './accountFlows.ts';
+import { chatFlows } from './chatFlows.ts';
+import { profileFlows } from './profileFlows.ts';
+import { shiftFlows } from './shiftFlows.ts';
+import { visitFlows } from './visitFlows.ts';
 
 export interface BenchContext {
   page: Page;
@@ -234,4 +238,8 @@ export const flows: Flow[] = [
     ],
   },
   ...accountFlows,
+  ...chatFlows,
+  ...shiftFlows,
+  ...visitFlows,
+  ...profileFlows,
 ];
