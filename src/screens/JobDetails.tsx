@@ -2,7 +2,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { whileBusy } from '../core/busy';
 import type { GetJobsByZipModel } from '../models';
 import { useSafeState, useScreenContext } from '../navigation';
@@ -26,6 +25,8 @@ import {
   totalShiftCost,
 } from '../utils/timeUtils';
 import { assetImage } from '../widgets/assets';
+import { ScreenTitleBar, backArrow } from '../widgets/ScreenTitleBar';
+import { FacilityBanner } from '../widgets/FacilityBanner';
 import { AppColors } from '../widgets/colors';
 import { tapOutsideField } from '../widgets/commonBehaviours';
 import { NetworkImage } from '../widgets/CommonWidgets';
@@ -425,47 +426,14 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
   const benefits = job?.additionalBenefits ?? [];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
-      <Box
-        component="header"
-        sx={{
-          flex: 'none',
-          height: 56,
-          bgcolor: AppColors.navy,
-          display: 'grid',
-          gridTemplateColumns: '56px 1fr 56px',
-          alignItems: 'center',
-        }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => handleBack(context)}
-          sx={{ width: 48, height: 48, justifySelf: 'center' }}
-        >
-          <img src={assetImage('arrow_back_light.png')} alt="" width={24} height={24} />
-        </IconButton>
-        <Box
-          component="h1"
-          sx={{ m: 0, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: 600 }}
-        >
-          Shift Details
-        </Box>
-      </Box>
+      <ScreenTitleBar title="Shift Details" onBack={() => handleBack(context)} backImage={backArrow} />
       <Box
         component="main"
         id="job-details"
         onClick={tapOutsideField}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
-        <Box
-          sx={{
-            backgroundImage: `url("${assetImage('background.png')}")`,
-            backgroundSize: 'cover',
-            display: 'flex',
-            gap: '12px',
-            alignItems: 'center',
-            p: '16px',
-          }}
-        >
+        <FacilityBanner>
           {facilityImage === undefined ? (
             <img
               src={assetImage('notAvailable.png')}
@@ -503,7 +471,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
               {chipEmpty ? '' : hasTimes && job ? `Total: $${totalShiftCost(job)}` : '-'}
             </Box>
           </Box>
-        </Box>
+        </FacilityBanner>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <Row>
             <TitleWithValue

@@ -27,6 +27,8 @@ import {
   totalShiftCost,
 } from '../utils/timeUtils';
 import { assetImage } from '../widgets/assets';
+import { ScreenTitleBar, backArrow } from '../widgets/ScreenTitleBar';
+import { FacilityBanner } from '../widgets/FacilityBanner';
 import { AppColors } from '../widgets/colors';
 import { NetworkImage } from '../widgets/CommonWidgets';
 import { DialogSurface } from '../widgets/DialogSurface';
@@ -437,44 +439,9 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
-      <Box
-        component="header"
-        sx={{
-          flex: 'none',
-          height: 56,
-          bgcolor: AppColors.navy,
-          display: 'grid',
-          gridTemplateColumns: '56px 1fr 56px',
-          alignItems: 'center',
-        }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => context.navigator.pop()}
-          sx={{ width: 48, height: 48, justifySelf: 'center' }}
-        >
-          <img src={assetImage('arrow_back_light.png')} alt="" width={24} height={24} />
-        </IconButton>
-        <Box
-          component="h1"
-          sx={{ m: 0, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: 600 }}
-        >
-          Visit Details
-        </Box>
-      </Box>
+      <ScreenTitleBar title="Visit Details" onBack={() => context.navigator.pop()} backImage={backArrow} />
       <Box component="main" id="visit-details" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            height: 115,
-            boxSizing: 'border-box',
-            backgroundImage: `url("${assetImage('background.png')}")`,
-            backgroundSize: 'cover',
-            display: 'flex',
-            gap: '12px',
-            alignItems: 'center',
-            p: '16px',
-          }}
-        >
+        <FacilityBanner height={115}>
           {image === undefined ? (
             <img
               src={assetImage('notAvailable.png')}
@@ -527,7 +494,7 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
               </Box>
             </Box>
           </Box>
-        </Box>
+        </FacilityBanner>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <Pair
             left={<TitleWithValue title="License" value={orDash(job?.requiredJobLicense)} />}
