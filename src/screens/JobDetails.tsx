@@ -13,9 +13,9 @@ import {
   getCancellationStrikeCount,
   rejectJob,
 } from '../services/api/shifts';
-import { showError, showSuccess, showToast } from '../widgets/messages';
+import { showError, showToast } from '../widgets/messages';
 import { runState } from '../helpers/runState';
-import { cancellationOutcome, isShiftOverlap, STRIKES_TO_SUSPEND } from '../services/shiftRules';
+import { isShiftOverlap, STRIKES_TO_SUSPEND } from '../services/shiftRules';
 import {
   addDayBeforeDate,
   dateFormatConv,
@@ -39,8 +39,9 @@ import {
   recordCancellation,
   wasCanceledInThisRun,
 } from './shifts/bookingFlow';
+import { CONTACT_TEXT, startCancellation, suspendedText } from './shifts/cancellationFlow';
 import { textOf } from './shifts/shiftText';
-import { ActionDialog, DialogText, openDialog, ReasonSheet } from './shifts/ShiftDialogs';
+import { ActionDialog, DialogText, openDialog } from './shifts/ShiftDialogs';
 
 export interface JobDetailsProps {
   shift?: GetJobsByZipModel;
@@ -48,9 +49,6 @@ export interface JobDetailsProps {
   /** The status the opening screen saw; the action area goes by it. */
   status?: string;
 }
-
-const SUSPENDED_TEXT = 'You have canceled this Shift, and your account has been suspended for 6 months.';
-const CONTACT_TEXT = 'If you  have questions about this, please do not hesitate to contact Velmora. ';
 
 function ActionButton({
   label,
@@ -241,133 +239,23 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
     confirmation.close = shown.close;
   };
 
-  const cancelJObAPI = async (sheet: { close: () => void }, afterSuccess: 'canceled' | 'suspended') => {
-    if (!job) return;
-    await whileBusy(setLoading, async () => {
-      const result = await cancelJob(reason.current.value, job.jobId ?? null);
-      if (!result.ok) {
-        // A refused or unanswered cancellation says so; the shifter can try again.
-        if (result.message !== null) showError(context, result.message);
-        return;
-      }
-      if (afterSuccess === 'suspended') {
-        openDialog(
-          context.navigator,
-          <ActionDialog
-            id="suspended-dialog"
-            title="Shift canceled, Account suspended"
-            buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleDone(context) }]}
-          >
-            <DialogText>{SUSPENDED_TEXT}</DialogText>
-            <DialogText>{CONTACT_TEXT}</DialogText>
-          </ActionDialog>,
-          true,
-        );
-      } else {
-        sheet.close();
-        openDialog(
-          context.navigator,
-          <ActionDialog
-            id="canceled-dialog"
-            title="Shift canceled"
-            buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleBack(context) }]}
-          >
-            <DialogText>You have canceled this Shift.</DialogText>
-          </ActionDialog>,
-          false,
-        );
-      }
-      showSuccess(context, 'Your shift has been cancelled');
-      setCanceled(true);
-      recordCancellation(job.jobdisplayid);
-    });
-  };
-
-  const submitReason = async (sheet: { close: () => void }) => {
-    if (!job) return;
-    const outcome = cancellationOutcome(job, runState.strikeCount);
-    if (!outcome.shortNotice) {
-      await cancelJObAPI(sheet, outcome.afterSuccess);
-      return;
-    }
-    sheet.close();
-    const warning = openDialog(
-      context.navigator,
-      <ActionDialog
-        id="strike-warning"
-        title="Cancel with less than 6 hours notice?"
-        buttons={[
-          {
-            label: 'Yes',
-            color: AppColors.red,
-            onTap: () => {
-              warning.close();
-              void cancelJObAPI(sheet, outcome.afterSuccess);
-            },
-          },
-          { label: 'No', color: AppColors.darkGrey, onTap: () => warning.close() },
-        ]}
-      >
-        <DialogText>
-          Canceling with less than 6 hours notice counts as a strike against your Velmora record.
-        </DialogText>
-        <DialogText>
-          A total of 3 strikes within 6 months will cause your Velmora account to be suspended for 6 months.
-        </DialogText>
-        <DialogText sx={{ color: AppColors.purple, fontWeight: 700, fontStyle: 'italic' }}>
-          {outcome.strikeLine}
-        </DialogText>
-        <DialogText>Are you sure?</DialogText>
-      </ActionDialog>,
-      true,
-    );
-  };
-
-  const openReasonSheet = () => {
-    const sheet = { close: () => undefined as void };
-    let open = true;
-    void context.navigator
-      .showModalBottomSheet(
-        <ReasonSheet
-          initialReason={reason.current.value}
-          onReasonChange={(text) => {
-            reason.current.value = text;
-          }}
-          onSubmit={() => submitReason(sheet)}
-        />,
-        {
-          barrierDismissible: true,
-        },
-      )
-      .finally(() => {
-        open = false;
-      });
-    const entry = context.navigator.entries.at(-1);
-    sheet.close = () => {
-      if (open && entry && context.navigator.entries.includes(entry)) context.navigator.removeRoute(entry);
-    };
-  };
-
   const confirmCancel = () => {
-    const confirmation = openDialog(
-      context.navigator,
-      <ActionDialog
-        id="cancel-dialog"
-        title="Are you sure you want to cancel your shift?"
-        buttons={[
-          {
-            label: 'Yes',
-            color: AppColors.red,
-            onTap: () => {
-              confirmation.close();
-              openReasonSheet();
-            },
-          },
-          { label: 'No', color: AppColors.darkGrey, onTap: () => confirmation.close() },
-        ]}
-      />,
-      true,
-    );
+    if (!job) return;
+    startCancellation({
+      context,
+      noun: 'Shift',
+      record: job,
+      reason: reason.current,
+      setLoading,
+      request: (text) => cancelJob(text, job.jobId ?? null),
+      suspendedDismissible: true,
+      canceledDismissible: false,
+      onCanceledOk: () => handleBack(context),
+      onCanceled: () => {
+        setCanceled(true);
+        recordCancellation(job.jobdisplayid);
+      },
+    });
   };
 
   const start = job?.shiftStartDateTime;
@@ -395,7 +283,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
         >
           Your Account is suspended
         </Box>
-        <DialogText>{SUSPENDED_TEXT}</DialogText>
+        <DialogText>{suspendedText('Shift')}</DialogText>
         <DialogText>{CONTACT_TEXT}</DialogText>
         <ActionButton
           id="suspension-ok"

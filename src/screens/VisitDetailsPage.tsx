@@ -15,9 +15,9 @@ import {
   getCancellationStrikeCount,
   rejectJob,
 } from '../services/api/shifts';
-import { showError, showSuccess, showToast } from '../widgets/messages';
+import { showError, showToast } from '../widgets/messages';
 import { runState } from '../helpers/runState';
-import { cancellationOutcome, isShiftOverlap } from '../services/shiftRules';
+import { isShiftOverlap } from '../services/shiftRules';
 import {
   addDayBeforeDate,
   dateFormatConv,
@@ -36,14 +36,14 @@ import { TitleWithValue } from '../widgets/TitleWithValue';
 import {
   forgetCancellation,
   handleBack,
-  handleDone,
   recordCancellation,
   wasCanceledInThisRun,
 } from './shifts/bookingFlow';
 import { JobSuccess } from './JobSuccess';
 import { showPlatformFeeNotice } from './PlatformFeeNotice';
+import { startCancellation } from './shifts/cancellationFlow';
 import { textOf } from './shifts/shiftText';
-import { ActionDialog, DialogText, openDialog, ReasonSheet } from './shifts/ShiftDialogs';
+import { ActionDialog, DialogText, openDialog } from './shifts/ShiftDialogs';
 
 export interface VisitDetailsPageProps {
   /** The visit record. */
@@ -53,9 +53,6 @@ export interface VisitDetailsPageProps {
   /** The status the opening list showed; the actions go by it. */
   status?: string;
 }
-
-const SUSPENDED_TEXT = 'You have canceled this Visit, and your account has been suspended for 6 months.';
-const CONTACT_TEXT = 'If you  have questions about this, please do not hesitate to contact Velmora. ';
 
 function VisitButton({
   id,
@@ -271,131 +268,22 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
     );
   };
 
-  const cancelJObAPI = async (sheet: { close: () => void }, afterSuccess: 'canceled' | 'suspended') => {
-    if (!job) return;
-    await whileBusy(setLoading, async () => {
-      const result = await cancelJob(reason.current.value, job.jobId ?? null, { reasonAsTyped: true });
-      if (!result.ok) {
-        // A refused or unanswered cancellation says so; the shifter can try again.
-        if (result.message !== null) showError(context, result.message);
-        return;
-      }
-      if (afterSuccess === 'suspended') {
-        openDialog(
-          context.navigator,
-          <ActionDialog
-            id="suspended-dialog"
-            title="Visit canceled, Account suspended"
-            buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleDone(context) }]}
-          >
-            <DialogText>{SUSPENDED_TEXT}</DialogText>
-            <DialogText>{CONTACT_TEXT}</DialogText>
-          </ActionDialog>,
-          false,
-        );
-      } else {
-        sheet.close();
-        const done = openDialog(
-          context.navigator,
-          <ActionDialog
-            id="canceled-dialog"
-            title="Visit canceled"
-            buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => done.close() }]}
-          >
-            <DialogText>You have canceled this Visit.</DialogText>
-          </ActionDialog>,
-          true,
-        );
-      }
-      showSuccess(context, 'Your visit has been cancelled');
-      setCanceled(true);
-      recordCancellation(job.jobdisplayid);
-    });
-  };
-
-  const submitReason = async (sheet: { close: () => void }) => {
-    if (!job) return;
-    const outcome = cancellationOutcome(job, runState.strikeCount);
-    if (!outcome.shortNotice) {
-      await cancelJObAPI(sheet, outcome.afterSuccess);
-      return;
-    }
-    sheet.close();
-    const warning = openDialog(
-      context.navigator,
-      <ActionDialog
-        id="strike-warning"
-        title="Cancel with less than 6 hours notice?"
-        buttons={[
-          {
-            label: 'Yes',
-            color: AppColors.red,
-            onTap: () => {
-              warning.close();
-              void cancelJObAPI(sheet, outcome.afterSuccess);
-            },
-          },
-          { label: 'No', color: AppColors.darkGrey, onTap: () => warning.close() },
-        ]}
-      >
-        <DialogText>
-          Canceling with less than 6 hours notice counts as a strike against your Velmora record.
-        </DialogText>
-        <DialogText>
-          A total of 3 strikes within 6 months will cause your Velmora account to be suspended for 6 months.
-        </DialogText>
-        <DialogText sx={{ color: AppColors.purple, fontWeight: 700, fontStyle: 'italic' }}>
-          {outcome.strikeLine}
-        </DialogText>
-        <DialogText>Are you sure?</DialogText>
-      </ActionDialog>,
-      true,
-    );
-  };
-
-  const openReasonSheet = () => {
-    const sheet = { close: () => undefined as void };
-    let open = true;
-    void context.navigator
-      .showModalBottomSheet(
-        <ReasonSheet
-          initialReason={reason.current.value}
-          onReasonChange={(text) => {
-            reason.current.value = text;
-          }}
-          onSubmit={() => submitReason(sheet)}
-        />,
-        { barrierDismissible: true },
-      )
-      .finally(() => {
-        open = false;
-      });
-    const entry = context.navigator.entries.at(-1);
-    sheet.close = () => {
-      if (open && entry && context.navigator.entries.includes(entry)) context.navigator.removeRoute(entry);
-    };
-  };
-
   const cancelVisit = () => {
-    const confirmation = openDialog(
-      context.navigator,
-      <ActionDialog
-        id="cancel-dialog"
-        title="Are you sure you want to cancel your visit?"
-        buttons={[
-          {
-            label: 'Yes',
-            color: AppColors.red,
-            onTap: () => {
-              confirmation.close();
-              openReasonSheet();
-            },
-          },
-          { label: 'No', color: AppColors.darkGrey, onTap: () => confirmation.close() },
-        ]}
-      />,
-      true,
-    );
+    if (!job) return;
+    startCancellation({
+      context,
+      noun: 'Visit',
+      record: job,
+      reason: reason.current,
+      setLoading,
+      request: (text) => cancelJob(text, job.jobId ?? null, { reasonAsTyped: true }),
+      suspendedDismissible: false,
+      canceledDismissible: true,
+      onCanceled: () => {
+        setCanceled(true);
+        recordCancellation(job.jobdisplayid);
+      },
+    });
   };
 
   const start = job?.shiftStartDateTime;
