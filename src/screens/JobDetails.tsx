@@ -6,24 +6,11 @@ import { whileBusy } from '../core/busy';
 import type { GetJobsByZipModel } from '../models';
 import { useSafeState, useScreenContext } from '../navigation';
 import { SOMETHING_WENT_WRONG } from '../services/api/request';
-import {
-  applyJob,
-  cancelJob,
-  getAppliedShifts,
-  getCancellationStrikeCount,
-  rejectJob,
-} from '../services/api/shifts';
-import { showError, showToast } from '../widgets/messages';
+import { cancelJob, getAppliedShifts, getCancellationStrikeCount, rejectJob } from '../services/api/shifts';
+import { showError } from '../widgets/messages';
 import { runState } from '../helpers/runState';
 import { isShiftOverlap, STRIKES_TO_SUSPEND } from '../services/shiftRules';
-import {
-  addDayBeforeDate,
-  dateFormatConv,
-  MoneyAmount,
-  timeFormat,
-  timeLength,
-  totalShiftCost,
-} from '../utils/timeUtils';
+import { addDayBeforeDate, MoneyAmount, timeFormat, timeLength, totalShiftCost } from '../utils/timeUtils';
 import { assetImage } from '../widgets/assets';
 import { ScreenTitleBar, backArrow } from '../widgets/ScreenTitleBar';
 import { FacilityBanner } from '../widgets/FacilityBanner';
@@ -31,15 +18,9 @@ import { AppColors } from '../widgets/colors';
 import { tapOutsideField } from '../widgets/commonBehaviours';
 import { NetworkImage } from '../widgets/CommonWidgets';
 import { TitleWithValue } from '../widgets/TitleWithValue';
-import { JobSuccess } from './JobSuccess';
-import {
-  forgetCancellation,
-  handleBack,
-  handleDone,
-  recordCancellation,
-  wasCanceledInThisRun,
-} from './shifts/bookingFlow';
+import { handleBack, handleDone, recordCancellation, wasCanceledInThisRun } from './shifts/bookingFlow';
 import { CONTACT_TEXT, startCancellation, suspendedText } from './shifts/cancellationFlow';
+import { sendApplication, showOverlapDialog } from './shifts/applicationFlow';
 import { textOf } from './shifts/shiftText';
 import { ActionDialog, DialogText, openDialog } from './shifts/ShiftDialogs';
 
@@ -122,61 +103,6 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showOverlapDialog = () => {
-    const overlap = runState.overlapJob;
-    const times = `${timeFormat(overlap?.shiftStartDateTime)} - ${timeFormat(overlap?.shiftEndDateTime)}, ${timeLength(
-      overlap?.shiftStartDateTime,
-      overlap?.shiftEndDateTime,
-    )}`;
-    const place = `${overlap?.location ?? ''},\n${overlap?.city ?? ''}, ${overlap?.state ?? ''}`;
-    openDialog(
-      context.navigator,
-      <ActionDialog
-        id="overlap-dialog"
-        title="You must allow 30 minutes between shifts or visits"
-        buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleBack(context) }]}
-      >
-        <DialogText sx={{ fontWeight: 700, color: AppColors.navy }}>{overlap?.facilityname ?? ''}</DialogText>
-        <DialogText>{times}</DialogText>
-        <DialogText>{place}</DialogText>
-      </ActionDialog>,
-      true,
-    );
-  };
-
-  const sendApplication = async (candidate: GetJobsByZipModel) => {
-    const startdate = dateFormatConv(candidate.startdate);
-    const enddate = dateFormatConv(candidate.enddate);
-    // An unreadable date is never sent as some other date.
-    if (startdate === '' || enddate === '') {
-      showError(context, SOMETHING_WENT_WRONG);
-      return;
-    }
-    const result = await applyJob({
-      userId: runState.loggedInUserData.id ?? null,
-      jobId: candidate.jobId ?? null,
-      startdate,
-      enddate,
-      hourlyrate: candidate.hourlyrate ?? null,
-      facilityname: candidate.facilityname ?? null,
-    });
-    if (result.ok) {
-      void context.navigator.push(
-        <JobSuccess
-          speciality={candidate.speciality}
-          facilityName={candidate.facilityname}
-          jobType={candidate.jobType}
-        />,
-        { name: '/job-success' },
-      );
-      forgetCancellation(candidate.jobdisplayid);
-    } else if (result.outcome === 'failure') {
-      void showToast('Please verify your license status.');
-    } else if (result.message !== null) {
-      showError(context, result.message);
-    }
-  };
-
   const handleApply = () => {
     if (!job || isLoading) return;
     void whileBusy(setLoading, async () => {
@@ -187,10 +113,12 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
         return;
       }
       if (isShiftOverlap(applied.current.list, job)) {
-        showOverlapDialog();
+        showOverlapDialog(context, 'You must allow 30 minutes between shifts or visits', () =>
+          handleBack(context),
+        );
         return;
       }
-      await sendApplication(job);
+      await sendApplication(context, job);
     });
   };
 

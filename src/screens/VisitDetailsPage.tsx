@@ -8,24 +8,11 @@ import { whileBusy } from '../core/busy';
 import type { GetJobsByZipModel } from '../models';
 import { useSafeState, useScreenContext } from '../navigation';
 import { SOMETHING_WENT_WRONG } from '../services/api/request';
-import {
-  applyJob,
-  cancelJob,
-  getAppliedShifts,
-  getCancellationStrikeCount,
-  rejectJob,
-} from '../services/api/shifts';
-import { showError, showToast } from '../widgets/messages';
+import { cancelJob, getAppliedShifts, getCancellationStrikeCount, rejectJob } from '../services/api/shifts';
+import { showError } from '../widgets/messages';
 import { runState } from '../helpers/runState';
 import { isShiftOverlap } from '../services/shiftRules';
-import {
-  addDayBeforeDate,
-  dateFormatConv,
-  dollarsOf,
-  timeFormat,
-  timeLength,
-  totalShiftCost,
-} from '../utils/timeUtils';
+import { addDayBeforeDate, dollarsOf, timeFormat, timeLength, totalShiftCost } from '../utils/timeUtils';
 import { assetImage } from '../widgets/assets';
 import { ScreenTitleBar, backArrow } from '../widgets/ScreenTitleBar';
 import { FacilityBanner } from '../widgets/FacilityBanner';
@@ -33,15 +20,10 @@ import { AppColors } from '../widgets/colors';
 import { NetworkImage } from '../widgets/CommonWidgets';
 import { DialogSurface } from '../widgets/DialogSurface';
 import { TitleWithValue } from '../widgets/TitleWithValue';
-import {
-  forgetCancellation,
-  handleBack,
-  recordCancellation,
-  wasCanceledInThisRun,
-} from './shifts/bookingFlow';
-import { JobSuccess } from './JobSuccess';
+import { handleBack, recordCancellation, wasCanceledInThisRun } from './shifts/bookingFlow';
 import { showPlatformFeeNotice } from './PlatformFeeNotice';
 import { startCancellation } from './shifts/cancellationFlow';
+import { sendApplication, showOverlapDialog } from './shifts/applicationFlow';
 import { textOf } from './shifts/shiftText';
 import { ActionDialog, DialogText, openDialog } from './shifts/ShiftDialogs';
 
@@ -164,61 +146,6 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showOverlapDialog = () => {
-    const overlap = runState.overlapJob;
-    const times = `${timeFormat(overlap?.shiftStartDateTime)} - ${timeFormat(overlap?.shiftEndDateTime)}, ${timeLength(
-      overlap?.shiftStartDateTime,
-      overlap?.shiftEndDateTime,
-    )}`;
-    const place = `${overlap?.location ?? ''},\n${overlap?.city ?? ''}, ${overlap?.state ?? ''}`;
-    const dialog = openDialog(
-      context.navigator,
-      <ActionDialog
-        id="overlap-dialog"
-        title="You have already scheduled a shift at that time"
-        buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => dialog.close() }]}
-      >
-        <DialogText sx={{ fontWeight: 700, color: AppColors.navy }}>{overlap?.facilityname ?? ''}</DialogText>
-        <DialogText>{times}</DialogText>
-        <DialogText>{place}</DialogText>
-      </ActionDialog>,
-      true,
-    );
-  };
-
-  const applyVisit = async (visit: GetJobsByZipModel) => {
-    const startdate = dateFormatConv(visit.startdate);
-    const enddate = dateFormatConv(visit.enddate);
-    // An unreadable date is never sent as some other date.
-    if (startdate === '' || enddate === '') {
-      showError(context, SOMETHING_WENT_WRONG);
-      return;
-    }
-    const result = await applyJob({
-      userId: runState.loggedInUserData.id ?? null,
-      jobId: visit.jobId ?? null,
-      startdate,
-      enddate,
-      hourlyrate: visit.hourlyrate ?? null,
-      facilityname: visit.facilityname ?? null,
-    });
-    if (result.ok) {
-      void context.navigator.push(
-        <JobSuccess
-          speciality={visit.speciality}
-          facilityName={visit.facilityname}
-          jobType={visit.jobType}
-        />,
-        { name: '/job-success' },
-      );
-      forgetCancellation(visit.jobdisplayid);
-    } else if (result.outcome === 'failure') {
-      void showToast('Please verify your license status.');
-    } else if (result.message !== null) {
-      showError(context, result.message);
-    }
-  };
-
   const handleApply = () => {
     if (!job || isLoading) return;
     void whileBusy(setLoading, async () => {
@@ -229,10 +156,10 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
         return;
       }
       if (isShiftOverlap(applied.current.list, job)) {
-        showOverlapDialog();
+        showOverlapDialog(context, 'You have already scheduled a shift at that time');
         return;
       }
-      await applyVisit(job);
+      await sendApplication(context, job);
     });
   };
 
