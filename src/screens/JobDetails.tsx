@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { whileBusy } from '../core/busy';
 import type { GetJobsByZipModel } from '../models';
@@ -21,6 +20,7 @@ import { TitleWithValue } from '../widgets/TitleWithValue';
 import { handleBack, handleDone, recordCancellation, wasCanceledInThisRun } from './shifts/bookingFlow';
 import { CONTACT_TEXT, startCancellation, suspendedText } from './shifts/cancellationFlow';
 import { sendApplication, showOverlapDialog } from './shifts/applicationFlow';
+import { ActionButton } from './shifts/ActionButton';
 import { textOf } from './shifts/shiftText';
 import { ActionDialog, DialogText, openDialog } from './shifts/ShiftDialogs';
 
@@ -29,36 +29,6 @@ export interface JobDetailsProps {
   facilityImage?: string;
   /** The status the opening screen saw; the action area goes by it. */
   status?: string;
-}
-
-function ActionButton({
-  label,
-  color,
-  onTap,
-  id,
-}: {
-  label: string;
-  color: string;
-  onTap: () => void;
-  id: string;
-}) {
-  return (
-    <ButtonBase
-      id={id}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        minHeight: 52,
-        borderRadius: '8px',
-        bgcolor: color,
-        color: AppColors.white,
-        fontSize: 20,
-        fontWeight: 700,
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
 }
 
 function Spinner({ label }: { label: string }) {

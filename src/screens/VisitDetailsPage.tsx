@@ -24,6 +24,7 @@ import { handleBack, recordCancellation, wasCanceledInThisRun } from './shifts/b
 import { showPlatformFeeNotice } from './PlatformFeeNotice';
 import { startCancellation } from './shifts/cancellationFlow';
 import { sendApplication, showOverlapDialog } from './shifts/applicationFlow';
+import { ActionButton } from './shifts/ActionButton';
 import { textOf } from './shifts/shiftText';
 import { ActionDialog, DialogText, openDialog } from './shifts/ShiftDialogs';
 
@@ -34,36 +35,6 @@ export interface VisitDetailsPageProps {
   image?: string;
   /** The status the opening list showed; the actions go by it. */
   status?: string;
-}
-
-function VisitButton({
-  id,
-  label,
-  color,
-  onTap,
-}: {
-  id: string;
-  label: string;
-  color: string;
-  onTap: () => void;
-}) {
-  return (
-    <ButtonBase
-      id={id}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        minHeight: 52,
-        borderRadius: '8px',
-        bgcolor: color,
-        color: AppColors.white,
-        fontSize: 20,
-        fontWeight: 700,
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
 }
 
 /** Two values on a line, 6 parts to 4. */
@@ -225,12 +196,12 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
 
   let actions: ReactNode = null;
   const acceptButton = (
-    <VisitButton id="accept-visit" label="Accept" color={AppColors.purple} onTap={handleApply} />
+    <ActionButton id="accept-visit" label="Accept" color={AppColors.purple} onTap={handleApply} />
   );
   if (status === 'Completed' || status === 'Paused') {
     actions = null;
   } else if ((status === 'Accepted' || status === 'Active') && !isCanceled) {
-    actions = <VisitButton id="cancel-visit" label="Cancel" color={AppColors.teal} onTap={cancelVisit} />;
+    actions = <ActionButton id="cancel-visit" label="Cancel" color={AppColors.teal} onTap={cancelVisit} />;
   } else if (isLoading) {
     actions = (
       <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 52, alignItems: 'center' }}>
@@ -246,7 +217,7 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {acceptButton}
         {canDecline && (
-          <VisitButton id="decline-visit" label="Decline" color={AppColors.grey} onTap={declineVisit} />
+          <ActionButton id="decline-visit" label="Decline" color={AppColors.grey} onTap={declineVisit} />
         )}
       </Box>
     );
