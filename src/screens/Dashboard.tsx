@@ -23,6 +23,7 @@ import { runState } from '../helpers/runState';
 import { getStripeStatusUtil } from '../services/stripeStatus';
 import { onUnreadMessageCount, refreshUnreadMessageCount } from '../services/unreadMessages';
 import { assetImage } from '../widgets/assets';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 import { AppColors } from '../widgets/colors';
 import { tapOutsideField } from '../widgets/commonBehaviours';
 import { openWebPage } from '../services/legalPages';
@@ -171,27 +172,12 @@ export function Dashboard({ initialFilter }: DashboardProps) {
   const rows = isNestedMenuOpen ? selectedMenu.rows : menuList;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
-      <Box
-        component="header"
-        sx={{
-          flex: 'none',
-          height: 56,
-          bgcolor: AppColors.navy,
-          display: 'grid',
-          gridTemplateColumns: '56px 1fr 56px',
-          alignItems: 'center',
-        }}
-      >
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>{leading}</Box>
-        <Box
-          component="h1"
-          id="dashboard-title"
-          sx={{ m: 0, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: 600 }}
-        >
-          {isMenuOpen ? 'Menu' : titles[selectedIndex]}
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          {!isMenuOpen && (
+      <ScreenTitleBar
+        title={isMenuOpen ? 'Menu' : titles[selectedIndex]}
+        titleId="dashboard-title"
+        leading={leading}
+        end={
+          isMenuOpen ? null : (
             <IconButton
               id="notification-bell"
               aria-label={hasUnreadNotification ? 'Notifications, unread' : 'Notifications'}
@@ -214,9 +200,9 @@ export function Dashboard({ initialFilter }: DashboardProps) {
                 />
               )}
             </IconButton>
-          )}
-        </Box>
-      </Box>
+          )
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onClick={tapOutsideField}>
         {isMenuOpen ? (
           <Box id="dashboard-menu">

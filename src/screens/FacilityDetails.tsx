@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { FacilityModel } from '../models/facilityModel';
 import type { PlainJson } from '../models/json';
 import { useRouteArgs, useSafeState, useScreenContext } from '../navigation';
 import { getFacility } from '../services/api/shifts';
 import { reviews } from '../utils/referenceTables';
 import { assetImage } from '../widgets/assets';
+import { ScreenTitleBar, backArrow } from '../widgets/ScreenTitleBar';
+import { FacilityBanner } from '../widgets/FacilityBanner';
 import { AppColors } from '../widgets/colors';
 import { closeTopRoute, tapOutsideField } from '../widgets/commonBehaviours';
 import { NetworkImage } from '../widgets/CommonWidgets';
@@ -90,47 +91,14 @@ export function FacilityDetails(props: FacilityDetailsProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
-      <Box
-        component="header"
-        sx={{
-          flex: 'none',
-          height: 56,
-          bgcolor: AppColors.navy,
-          display: 'grid',
-          gridTemplateColumns: '56px 1fr 56px',
-          alignItems: 'center',
-        }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => closeTopRoute(context)}
-          sx={{ width: 48, height: 48, justifySelf: 'center' }}
-        >
-          <img src={assetImage('arrow_back_light.png')} alt="" width={24} height={24} />
-        </IconButton>
-        <Box
-          component="h1"
-          sx={{ m: 0, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: 600 }}
-        >
-          Facility Details
-        </Box>
-      </Box>
+      <ScreenTitleBar title="Facility Details" onBack={() => closeTopRoute(context)} backImage={backArrow} />
       <Box
         component="main"
         id="facility-details"
         onClick={tapOutsideField}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
-        <Box
-          sx={{
-            backgroundImage: `url("${assetImage('background.png')}")`,
-            backgroundSize: 'cover',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '12px',
-            p: '16px',
-          }}
-        >
+        <FacilityBanner>
           {picture ? (
             <NetworkImage url={picture} width={50} height={50} radius={10} />
           ) : (
@@ -143,7 +111,7 @@ export function FacilityDetails(props: FacilityDetailsProps) {
           >
             {name}
           </Box>
-        </Box>
+        </FacilityBanner>
         <Box role="tablist" aria-label="Facility" sx={{ display: 'flex', gap: '12px', p: '16px 16px 0' }}>
           {tabButton('about', 'About', AppColors.teal)}
           {tabButton('reviews', 'Reviews', '#F28C28')}

@@ -1,84 +1,34 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { whileBusy } from '../core/busy';
 import type { GetJobsByZipModel } from '../models';
 import { useSafeState, useScreenContext } from '../navigation';
 import { SOMETHING_WENT_WRONG } from '../services/api/request';
-import {
-  applyJob,
-  cancelJob,
-  getAppliedShifts,
-  getCancellationStrikeCount,
-  rejectJob,
-} from '../services/api/shifts';
-import { showError, showSuccess, showToast } from '../widgets/messages';
+import { cancelJob, getAppliedShifts, getCancellationStrikeCount, rejectJob } from '../services/api/shifts';
+import { showError } from '../widgets/messages';
 import { runState } from '../helpers/runState';
-import { cancellationOutcome, isShiftOverlap, STRIKES_TO_SUSPEND } from '../services/shiftRules';
-import {
-  addDayBeforeDate,
-  dateFormatConv,
-  MoneyAmount,
-  timeFormat,
-  timeLength,
-  totalShiftCost,
-} from '../utils/timeUtils';
+import { isShiftOverlap, STRIKES_TO_SUSPEND } from '../services/shiftRules';
+import { addDayBeforeDate, MoneyAmount, timeFormat, timeLength, totalShiftCost } from '../utils/timeUtils';
 import { assetImage } from '../widgets/assets';
+import { ScreenTitleBar, backArrow } from '../widgets/ScreenTitleBar';
+import { FacilityBanner } from '../widgets/FacilityBanner';
 import { AppColors } from '../widgets/colors';
 import { tapOutsideField } from '../widgets/commonBehaviours';
 import { NetworkImage } from '../widgets/CommonWidgets';
 import { TitleWithValue } from '../widgets/TitleWithValue';
-import { JobSuccess } from './JobSuccess';
-import {
-  forgetCancellation,
-  handleBack,
-  handleDone,
-  recordCancellation,
-  wasCanceledInThisRun,
-} from './shifts/bookingFlow';
+import { handleBack, handleDone, recordCancellation, wasCanceledInThisRun } from './shifts/bookingFlow';
+import { CONTACT_TEXT, startCancellation, suspendedText } from './shifts/cancellationFlow';
+import { sendApplication, showOverlapDialog } from './shifts/applicationFlow';
+import { ActionButton } from './shifts/ActionButton';
 import { textOf } from './shifts/shiftText';
-import { ActionDialog, DialogText, openDialog, ReasonSheet } from './shifts/ShiftDialogs';
+import { ActionDialog, DialogText, openDialog } from './shifts/ShiftDialogs';
 
 export interface JobDetailsProps {
   shift?: GetJobsByZipModel;
   facilityImage?: string;
   /** The status the opening screen saw; the action area goes by it. */
   status?: string;
-}
-
-const SUSPENDED_TEXT = 'You have canceled this Shift, and your account has been suspended for 6 months.';
-const CONTACT_TEXT = 'If you  have questions about this, please do not hesitate to contact Velmora. ';
-
-function ActionButton({
-  label,
-  color,
-  onTap,
-  id,
-}: {
-  label: string;
-  color: string;
-  onTap: () => void;
-  id: string;
-}) {
-  return (
-    <ButtonBase
-      id={id}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        minHeight: 52,
-        borderRadius: '8px',
-        bgcolor: color,
-        color: AppColors.white,
-        fontSize: 20,
-        fontWeight: 700,
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
 }
 
 function Spinner({ label }: { label: string }) {
@@ -123,61 +73,6 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showOverlapDialog = () => {
-    const overlap = runState.overlapJob;
-    const times = `${timeFormat(overlap?.shiftStartDateTime)} - ${timeFormat(overlap?.shiftEndDateTime)}, ${timeLength(
-      overlap?.shiftStartDateTime,
-      overlap?.shiftEndDateTime,
-    )}`;
-    const place = `${overlap?.location ?? ''},\n${overlap?.city ?? ''}, ${overlap?.state ?? ''}`;
-    openDialog(
-      context.navigator,
-      <ActionDialog
-        id="overlap-dialog"
-        title="You must allow 30 minutes between shifts or visits"
-        buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleBack(context) }]}
-      >
-        <DialogText sx={{ fontWeight: 700, color: AppColors.navy }}>{overlap?.facilityname ?? ''}</DialogText>
-        <DialogText>{times}</DialogText>
-        <DialogText>{place}</DialogText>
-      </ActionDialog>,
-      true,
-    );
-  };
-
-  const sendApplication = async (candidate: GetJobsByZipModel) => {
-    const startdate = dateFormatConv(candidate.startdate);
-    const enddate = dateFormatConv(candidate.enddate);
-    // An unreadable date is never sent as some other date.
-    if (startdate === '' || enddate === '') {
-      showError(context, SOMETHING_WENT_WRONG);
-      return;
-    }
-    const result = await applyJob({
-      userId: runState.loggedInUserData.id ?? null,
-      jobId: candidate.jobId ?? null,
-      startdate,
-      enddate,
-      hourlyrate: candidate.hourlyrate ?? null,
-      facilityname: candidate.facilityname ?? null,
-    });
-    if (result.ok) {
-      void context.navigator.push(
-        <JobSuccess
-          speciality={candidate.speciality}
-          facilityName={candidate.facilityname}
-          jobType={candidate.jobType}
-        />,
-        { name: '/job-success' },
-      );
-      forgetCancellation(candidate.jobdisplayid);
-    } else if (result.outcome === 'failure') {
-      void showToast('Please verify your license status.');
-    } else if (result.message !== null) {
-      showError(context, result.message);
-    }
-  };
-
   const handleApply = () => {
     if (!job || isLoading) return;
     void whileBusy(setLoading, async () => {
@@ -188,10 +83,12 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
         return;
       }
       if (isShiftOverlap(applied.current.list, job)) {
-        showOverlapDialog();
+        showOverlapDialog(context, 'You must allow 30 minutes between shifts or visits', () =>
+          handleBack(context),
+        );
         return;
       }
-      await sendApplication(job);
+      await sendApplication(context, job);
     });
   };
 
@@ -240,133 +137,23 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
     confirmation.close = shown.close;
   };
 
-  const cancelJObAPI = async (sheet: { close: () => void }, afterSuccess: 'canceled' | 'suspended') => {
-    if (!job) return;
-    await whileBusy(setLoading, async () => {
-      const result = await cancelJob(reason.current.value, job.jobId ?? null);
-      if (!result.ok) {
-        // A refused or unanswered cancellation says so; the shifter can try again.
-        if (result.message !== null) showError(context, result.message);
-        return;
-      }
-      if (afterSuccess === 'suspended') {
-        openDialog(
-          context.navigator,
-          <ActionDialog
-            id="suspended-dialog"
-            title="Shift canceled, Account suspended"
-            buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleDone(context) }]}
-          >
-            <DialogText>{SUSPENDED_TEXT}</DialogText>
-            <DialogText>{CONTACT_TEXT}</DialogText>
-          </ActionDialog>,
-          true,
-        );
-      } else {
-        sheet.close();
-        openDialog(
-          context.navigator,
-          <ActionDialog
-            id="canceled-dialog"
-            title="Shift canceled"
-            buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleBack(context) }]}
-          >
-            <DialogText>You have canceled this Shift.</DialogText>
-          </ActionDialog>,
-          false,
-        );
-      }
-      showSuccess(context, 'Your shift has been cancelled');
-      setCanceled(true);
-      recordCancellation(job.jobdisplayid);
-    });
-  };
-
-  const submitReason = async (sheet: { close: () => void }) => {
-    if (!job) return;
-    const outcome = cancellationOutcome(job, runState.strikeCount);
-    if (!outcome.shortNotice) {
-      await cancelJObAPI(sheet, outcome.afterSuccess);
-      return;
-    }
-    sheet.close();
-    const warning = openDialog(
-      context.navigator,
-      <ActionDialog
-        id="strike-warning"
-        title="Cancel with less than 6 hours notice?"
-        buttons={[
-          {
-            label: 'Yes',
-            color: AppColors.red,
-            onTap: () => {
-              warning.close();
-              void cancelJObAPI(sheet, outcome.afterSuccess);
-            },
-          },
-          { label: 'No', color: AppColors.darkGrey, onTap: () => warning.close() },
-        ]}
-      >
-        <DialogText>
-          Canceling with less than 6 hours notice counts as a strike against your Velmora record.
-        </DialogText>
-        <DialogText>
-          A total of 3 strikes within 6 months will cause your Velmora account to be suspended for 6 months.
-        </DialogText>
-        <DialogText sx={{ color: AppColors.purple, fontWeight: 700, fontStyle: 'italic' }}>
-          {outcome.strikeLine}
-        </DialogText>
-        <DialogText>Are you sure?</DialogText>
-      </ActionDialog>,
-      true,
-    );
-  };
-
-  const openReasonSheet = () => {
-    const sheet = { close: () => undefined as void };
-    let open = true;
-    void context.navigator
-      .showModalBottomSheet(
-        <ReasonSheet
-          initialReason={reason.current.value}
-          onReasonChange={(text) => {
-            reason.current.value = text;
-          }}
-          onSubmit={() => submitReason(sheet)}
-        />,
-        {
-          barrierDismissible: true,
-        },
-      )
-      .finally(() => {
-        open = false;
-      });
-    const entry = context.navigator.entries.at(-1);
-    sheet.close = () => {
-      if (open && entry && context.navigator.entries.includes(entry)) context.navigator.removeRoute(entry);
-    };
-  };
-
   const confirmCancel = () => {
-    const confirmation = openDialog(
-      context.navigator,
-      <ActionDialog
-        id="cancel-dialog"
-        title="Are you sure you want to cancel your shift?"
-        buttons={[
-          {
-            label: 'Yes',
-            color: AppColors.red,
-            onTap: () => {
-              confirmation.close();
-              openReasonSheet();
-            },
-          },
-          { label: 'No', color: AppColors.darkGrey, onTap: () => confirmation.close() },
-        ]}
-      />,
-      true,
-    );
+    if (!job) return;
+    startCancellation({
+      context,
+      noun: 'Shift',
+      record: job,
+      reason: reason.current,
+      setLoading,
+      request: (text) => cancelJob(text, job.jobId ?? null),
+      suspendedDismissible: true,
+      canceledDismissible: false,
+      onCanceledOk: () => handleBack(context),
+      onCanceled: () => {
+        setCanceled(true);
+        recordCancellation(job.jobdisplayid);
+      },
+    });
   };
 
   const start = job?.shiftStartDateTime;
@@ -394,7 +181,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
         >
           Your Account is suspended
         </Box>
-        <DialogText>{SUSPENDED_TEXT}</DialogText>
+        <DialogText>{suspendedText('Shift')}</DialogText>
         <DialogText>{CONTACT_TEXT}</DialogText>
         <ActionButton
           id="suspension-ok"
@@ -425,47 +212,14 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
   const benefits = job?.additionalBenefits ?? [];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
-      <Box
-        component="header"
-        sx={{
-          flex: 'none',
-          height: 56,
-          bgcolor: AppColors.navy,
-          display: 'grid',
-          gridTemplateColumns: '56px 1fr 56px',
-          alignItems: 'center',
-        }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => handleBack(context)}
-          sx={{ width: 48, height: 48, justifySelf: 'center' }}
-        >
-          <img src={assetImage('arrow_back_light.png')} alt="" width={24} height={24} />
-        </IconButton>
-        <Box
-          component="h1"
-          sx={{ m: 0, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: 600 }}
-        >
-          Shift Details
-        </Box>
-      </Box>
+      <ScreenTitleBar title="Shift Details" onBack={() => handleBack(context)} backImage={backArrow} />
       <Box
         component="main"
         id="job-details"
         onClick={tapOutsideField}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
-        <Box
-          sx={{
-            backgroundImage: `url("${assetImage('background.png')}")`,
-            backgroundSize: 'cover',
-            display: 'flex',
-            gap: '12px',
-            alignItems: 'center',
-            p: '16px',
-          }}
-        >
+        <FacilityBanner>
           {facilityImage === undefined ? (
             <img
               src={assetImage('notAvailable.png')}
@@ -503,7 +257,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
               {chipEmpty ? '' : hasTimes && job ? `Total: $${totalShiftCost(job)}` : '-'}
             </Box>
           </Box>
-        </Box>
+        </FacilityBanner>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <Row>
             <TitleWithValue

@@ -8,40 +8,25 @@ import { whileBusy } from '../core/busy';
 import type { GetJobsByZipModel } from '../models';
 import { useSafeState, useScreenContext } from '../navigation';
 import { SOMETHING_WENT_WRONG } from '../services/api/request';
-import {
-  applyJob,
-  cancelJob,
-  getAppliedShifts,
-  getCancellationStrikeCount,
-  rejectJob,
-} from '../services/api/shifts';
-import { showError, showSuccess, showToast } from '../widgets/messages';
+import { cancelJob, getAppliedShifts, getCancellationStrikeCount, rejectJob } from '../services/api/shifts';
+import { showError } from '../widgets/messages';
 import { runState } from '../helpers/runState';
-import { cancellationOutcome, isShiftOverlap } from '../services/shiftRules';
-import {
-  addDayBeforeDate,
-  dateFormatConv,
-  dollarsOf,
-  timeFormat,
-  timeLength,
-  totalShiftCost,
-} from '../utils/timeUtils';
+import { isShiftOverlap } from '../services/shiftRules';
+import { addDayBeforeDate, dollarsOf, timeFormat, timeLength, totalShiftCost } from '../utils/timeUtils';
 import { assetImage } from '../widgets/assets';
+import { ScreenTitleBar, backArrow } from '../widgets/ScreenTitleBar';
+import { FacilityBanner } from '../widgets/FacilityBanner';
 import { AppColors } from '../widgets/colors';
 import { NetworkImage } from '../widgets/CommonWidgets';
 import { DialogSurface } from '../widgets/DialogSurface';
 import { TitleWithValue } from '../widgets/TitleWithValue';
-import {
-  forgetCancellation,
-  handleBack,
-  handleDone,
-  recordCancellation,
-  wasCanceledInThisRun,
-} from './shifts/bookingFlow';
-import { JobSuccess } from './JobSuccess';
+import { handleBack, recordCancellation, wasCanceledInThisRun } from './shifts/bookingFlow';
 import { showPlatformFeeNotice } from './PlatformFeeNotice';
+import { startCancellation } from './shifts/cancellationFlow';
+import { sendApplication, showOverlapDialog } from './shifts/applicationFlow';
+import { ActionButton } from './shifts/ActionButton';
 import { textOf } from './shifts/shiftText';
-import { ActionDialog, DialogText, openDialog, ReasonSheet } from './shifts/ShiftDialogs';
+import { ActionDialog, DialogText, openDialog } from './shifts/ShiftDialogs';
 
 export interface VisitDetailsPageProps {
   /** The visit record. */
@@ -50,39 +35,6 @@ export interface VisitDetailsPageProps {
   image?: string;
   /** The status the opening list showed; the actions go by it. */
   status?: string;
-}
-
-const SUSPENDED_TEXT = 'You have canceled this Visit, and your account has been suspended for 6 months.';
-const CONTACT_TEXT = 'If you  have questions about this, please do not hesitate to contact Velmora. ';
-
-function VisitButton({
-  id,
-  label,
-  color,
-  onTap,
-}: {
-  id: string;
-  label: string;
-  color: string;
-  onTap: () => void;
-}) {
-  return (
-    <ButtonBase
-      id={id}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        minHeight: 52,
-        borderRadius: '8px',
-        bgcolor: color,
-        color: AppColors.white,
-        fontSize: 20,
-        fontWeight: 700,
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
 }
 
 /** Two values on a line, 6 parts to 4. */
@@ -165,61 +117,6 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showOverlapDialog = () => {
-    const overlap = runState.overlapJob;
-    const times = `${timeFormat(overlap?.shiftStartDateTime)} - ${timeFormat(overlap?.shiftEndDateTime)}, ${timeLength(
-      overlap?.shiftStartDateTime,
-      overlap?.shiftEndDateTime,
-    )}`;
-    const place = `${overlap?.location ?? ''},\n${overlap?.city ?? ''}, ${overlap?.state ?? ''}`;
-    const dialog = openDialog(
-      context.navigator,
-      <ActionDialog
-        id="overlap-dialog"
-        title="You have already scheduled a shift at that time"
-        buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => dialog.close() }]}
-      >
-        <DialogText sx={{ fontWeight: 700, color: AppColors.navy }}>{overlap?.facilityname ?? ''}</DialogText>
-        <DialogText>{times}</DialogText>
-        <DialogText>{place}</DialogText>
-      </ActionDialog>,
-      true,
-    );
-  };
-
-  const applyVisit = async (visit: GetJobsByZipModel) => {
-    const startdate = dateFormatConv(visit.startdate);
-    const enddate = dateFormatConv(visit.enddate);
-    // An unreadable date is never sent as some other date.
-    if (startdate === '' || enddate === '') {
-      showError(context, SOMETHING_WENT_WRONG);
-      return;
-    }
-    const result = await applyJob({
-      userId: runState.loggedInUserData.id ?? null,
-      jobId: visit.jobId ?? null,
-      startdate,
-      enddate,
-      hourlyrate: visit.hourlyrate ?? null,
-      facilityname: visit.facilityname ?? null,
-    });
-    if (result.ok) {
-      void context.navigator.push(
-        <JobSuccess
-          speciality={visit.speciality}
-          facilityName={visit.facilityname}
-          jobType={visit.jobType}
-        />,
-        { name: '/job-success' },
-      );
-      forgetCancellation(visit.jobdisplayid);
-    } else if (result.outcome === 'failure') {
-      void showToast('Please verify your license status.');
-    } else if (result.message !== null) {
-      showError(context, result.message);
-    }
-  };
-
   const handleApply = () => {
     if (!job || isLoading) return;
     void whileBusy(setLoading, async () => {
@@ -230,10 +127,10 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
         return;
       }
       if (isShiftOverlap(applied.current.list, job)) {
-        showOverlapDialog();
+        showOverlapDialog(context, 'You have already scheduled a shift at that time');
         return;
       }
-      await applyVisit(job);
+      await sendApplication(context, job);
     });
   };
 
@@ -269,131 +166,22 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
     );
   };
 
-  const cancelJObAPI = async (sheet: { close: () => void }, afterSuccess: 'canceled' | 'suspended') => {
-    if (!job) return;
-    await whileBusy(setLoading, async () => {
-      const result = await cancelJob(reason.current.value, job.jobId ?? null, { reasonAsTyped: true });
-      if (!result.ok) {
-        // A refused or unanswered cancellation says so; the shifter can try again.
-        if (result.message !== null) showError(context, result.message);
-        return;
-      }
-      if (afterSuccess === 'suspended') {
-        openDialog(
-          context.navigator,
-          <ActionDialog
-            id="suspended-dialog"
-            title="Visit canceled, Account suspended"
-            buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleDone(context) }]}
-          >
-            <DialogText>{SUSPENDED_TEXT}</DialogText>
-            <DialogText>{CONTACT_TEXT}</DialogText>
-          </ActionDialog>,
-          false,
-        );
-      } else {
-        sheet.close();
-        const done = openDialog(
-          context.navigator,
-          <ActionDialog
-            id="canceled-dialog"
-            title="Visit canceled"
-            buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => done.close() }]}
-          >
-            <DialogText>You have canceled this Visit.</DialogText>
-          </ActionDialog>,
-          true,
-        );
-      }
-      showSuccess(context, 'Your visit has been cancelled');
-      setCanceled(true);
-      recordCancellation(job.jobdisplayid);
-    });
-  };
-
-  const submitReason = async (sheet: { close: () => void }) => {
-    if (!job) return;
-    const outcome = cancellationOutcome(job, runState.strikeCount);
-    if (!outcome.shortNotice) {
-      await cancelJObAPI(sheet, outcome.afterSuccess);
-      return;
-    }
-    sheet.close();
-    const warning = openDialog(
-      context.navigator,
-      <ActionDialog
-        id="strike-warning"
-        title="Cancel with less than 6 hours notice?"
-        buttons={[
-          {
-            label: 'Yes',
-            color: AppColors.red,
-            onTap: () => {
-              warning.close();
-              void cancelJObAPI(sheet, outcome.afterSuccess);
-            },
-          },
-          { label: 'No', color: AppColors.darkGrey, onTap: () => warning.close() },
-        ]}
-      >
-        <DialogText>
-          Canceling with less than 6 hours notice counts as a strike against your Velmora record.
-        </DialogText>
-        <DialogText>
-          A total of 3 strikes within 6 months will cause your Velmora account to be suspended for 6 months.
-        </DialogText>
-        <DialogText sx={{ color: AppColors.purple, fontWeight: 700, fontStyle: 'italic' }}>
-          {outcome.strikeLine}
-        </DialogText>
-        <DialogText>Are you sure?</DialogText>
-      </ActionDialog>,
-      true,
-    );
-  };
-
-  const openReasonSheet = () => {
-    const sheet = { close: () => undefined as void };
-    let open = true;
-    void context.navigator
-      .showModalBottomSheet(
-        <ReasonSheet
-          initialReason={reason.current.value}
-          onReasonChange={(text) => {
-            reason.current.value = text;
-          }}
-          onSubmit={() => submitReason(sheet)}
-        />,
-        { barrierDismissible: true },
-      )
-      .finally(() => {
-        open = false;
-      });
-    const entry = context.navigator.entries.at(-1);
-    sheet.close = () => {
-      if (open && entry && context.navigator.entries.includes(entry)) context.navigator.removeRoute(entry);
-    };
-  };
-
   const cancelVisit = () => {
-    const confirmation = openDialog(
-      context.navigator,
-      <ActionDialog
-        id="cancel-dialog"
-        title="Are you sure you want to cancel your visit?"
-        buttons={[
-          {
-            label: 'Yes',
-            color: AppColors.red,
-            onTap: () => {
-              confirmation.close();
-              openReasonSheet();
-            },
-          },
-          { label: 'No', color: AppColors.darkGrey, onTap: () => confirmation.close() },
-        ]}
-      />,
-      true,
-    );
+    if (!job) return;
+    startCancellation({
+      context,
+      noun: 'Visit',
+      record: job,
+      reason: reason.current,
+      setLoading,
+      request: (text) => cancelJob(text, job.jobId ?? null, { reasonAsTyped: true }),
+      suspendedDismissible: false,
+      canceledDismissible: true,
+      onCanceled: () => {
+        setCanceled(true);
+        recordCancellation(job.jobdisplayid);
+      },
+    });
   };
 
   const start = job?.shiftStartDateTime;
@@ -408,12 +196,12 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
 
   let actions: ReactNode = null;
   const acceptButton = (
-    <VisitButton id="accept-visit" label="Accept" color={AppColors.purple} onTap={handleApply} />
+    <ActionButton id="accept-visit" label="Accept" color={AppColors.purple} onTap={handleApply} />
   );
   if (status === 'Completed' || status === 'Paused') {
     actions = null;
   } else if ((status === 'Accepted' || status === 'Active') && !isCanceled) {
-    actions = <VisitButton id="cancel-visit" label="Cancel" color={AppColors.teal} onTap={cancelVisit} />;
+    actions = <ActionButton id="cancel-visit" label="Cancel" color={AppColors.teal} onTap={cancelVisit} />;
   } else if (isLoading) {
     actions = (
       <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 52, alignItems: 'center' }}>
@@ -429,7 +217,7 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {acceptButton}
         {canDecline && (
-          <VisitButton id="decline-visit" label="Decline" color={AppColors.grey} onTap={declineVisit} />
+          <ActionButton id="decline-visit" label="Decline" color={AppColors.grey} onTap={declineVisit} />
         )}
       </Box>
     );
@@ -437,44 +225,9 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
-      <Box
-        component="header"
-        sx={{
-          flex: 'none',
-          height: 56,
-          bgcolor: AppColors.navy,
-          display: 'grid',
-          gridTemplateColumns: '56px 1fr 56px',
-          alignItems: 'center',
-        }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => context.navigator.pop()}
-          sx={{ width: 48, height: 48, justifySelf: 'center' }}
-        >
-          <img src={assetImage('arrow_back_light.png')} alt="" width={24} height={24} />
-        </IconButton>
-        <Box
-          component="h1"
-          sx={{ m: 0, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: 600 }}
-        >
-          Visit Details
-        </Box>
-      </Box>
+      <ScreenTitleBar title="Visit Details" onBack={() => context.navigator.pop()} backImage={backArrow} />
       <Box component="main" id="visit-details" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            height: 115,
-            boxSizing: 'border-box',
-            backgroundImage: `url("${assetImage('background.png')}")`,
-            backgroundSize: 'cover',
-            display: 'flex',
-            gap: '12px',
-            alignItems: 'center',
-            p: '16px',
-          }}
-        >
+        <FacilityBanner height={115}>
           {image === undefined ? (
             <img
               src={assetImage('notAvailable.png')}
@@ -527,7 +280,7 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
               </Box>
             </Box>
           </Box>
-        </Box>
+        </FacilityBanner>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <Pair
             left={<TitleWithValue title="License" value={orDash(job?.requiredJobLicense)} />}

@@ -18,10 +18,24 @@ export interface ScreenTitleBarProps {
   backImage?: { name: string; size: number };
   /** A control or picture at the right end of the bar. */
   end?: ReactNode;
+  /** A control of the page's own at the left end, in place of the back control. */
+  leading?: ReactNode;
+  /** An id for the title, for pages whose title changes. */
+  titleId?: string;
 }
 
 /** The app's back picture, as the account, support and payment pages draw it. */
 export const backArrow = { name: 'arrow_back_light.png', size: 24 } as const;
+
+const cornerSlot = {
+  position: 'absolute',
+  top: 4,
+  width: 48,
+  height: 48,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 /** A page's title bar: the centred title, and a back arrow at the left when the page has one. */
 export function ScreenTitleBar({
@@ -31,6 +45,8 @@ export function ScreenTitleBar({
   trailing,
   backImage,
   end,
+  leading,
+  titleId,
 }: ScreenTitleBarProps) {
   return (
     <Box
@@ -46,7 +62,8 @@ export function ScreenTitleBar({
         flex: 'none',
       }}
     >
-      {onBack && (
+      {leading !== undefined && <Box sx={{ ...cornerSlot, left: 4 }}>{leading}</Box>}
+      {leading === undefined && onBack && (
         <ButtonBase
           aria-label="Back"
           onClick={onBack}
@@ -62,6 +79,7 @@ export function ScreenTitleBar({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
         <Box
           component="h1"
+          id={titleId}
           sx={{
             ...CustomTextStyles.bold(AppColors.white, 18),
             m: 0,
@@ -73,22 +91,7 @@ export function ScreenTitleBar({
         </Box>
         {trailing}
       </Box>
-      {end !== undefined && (
-        <Box
-          sx={{
-            position: 'absolute',
-            right: 4,
-            top: 4,
-            width: 48,
-            height: 48,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {end}
-        </Box>
-      )}
+      {end !== undefined && <Box sx={{ ...cornerSlot, right: 4 }}>{end}</Box>}
     </Box>
   );
 }

@@ -1,0 +1,72 @@
+// Applying for a shift or a visit from its details screen, and the dialog of a booking that overlaps.
+
+import type { GetJobsByZipModel } from '../../models';
+import type { ScreenContext } from '../../navigation/types';
+import { SOMETHING_WENT_WRONG } from '../../services/api/request';
+import { applyJob } from '../../services/api/shifts';
+import { runState } from '../../helpers/runState';
+import { dateFormatConv, timeFormat, timeLength } from '../../utils/timeUtils';
+import { AppColors } from '../../widgets/colors';
+import { showError, showToast } from '../../widgets/messages';
+import { JobSuccess } from '../JobSuccess';
+import { forgetCancellation } from './bookingFlow';
+import { ActionDialog, DialogText, openDialog } from './ShiftDialogs';
+
+/** Shows the booking the candidate overlaps; "OK" closes the dialog unless `onOk` is given. */
+export function showOverlapDialog(context: ScreenContext, title: string, onOk?: () => void): void {
+  const overlap = runState.overlapJob;
+  const times = `${timeFormat(overlap?.shiftStartDateTime)} - ${timeFormat(overlap?.shiftEndDateTime)}, ${timeLength(
+    overlap?.shiftStartDateTime,
+    overlap?.shiftEndDateTime,
+  )}`;
+  const place = `${overlap?.location ?? ''},\n${overlap?.city ?? ''}, ${overlap?.state ?? ''}`;
+  const dialog = openDialog(
+    context.navigator,
+    <ActionDialog
+      id="overlap-dialog"
+      title={title}
+      buttons={[
+        { label: 'OK', color: AppColors.teal, filled: true, onTap: () => (onOk ? onOk() : dialog.close()) },
+      ]}
+    >
+      <DialogText sx={{ fontWeight: 700, color: AppColors.navy }}>{overlap?.facilityname ?? ''}</DialogText>
+      <DialogText>{times}</DialogText>
+      <DialogText>{place}</DialogText>
+    </ActionDialog>,
+    true,
+  );
+}
+
+/** Sends the application and opens the success screen, or says why it failed. */
+export async function sendApplication(context: ScreenContext, candidate: GetJobsByZipModel): Promise<void> {
+  const startdate = dateFormatConv(candidate.startdate);
+  const enddate = dateFormatConv(candidate.enddate);
+  // An unreadable date is never sent as some other date.
+  if (startdate === '' || enddate === '') {
+    showError(context, SOMETHING_WENT_WRONG);
+    return;
+  }
+  const result = await applyJob({
+    userId: runState.loggedInUserData.id ?? null,
+    jobId: candidate.jobId ?? null,
+    startdate,
+    enddate,
+    hourlyrate: candidate.hourlyrate ?? null,
+    facilityname: candidate.facilityname ?? null,
+  });
+  if (result.ok) {
+    void context.navigator.push(
+      <JobSuccess
+        speciality={candidate.speciality}
+        facilityName={candidate.facilityname}
+        jobType={candidate.jobType}
+      />,
+      { name: '/job-success' },
+    );
+    forgetCancellation(candidate.jobdisplayid);
+  } else if (result.outcome === 'failure') {
+    void showToast('Please verify your license status.');
+  } else if (result.message !== null) {
+    showError(context, result.message);
+  }
+}

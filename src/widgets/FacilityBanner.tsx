@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { assetImage } from './assets';
+
+export interface FacilityBannerProps {
+  children: ReactNode;
+  /** A fixed height, in pixels; as tall as its content when absent. */
+  height?: number;
+}
+
+/** The purple banner under a page's title bar: the facility's picture, name and details. */
+export function FacilityBanner({ children, height }: FacilityBannerProps) {
+  return (
+    <Box
+      sx={{
+        height,
+        boxSizing: 'border-box',
+        backgroundImage: `url("${assetImage('background.png')}")`,
+        backgroundSize: 'cover',
+        display: 'flex',
+        gap: '12px',
+        alignItems: 'center',
+        p: '16px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
