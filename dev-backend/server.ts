@@ -6,6 +6,13 @@ import { createState, type BackendState } from './state.ts';
 import { registerAllRoutes } from './routes/index.ts';
 import { ChatBroker } from './chatBroker.ts';
 import {
+  HeldAnswer,
+  holdMatches,
+  type GivenAnswer,
+  type HoldMatch,
+  type HoldOutcome,
+} from './heldAnswers.ts';
+import {
   apiHeaders,
   appContentSecurityPolicy,
   commonHeaders,
@@ -63,6 +70,8 @@ export class StandInBackend {
   state: BackendState = createState();
   readonly requests: LoggedRequest[] = [];
   faults: Fault[] = [];
+  /** Requests to park until the test lets them go (see `hold`). */
+  private holds: HeldAnswer[] = [];
   readonly router = new Router();
   readonly server: Server;
   /** The chat socket at "/chat". */
@@ -111,9 +120,20 @@ export class StandInBackend {
     this.state = createState();
     this.requests.length = 0;
     this.faults = [];
+    this.holds = [];
     this.chat.reset();
     for (const res of this.held) res.destroy();
     this.held.clear();
+  }
+
+  /**
+   * Parks the next request that matches until the test releases it: a test waits for `arrived`
+   * instead of for time to pass. With `after`, the server does the work first and parks the answer.
+   */
+  hold(match: HoldMatch): HeldAnswer {
+    const held = new HeldAnswer(match);
+    this.holds.push(held);
+    return held;
   }
 
   /**
@@ -178,12 +198,42 @@ export class StandInBackend {
     }
     this.requests.push(entry);
 
+    const hold = this.takeHold(entry.method, path);
+    if (hold && !hold.match.after && (await this.parkAndFinish(hold, entry, res))) return;
+
+    const reply = await this.replyFor(req, entry, url, rawSegments, json, rawBody, parts, res);
+    if (!reply) return;
+    if (hold?.match.after && (await this.parkAndFinish(hold, entry, res))) return;
+    entry.status = reply.status;
+    if (this.options.printRequests) console.log(`${entry.method} /v1/${path} ${reply.status}`);
+    for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+    if (reply.rawBody !== undefined) {
+      res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
+      res.end(reply.rawBody);
+    } else {
+      sendJson(res, reply.status, reply.body ?? {});
+    }
+    hold?.done();
+  }
+
+  /** The route's reply, a scripted fault's, or undefined when a fault already answered or parked it. */
+  private async replyFor(
+    req: IncomingMessage,
+    entry: LoggedRequest,
+    url: URL,
+    rawSegments: string[],
+    json: unknown,
+    rawBody: Buffer,
+    parts: UploadedPart[],
+    res: ServerResponse,
+  ): Promise<Reply | undefined> {
+    const path = entry.path;
     const fault = this.takeFault(entry.method, path);
     if (fault) {
       if (fault.noAnswer) {
         this.held.add(res);
         res.on('close', () => this.held.delete(res));
-        return;
+        return undefined;
       }
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.status !== undefined || fault.body !== undefined || fault.rawBody !== undefined) {
@@ -201,48 +251,59 @@ export class StandInBackend {
           });
           res.end(JSON.stringify(fault.body ?? {}));
         }
-        return;
+        return undefined;
       }
     }
 
     const found = this.router.match(entry.method, rawSegments);
-    let reply: Reply;
-    if (!found) {
-      reply = { status: 404, body: { message: `No such path: ${entry.method} ${path}` } };
-    } else {
-      const authUserId = this.bearerUser(req);
-      if (found.route.auth && authUserId === undefined) {
-        reply = { status: 401, body: { message: 'Unauthorized' } };
-      } else {
-        const ctx: RequestContext = {
-          method: entry.method,
-          path,
-          params: found.params,
-          query: url.searchParams,
-          headers: req.headers,
-          json,
-          rawBody,
-          parts,
-          state: this.state,
-          authUserId,
-        };
-        const state = this.state;
-        const mailBefore = state.outbox.length;
-        reply = await found.route.handler(ctx);
-        if (this.options.printMail)
-          for (const mail of state.outbox.slice(mailBefore))
-            console.log(`E-mail to ${mail.to}: ${mail.kind} code ${mail.code}`);
-      }
-    }
-    entry.status = reply.status;
-    if (this.options.printRequests) console.log(`${entry.method} /v1/${path} ${reply.status}`);
-    for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
-    if (reply.rawBody !== undefined) {
-      res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
-      res.end(reply.rawBody);
-    } else {
-      sendJson(res, reply.status, reply.body ?? {});
-    }
+    if (!found) return { status: 404, body: { message: `No such path: ${entry.method} ${path}` } };
+    const authUserId = this.bearerUser(req);
+    if (found.route.auth && authUserId === undefined)
+      return { status: 401, body: { message: 'Unauthorized' } };
+    const ctx: RequestContext = {
+      method: entry.method,
+      path,
+      params: found.params,
+      query: url.searchParams,
+      headers: req.headers,
+      json,
+      rawBody,
+      parts,
+      state: this.state,
+      authUserId,
+    };
+    const state = this.state;
+    const mailBefore = state.outbox.length;
+    const reply = await found.route.handler(ctx);
+    if (this.options.printMail)
+      for (const mail of state.outbox.slice(mailBefore))
+        console.log(`E-mail to ${mail.to}: ${mail.kind} code ${mail.code}`);
+    return reply;
+  }
+
+  private takeHold(method: string, path: string): HeldAnswer | undefined {
+    const index = this.holds.findIndex((h) => holdMatches(h.match, method, path));
+    if (index < 0) return undefined;
+    const [hold] = this.holds.splice(index, 1);
+    return hold;
+  }
+
+  /**
+   * Parks the request until the test decides; true when the test's decision has ended it (a given
+   * answer or a cut), false when the real answer is to go on.
+   */
+  private async parkAndFinish(hold: HeldAnswer, entry: LoggedRequest, res: ServerResponse): Promise<boolean> {
+    this.held.add(res);
+    const outcome: HoldOutcome = await hold.park(
+      { seq: entry.seq, method: entry.method, path: entry.path, body: entry.body },
+      res,
+    );
+    this.held.delete(res);
+    if (outcome.kind === 'real' && !res.destroyed) return false;
+    if (outcome.kind === 'given' && !res.destroyed) sendGiven(res, entry, outcome.answer);
+    else res.destroy();
+    hold.done();
+    return true;
   }
 
   private bearerUser(req: IncomingMessage): string | undefined {
@@ -340,6 +401,17 @@ export const testControlHandlers: Record<string, TestControlHandler> = {
     return { ok: true, now: backend.state.now().toISOString() };
   },
 };
+
+function sendGiven(res: ServerResponse, entry: LoggedRequest, answer: GivenAnswer): void {
+  entry.status = answer.status ?? 200;
+  if (answer.rawBody !== undefined) {
+    res.writeHead(entry.status, { 'Content-Type': answer.contentType ?? 'text/plain' });
+    res.end(answer.rawBody);
+  } else {
+    res.writeHead(entry.status, { 'Content-Type': answer.contentType ?? 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(answer.body ?? {}));
+  }
+}
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
