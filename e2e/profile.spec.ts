@@ -364,18 +364,106 @@ test.describe('profile', () => {
     await screen.getByRole('textbox', { name: 'First Name' }).fill('Danielle');
     await page.locator('#save-bottom').click();
     await expect(alert(page, 'The profile could not be stored')).toBeVisible();
-    await expect(page.locator('#save-in-list')).toBeVisible();
-    // "Saved" stays after a failed save, as it showed before the outcome.
-    await expect(screen.locator('[data-saved="firstName"]')).toHaveText('Saved');
+    // Nothing was stored: the edit stays an edit, with the bottom SAVE and without "Saved".
+    await expect(page.locator('#save-bottom')).toBeVisible();
+    await expect(screen.locator('[data-saved="firstName"]')).toHaveCount(0);
     await page.evaluate(() => window.__corvantis!.connectivity.setOnline(false));
-    await page.locator('#save-in-list').click();
+    await page.locator('#save-bottom').click();
     await expect(alert(page, 'Internet not available')).toBeVisible();
-    await expect(page.locator('#save-in-list')).toBeVisible();
+    await expect(page.locator('#save-bottom')).toBeVisible();
+    await expect(screen.locator('[data-saved="firstName"]')).toHaveCount(0);
     expect(saves(backend)).toHaveLength(1);
     await page.evaluate(() => window.__corvantis!.connectivity.setOnline(true));
-    await page.locator('#save-in-list').click();
+    await page.locator('#save-bottom').click();
     await expect.poll(() => saves(backend).length).toBe(2);
     expect(sentBody(saves(backend)[1]!)).toMatchObject({ firstname: 'Danielle' });
+    await expect(screen.locator('[data-saved="firstName"]')).toHaveText('Saved');
+    await expect(page.locator('#save-in-list')).toBeVisible();
+  });
+
+  test('a save refused by a check marks nothing saved', async ({ page, backend }) => {
+    const screen = await openProfile(page, backend);
+    await openSection(screen, 'Certificate');
+    await screen.getByRole('button', { name: 'Delete government ID 1' }).click();
+    await openSection(screen, 'About You');
+    await screen.getByRole('textbox', { name: 'First Name' }).fill('Danielle');
+    await page.locator('#save-bottom').click();
+    await expect(alert(page, 'Please enter valid government ID expiration date (MM/DD/YYYY)')).toBeVisible();
+    expect(saves(backend)).toHaveLength(0);
+    await expect(page.locator('#save-bottom')).toBeVisible();
+    await expect(screen.locator('[data-saved="firstName"]')).toHaveCount(0);
+  });
+
+  test('a save while the certificate still downloads sends nothing and loses nothing', async ({
+    page,
+    backend,
+  }) => {
+    await signInToDashboard(page, profileShifter);
+    const download = backend.hold({ method: 'GET', path: `uploads/${seededPictures.certificate}` });
+    await page.evaluate(() => window.__corvantis!.pushNamed('/profile'));
+    const screen = profile(page);
+    await expect(screen.getByTestId('profile-name')).toHaveText('Dana Reyes');
+    await download.arrived;
+    await openSection(screen, 'Certificate');
+    // Nothing of a list being loaded can be changed: the load would replace it.
+    for (const name of ['Upload Certificate', 'Upload Government ID']) {
+      await expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    await page.locator('#save-in-list').click();
+    await expect(alert(page, 'Your documents are still loading. Please try again.')).toBeVisible();
+    expect(saves(backend)).toHaveLength(0);
+    const storedCertificates = () =>
+      backend.state.accounts.get(profileShifter.id)!.profile.certificate as { documentName: string }[];
+    expect(storedCertificates().map((c) => c.documentName)).toEqual(['bls.png']);
+
+    download.release();
+    await expect(screen.locator('#certificate-0')).toContainText('BLS');
+    await expect(screen.locator('#government-id-0')).toContainText(' <NY> ID Uploaded');
+    await expect(screen.getByRole('button', { name: 'Delete certificate 1' })).toBeEnabled();
+    await page.locator('#save-in-list').click();
+    await expect.poll(() => saves(backend).length).toBe(1);
+    expect(sentBody(saves(backend)[0]!)).toMatchObject({
+      certificate: [{ documentName: 'bls.png', documentExpiry: '01/05/2027', documentType: 'BLS' }],
+      govIdState: 'NY',
+    });
+    await expect(page.getByText('Profile updated successfully')).toBeVisible();
+    expect(storedCertificates().map((c) => c.documentName)).toEqual(['bls.png']);
+  });
+
+  test('while a save runs the form is read-only', async ({ page, backend }) => {
+    const screen = await openProfile(page, backend);
+    await openSection(screen, 'About You');
+    await openSection(screen, 'Certificate');
+    const firstName = screen.getByRole('textbox', { name: 'First Name' });
+    await firstName.fill('Danielle');
+    const save = backend.hold({ method: 'PUT', path: 'app/signup/updateAppUser', after: true });
+    await page.locator('#save-bottom').click();
+    await save.arrived;
+    await expect(firstName).not.toBeEditable();
+    await expect(screen.getByRole('textbox', { name: 'About' })).not.toBeEditable();
+    await expect(screen.getByRole('button', { name: 'Upload Certificate' })).toBeDisabled();
+    await expect(screen.getByRole('button', { name: 'Change photo' })).toBeDisabled();
+    save.release();
+    await expect(page.getByText('Profile updated successfully')).toBeVisible();
+    await expect(firstName).toBeEditable();
+    await expect(firstName).toHaveValue('Danielle');
+  });
+
+  test('a load works out the messages of the fields it fills again', async ({ page, backend }) => {
+    await signInToDashboard(page, profileShifter);
+    const load = backend.hold({ method: 'GET', path: `signup/fetch/${profileShifter.id}` });
+    await page.evaluate(() => window.__corvantis!.pushNamed('/profile'));
+    const screen = profile(page);
+    await load.arrived;
+    await openSection(screen, 'Location');
+    const address2 = screen.getByRole('textbox', { name: 'Address 2 (Optional)' });
+    await address2.fill('x');
+    await address2.fill('');
+    await expect(screen.getByText('Please enter Address 2 (Optional)')).toBeVisible();
+    load.release();
+    await expect(address2).toHaveValue(' Apt 4');
+    await expect(screen.getByText('Please enter Address 2 (Optional)')).toHaveCount(0);
+    await expectAccessible(page, 'the profile after its load');
   });
 
   test('a cropped photo goes up with the next save; a removed one is not sent', async ({ page, backend }) => {

@@ -100,6 +100,7 @@ function Header({ state }: { state: ProfileState }) {
         )}
         <IconButton
           aria-label="Change photo"
+          disabled={state.isSaving}
           onClick={() => showImagePicker(state)}
           sx={{ ...smallButton, left: -10, bgcolor: TEAL, '&:hover': { bgcolor: TEAL } }}
         >
@@ -108,6 +109,7 @@ function Header({ state }: { state: ProfileState }) {
         {state.profilePictureUrl !== '' && (
           <IconButton
             aria-label="Delete photo"
+            disabled={state.isSaving}
             onClick={() => state.handleRemovePhoto()}
             sx={{ ...smallButton, right: -10, bgcolor: RED, '&:hover': { bgcolor: RED } }}
           >

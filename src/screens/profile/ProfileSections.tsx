@@ -72,6 +72,7 @@ function AboutYou({ state }: { state: ProfileState }) {
         <Box>
           <CustomInput
             controller={state.firstNameController}
+            ref={state.inputRef(state.firstNameController)}
             labelText="First Name"
             borderColor={AppColors.purple}
             validateTypes={ValidateTypes.empty}
@@ -83,6 +84,7 @@ function AboutYou({ state }: { state: ProfileState }) {
         <Box>
           <CustomInput
             controller={state.lastNameController}
+            ref={state.inputRef(state.lastNameController)}
             labelText="Last Name"
             borderColor={AppColors.purple}
             validateTypes={ValidateTypes.empty}
@@ -94,6 +96,7 @@ function AboutYou({ state }: { state: ProfileState }) {
       </Box>
       <CustomInput
         controller={state.dateOfBirthController}
+        ref={state.inputRef(state.dateOfBirthController)}
         labelText="Date of Birth(mm/dd/yyyy)"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.dateOfBirth}
@@ -106,6 +109,7 @@ function AboutYou({ state }: { state: ProfileState }) {
       <SavedMark state={state} field="dateOfBirth" />
       <CustomInput
         controller={state.mobileController}
+        ref={state.inputRef(state.mobileController)}
         labelText="Mobile"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.mobile}
@@ -114,6 +118,7 @@ function AboutYou({ state }: { state: ProfileState }) {
       />
       <CustomInput
         controller={state.aboutController}
+        ref={state.inputRef(state.aboutController)}
         labelText="About"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.empty}
@@ -131,6 +136,7 @@ function Location({ state }: { state: ProfileState }) {
     <>
       <CustomInput
         controller={state.addressController}
+        ref={state.inputRef(state.addressController)}
         labelText="Address"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.empty}
@@ -140,6 +146,7 @@ function Location({ state }: { state: ProfileState }) {
       <SavedMark state={state} field="address" />
       <CustomInput
         controller={state.address2Controller}
+        ref={state.inputRef(state.address2Controller)}
         labelText="Address 2 (Optional)"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.empty}
@@ -152,6 +159,7 @@ function Location({ state }: { state: ProfileState }) {
       >
         <CustomInput
           controller={state.cityController}
+          ref={state.inputRef(state.cityController)}
           labelText="City"
           borderColor={AppColors.purple}
           textCapitalization="sentences"
@@ -169,6 +177,7 @@ function Location({ state }: { state: ProfileState }) {
         />
         <CustomInput
           controller={state.zipCodeController}
+          ref={state.inputRef(state.zipCodeController)}
           labelText="Zip"
           borderColor={AppColors.purple}
           validateTypes={ValidateTypes.zipCode}
@@ -221,6 +230,7 @@ function WorkExperience({ state }: { state: ProfileState }) {
           >
             <CustomInput
               controller={state.customRateController}
+              ref={state.inputRef(state.customRateController)}
               labelText="Custom hourly rate"
               borderColor="transparent"
               textInputType="numberDecimal"
@@ -246,10 +256,11 @@ function WorkExperience({ state }: { state: ProfileState }) {
   );
 }
 
-function Tile({ text, onTap }: { text: string; onTap: () => void }) {
+function Tile({ text, onTap, disabled }: { text: string; onTap: () => void; disabled: boolean }) {
   return (
     <ButtonBase
       onClick={onTap}
+      disabled={disabled}
       sx={{
         width: '100%',
         minHeight: 48,
@@ -275,6 +286,7 @@ function DocumentRow(props: {
   expiry: string;
   label: string;
   onDelete: () => void;
+  disabled: boolean;
 }) {
   return (
     <Box id={props.id} sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '6px' }}>
@@ -293,6 +305,7 @@ function DocumentRow(props: {
       <IconButton
         aria-label={`Delete ${props.label}`}
         onClick={props.onDelete}
+        disabled={props.disabled}
         sx={{ width: 48, height: 48 }}
       >
         <Box component="img" src={assetImage('delete_ic.svg')} alt="" sx={{ width: 18, height: 18 }} />
@@ -306,6 +319,7 @@ function Certificates({ state }: { state: ProfileState }) {
     <>
       <Tile
         text="Upload Government ID"
+        disabled={state.governmentIdsLoading}
         onTap={() => {
           state.openGovIdTile();
           void uploadDirectionsForGovLicense(state);
@@ -320,10 +334,12 @@ function Certificates({ state }: { state: ProfileState }) {
           title={` <${entry.state}> ID Uploaded`}
           expiry={entry.expiry}
           onDelete={() => state.removeGovId(i)}
+          disabled={state.governmentIdsLoading}
         />
       ))}
       <Tile
         text="Upload Certificate"
+        disabled={state.certificatesLoading}
         onTap={() => {
           state.openCertificateTile();
           openCertificateDialog(state);
@@ -338,6 +354,7 @@ function Certificates({ state }: { state: ProfileState }) {
           title={` ${entry.type}`}
           expiry={entry.expiry}
           onDelete={() => state.removeCertificate(i)}
+          disabled={state.certificatesLoading}
         />
       ))}
     </>
@@ -428,6 +445,7 @@ function ProfessionalLicense({ state }: { state: ProfileState }) {
           <Box>
             <CustomInput
               controller={state.licenseNumberController}
+              ref={state.inputRef(state.licenseNumberController)}
               labelText="License Number"
               borderColor={AppColors.grey}
               isOptional
@@ -442,6 +460,7 @@ function ProfessionalLicense({ state }: { state: ProfileState }) {
           <Box>
             <CustomInput
               controller={state.licenseExpiryController}
+              ref={state.inputRef(state.licenseExpiryController)}
               labelText="Expires"
               borderColor={AppColors.grey}
               isOptional
@@ -497,6 +516,10 @@ const marks = (state: ProfileState, fields: MarkedField[]) =>
  * section is drawn again only when this changes, so a keystroke elsewhere redraws nothing of it.
  */
 export function sectionSignature(state: ProfileState, title: string): string {
+  return `${state.isSaving ? 'saving' : ''}|${bodySignature(state, title)}`;
+}
+
+function bodySignature(state: ProfileState, title: string): string {
   switch (title) {
     case 'About You':
       return marks(state, ['firstName', 'lastName', 'dateOfBirth', 'about']);
@@ -513,6 +536,8 @@ export function sectionSignature(state: ProfileState, title: string): string {
       return JSON.stringify([
         state.governmentIds.map((e) => [e.file?.path, e.state, e.expiry]),
         state.certificates.map((e) => [e.file?.path, e.type, e.expiry]),
+        state.governmentIdsLoading,
+        state.certificatesLoading,
       ]);
     default:
       return JSON.stringify([
@@ -565,7 +590,15 @@ export const ProfileSection = memo(function ProfileSection({
         />
       </ButtonBase>
       {(open || warm) && (
-        <Box id={bodyId} hidden={!open} sx={{ bgcolor: AppColors.white, pb: '8px' }}>
+        // While a save runs every control of the body is off: what changed meanwhile the reload would undo.
+        <Box
+          component="fieldset"
+          id={bodyId}
+          hidden={!open}
+          disabled={state.isSaving}
+          inert={state.isSaving}
+          sx={{ bgcolor: AppColors.white, pb: '8px', border: 0, m: 0, px: 0, pt: 0, minWidth: 0 }}
+        >
           {sectionBodies[title]?.(state)}
         </Box>
       )}

@@ -1,7 +1,7 @@
 // The profile screen's whole state: the form's controllers and choices, the documents, the licences, the
 // photo, the edited and saved marks, and the load and save that fill and send them. The screen draws it
 // and redraws on every change.
-import { createRef } from 'react';
+import { createRef, type RefObject } from 'react';
 import { whileBusy } from '../../core/busy';
 import { Log } from '../../core/log';
 import { LicenseDataList, type LoggedInUserData } from '../../models/loggedInUserData';
@@ -18,6 +18,7 @@ import {
 import { SOMETHING_WENT_WRONG } from '../../services/api/request';
 import { fetchZipcodeData } from '../../services/api/signup';
 import { logout } from '../../services/session';
+import type { CustomInputState } from '../../widgets/CustomInput';
 import { hideKeyboard, showError, showToast } from '../../widgets/messages';
 import { PreferencesHelper, PrefKeys } from '../../helpers/preferencesHelper';
 import { runState } from '../../helpers/runState';
@@ -84,6 +85,7 @@ export const profileMessages = {
   notLoaded: 'Your profile has not been loaded yet. Please try again.',
   documentNotLoaded: 'A document could not be loaded. Delete it or open your profile again.',
   documentsFailed: 'Some documents could not be loaded.',
+  documentsLoading: 'Your documents are still loading. Please try again.',
 } as const;
 
 /** "yyyy-MM-dd" (with anything after it) as "MM/dd/yyyy"; any other text stays as it is. */
@@ -184,6 +186,12 @@ export class ProfileState {
 
   certificates: CertificateEntry[] = [];
   governmentIds: GovernmentIdEntry[] = [];
+  /**
+   * A group whose stored pictures are still downloading: its list is replaced when they end, so until
+   * then it can neither be changed nor saved (a save would send the list without them).
+   */
+  certificatesLoading = false;
+  governmentIdsLoading = false;
   private readonly usedFileNames = new Set<string>();
   /** Object URLs this screen made (downloads, crops); let go when it closes. */
   private readonly ownUrls = new Set<string>();
@@ -203,6 +211,11 @@ export class ProfileState {
 
   /** Set once a profile answer has filled the form: before that a save would send blanks. */
   profileLoaded = false;
+  /** Loads started so far, and the one whose answer filled the form: an older answer never applies. */
+  private loadsStarted = 0;
+  private appliedLoad = 0;
+  /** The inputs whose messages a load works out again, by their controllers. */
+  private readonly inputs = new Map<TextController, RefObject<CustomInputState | null>>();
   /** The stored rate pair while the rate controls are untouched; it goes back as stored. */
   private storedRate: [number, number] | undefined;
 
@@ -267,15 +280,40 @@ export class ProfileState {
    */
   async getUser(): Promise<void> {
     if (this.userId == null) return;
+    const load = ++this.loadsStarted;
     const result = await fetchProfile(this.userId);
-    if (!this.isActive) return;
+    // An answer older than the one shown would put back what has changed since.
+    if (!this.isActive || load < this.appliedLoad) return;
     if (!result.ok) {
       this.setState();
       return;
     }
     const user = result.value;
+    this.appliedLoad = load;
     this.setState(() => this.fillFields(user));
-    await this.loadDocuments(user);
+    this.recheckInputs();
+    await this.loadDocuments(user, load);
+  }
+
+  /** The ref an input of the form is drawn with, so that a load can work out its message again. */
+  inputRef(controller: TextController): RefObject<CustomInputState | null> {
+    let ref = this.inputs.get(controller);
+    if (!ref) {
+      ref = createRef<CustomInputState>();
+      this.inputs.set(controller, ref);
+    }
+    return ref;
+  }
+
+  /**
+   * After a load has written the texts: each drawn input's message follows its new text by the rule of
+   * typing (quiet while it has the focus); an emptied one says nothing, as a field that starts empty.
+   */
+  private recheckInputs(): void {
+    for (const [controller, ref] of this.inputs) {
+      const input = ref.current;
+      if (input) input.checkValidation(controller.text === '' || input.hasFocus);
+    }
   }
 
   private fillFields(user: LoggedInUserData): void {
@@ -323,15 +361,24 @@ export class ProfileState {
     }
   }
 
-  /** One download at a time, certificates in list order first, then the government ID. */
-  private async loadDocuments(user: LoggedInUserData): Promise<void> {
+  /**
+   * One download at a time, certificates in list order first, then the government ID. A group with
+   * stored documents counts as loading until its list is replaced; a newer load takes over.
+   */
+  private async loadDocuments(user: LoggedInUserData, load: number): Promise<void> {
+    const current = () => this.isActive && this.appliedLoad === load;
     let failed = false;
     const stored = user.certificate ?? [];
+    const govIdUrl = user.govIdFile?.pictureURL ?? '';
+    this.setState(() => {
+      this.certificatesLoading = stored.length > 0;
+      this.governmentIdsLoading = govIdUrl !== '';
+    });
     if (stored.length > 0) {
       const certificates: CertificateEntry[] = [];
       for (const certificate of stored) {
         const file = await this.download(certificate.pictureURL);
-        if (!this.isActive) return;
+        if (!current()) return;
         failed ||= file === null;
         certificates.push({
           file,
@@ -342,16 +389,17 @@ export class ProfileState {
       }
       this.setState(() => {
         this.certificates = certificates;
+        this.certificatesLoading = false;
         this.usedFileNames.clear();
         for (const entry of certificates) this.usedFileNames.add(entry.filename);
       });
     }
-    const govIdUrl = user.govIdFile?.pictureURL ?? '';
     if (govIdUrl !== '') {
       const file = await this.download(govIdUrl);
-      if (!this.isActive) return;
+      if (!current()) return;
       failed ||= file === null;
       this.setState(() => {
+        this.governmentIdsLoading = false;
         this.governmentIds = [
           { file, state: user.govIdState ?? '', expiry: toMonthDayYear(user.govIdExpiry) },
         ];
@@ -498,10 +546,12 @@ export class ProfileState {
   }
 
   removeCertificate(index: number): void {
+    if (this.certificatesLoading) return;
     this.setState(() => (this.certificates = this.certificates.filter((_, i) => i !== index)));
   }
 
   removeGovId(index: number): void {
+    if (this.governmentIdsLoading) return;
     this.setState(() => (this.governmentIds = this.governmentIds.filter((_, i) => i !== index)));
   }
 
@@ -531,6 +581,11 @@ export class ProfileState {
     const image = picked;
     if (purpose === 'profile') {
       await this.imageCropper(image);
+      return;
+    }
+    // A dialog opened before the load began: the list being loaded would drop the picked document.
+    if (purpose === 'certificate' ? this.certificatesLoading : this.governmentIdsLoading) {
+      showError(this.context, profileMessages.documentsLoading);
       return;
     }
     this.setState(() => {
@@ -581,33 +636,46 @@ export class ProfileState {
 
   // ---- save -------------------------------------------------------------------------------------
 
-  /** The bottom SAVE. */
+  /** The bottom SAVE: the address check first when the address changed, then the save. */
   bottomSave(): void {
-    if (this.addressChanged) void this.verifyAddressAndSave();
-    else this.handleEditSave();
+    this.whileSaving(() => (this.addressChanged ? this.verifyAddressAndSave() : this.editSave()));
   }
 
+  /** A save that turns the edited marks into saved marks once it has succeeded. */
   handleEditSave(): void {
-    this.setState(() => {
-      for (const field of this.edited) this.saved.add(field);
-      this.edited.clear();
-    });
-    this.handleSave();
+    this.whileSaving(() => this.editSave());
   }
 
   handleSave(): void {
-    hideKeyboard(this.context);
-    void whileBusy(
-      (busy) => this.setState(() => (this.isSaving = busy)),
-      () => this.uploadUpdateUserData(),
-    );
+    this.whileSaving(() => this.uploadUpdateUserData());
   }
 
-  /** The checks in their order, then the one multipart update; nothing is sent when a check fails. */
-  async uploadUpdateUserData(): Promise<void> {
+  /**
+   * The one busy state of the address check and the save, with the reload after it: while it is set a
+   * SAVE does nothing and the form cannot be changed, so nothing typed meanwhile is lost to the reload.
+   */
+  private whileSaving(work: () => Promise<void>): void {
+    if (this.isSaving) return;
+    hideKeyboard(this.context);
+    void whileBusy((busy) => this.setState(() => (this.isSaving = busy)), work);
+  }
+
+  private editSave(): Promise<void> {
+    return this.uploadUpdateUserData([...this.edited]);
+  }
+
+  /**
+   * The checks in their order, then the one multipart update; nothing is sent when a check fails. The
+   * fields given turn from edited to saved only when the update succeeded.
+   */
+  async uploadUpdateUserData(markSaved: readonly MarkedField[] = []): Promise<void> {
     if (!this.profileLoaded) {
       showError(this.context, profileMessages.notLoaded);
       void this.getUser();
+      return;
+    }
+    if (this.certificatesLoading || this.governmentIdsLoading) {
+      showError(this.context, profileMessages.documentsLoading);
       return;
     }
     if (this.showLicenseForm) {
@@ -675,6 +743,7 @@ export class ProfileState {
         documentType: entry.type,
       })),
     };
+    const session = runState.currentAccessToken;
     const result = await updateProfile(
       {
         body,
@@ -684,6 +753,8 @@ export class ProfileState {
       },
       this.context,
     );
+    // Gone while the update ran (closed, logged out): its answer shows nothing and loads nothing.
+    if (!this.isActive || runState.currentAccessToken !== session) return;
     if (!result.ok) {
       hideKeyboard(this.context);
       if (result.message !== null) showError(this.context, result.message);
@@ -692,6 +763,10 @@ export class ProfileState {
     void showToast(profileMessages.updated);
     // The stored profile comes back with the reload: the photo sent is the stored one from now on.
     this.setState(() => {
+      for (const field of markSaved) {
+        this.saved.add(field);
+        this.edited.delete(field);
+      }
       this.emptyLicenseForm();
       this.profilePhotoFile = null;
       this.profilePhotoPicked = false;
@@ -722,7 +797,7 @@ export class ProfileState {
     const sameCity = (answer.city ?? '').toLowerCase() === this.cityController.text.trim().toLowerCase();
     if (answer.state === this.selectedState && sameCity) {
       this.setState(() => (this.addressChanged = false));
-      this.handleEditSave();
+      await this.editSave();
       return;
     }
     this.host.openAddressDialog(this, answer);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { documentUrl, downloadDocument } from './profile';
+import { REQUEST_TIME_LIMIT_MS } from '../requestSupport';
 import { fetchZipcodeData } from './signup';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
@@ -35,16 +36,45 @@ describe('document pictures', () => {
     expect(new Uint8Array(await file.blob.arrayBuffer())).toEqual(bytes);
     // A plain GET: no headers, no credentials.
     expect(asked).toEqual([
-      { url: `${location.origin}/v1/uploads/x`, init: { method: 'GET', credentials: 'omit' } },
+      {
+        url: `${location.origin}/v1/uploads/x`,
+        init: { method: 'GET', credentials: 'omit', signal: expect.any(AbortSignal) as unknown },
+      },
     ]);
   });
 
   it.each([
     ['a 404', () => new Response('{}', { status: 404 })],
     ['a 201', () => new Response(png, { status: 201 })],
+    // An error page served as a 200 would be kept, and sent back (and refused) with every later save.
+    ['a 200 with an HTML page', () => new Response('<!doctype html><p>Not found</p>', { status: 200 })],
+    ['an empty 200', () => new Response(new Uint8Array(), { status: 200 })],
   ])('fails on %s with "Failed to load image"', async (_what, answer) => {
     answerWith(answer);
     await expect(downloadDocument('uploads/x')).rejects.toThrow('Failed to load image');
+  });
+
+  it('fails at the request time limit when no answer comes, and stops the transfer', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      vi.stubGlobal('fetch', (_input: string, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => undefined);
+      });
+      const download = downloadDocument('uploads/x');
+      const outcome = download.then(
+        () => 'downloaded',
+        (error: Error) => error.message,
+      );
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('Failed to load image');
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

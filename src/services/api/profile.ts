@@ -4,7 +4,7 @@
 import { countModelFromJson, type CountModel } from '../../models/countModel';
 import { loggedInUserFromJson, type LoggedInUserData } from '../../models/loggedInUserData';
 import type { PickedFile } from '../../platform/types';
-import type { BuildContext } from '../requestSupport';
+import { REQUEST_TIME_LIMIT_MS, type BuildContext } from '../requestSupport';
 import { updateUser, type CertificateUpload } from '../uploads';
 import { apiBaseUrl, apiPath } from '../urls';
 import { getJson, NO_ANSWER, type AnswerDecoder, type ApiResult } from './request';
@@ -97,7 +97,9 @@ const imageSignatures: { mimeType: string; extension: string; test: (b: Uint8Arr
 
 /**
  * Downloads a stored document picture with a plain GET (no headers: the pictures are public addresses)
- * and keeps it as a local file named after what it really is, so a PNG goes back as a PNG.
+ * and keeps it as a local file named after what it really is, so a PNG goes back as a PNG. A download
+ * without an answer within the request time limit, or whose body is no picture by its first bytes (an
+ * error page served with a 200), fails: such a file would be sent back with every later save.
  */
 export async function downloadDocument(
   pictureURL: string,
@@ -106,16 +108,33 @@ export async function downloadDocument(
   const url = documentUrl(pictureURL);
   if (url === undefined) throw new DocumentDownloadError(pictureURL);
   let bytes: Uint8Array<ArrayBuffer>;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const response = await fetch(url, { method: 'GET', credentials: 'omit' });
-    if (response.status !== 200) throw new Error(`status ${response.status}`);
-    bytes = new Uint8Array(await response.arrayBuffer());
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('no answer within the time limit'));
+      }, REQUEST_TIME_LIMIT_MS);
+    });
+    const transfer = (async () => {
+      const response = await fetch(url, { method: 'GET', credentials: 'omit', signal: controller.signal });
+      if (response.status !== 200) throw new Error(`status ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    })();
+    // A transfer cut by the limit rejects again later; that rejection has nobody left to tell.
+    transfer.catch(() => undefined);
+    bytes = await Promise.race([transfer, timeLimit]);
   } catch (cause) {
     throw new DocumentDownloadError(pictureURL, { cause });
+  } finally {
+    clearTimeout(timer);
   }
   const kind = imageSignatures.find((signature) => signature.test(bytes));
-  const mimeType = kind?.mimeType ?? 'application/octet-stream';
-  const name = `temp_image_${now()}.${kind?.extension ?? 'png'}`;
-  const blob = new Blob([bytes], { type: mimeType });
-  return { path: URL.createObjectURL(blob), name, mimeType, blob };
+  if (kind === undefined) {
+    throw new DocumentDownloadError(pictureURL, { cause: new Error('the answer is no picture') });
+  }
+  const name = `temp_image_${now()}.${kind.extension}`;
+  const blob = new Blob([bytes], { type: kind.mimeType });
+  return { path: URL.createObjectURL(blob), name, mimeType: kind.mimeType, blob };
 }
