@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 /** Lists up to this long draw every row; longer ones draw only the rows near the visible part. */
@@ -16,7 +15,7 @@ export interface WindowedListProps<T> {
   /** Space between rows in px. */
   gap?: number;
   id?: string;
-  sx?: SxProps<Theme>;
+  'aria-label'?: string;
   /** Starts at the last row (a chat opens at its newest message). */
   startAtEnd?: boolean;
 }
@@ -39,15 +38,13 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   return <VirtualList {...props} />;
 }
 
-function FullList<T>({ items, itemKey, renderItem, gap = 0, id, sx }: WindowedListProps<T>) {
+function FullList<T>({ items, itemKey, renderItem, gap = 0, id, ...rest }: WindowedListProps<T>) {
   return (
     <Box
       component="ul"
       id={id}
-      sx={[
-        { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: `${gap}px` },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      aria-label={rest['aria-label']}
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: `${gap}px` }}
     >
       {items.map((item, index) => (
         <li key={itemKey(item, index)}>{renderItem(item, index)}</li>
@@ -63,8 +60,8 @@ function VirtualList<T>({
   estimateRowHeight,
   gap = 0,
   id,
-  sx,
   startAtEnd,
+  ...rest
 }: WindowedListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
@@ -80,6 +77,8 @@ function VirtualList<T>({
     }
   }, []);
 
+  // The virtualizer is read afresh on every render; nothing here memoizes what it returns.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollParent,
@@ -96,10 +95,8 @@ function VirtualList<T>({
       component="ul"
       id={id}
       ref={listRef}
-      sx={[
-        { listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      aria-label={rest['aria-label']}
+      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}
     >
       {rows.map((row) => (
         <li
