@@ -50,9 +50,15 @@ test.describe('shift details', () => {
     await expect(details.locator('#decline-shift')).toHaveCount(0);
     await expectAccessible(page, 'the shift details');
 
-    // The app-bar back replaces the screen with a new dashboard; the system back leaves that one.
+    // The app-bar back opens a new dashboard in place of the old one and the screen: one dashboard
+    // stays in the stack however often the shifter goes back and forth.
+    const firstDashboard = await page.locator('[data-route-key]').first().getAttribute('data-route-key');
     await details.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => routeStack(page)).toEqual(['/dashboard', '/dashboard']);
+    await expect.poll(() => routeStack(page)).toEqual(['/dashboard']);
+    await expect(page.locator('[data-route-key]').first()).not.toHaveAttribute(
+      'data-route-key',
+      firstDashboard!,
+    );
     await page.goBack();
     await expect.poll(() => routeStack(page)).toEqual(['/dashboard']);
   });
@@ -117,7 +123,7 @@ test.describe('application', () => {
     await expectAccessible(page, 'the overlap dialog');
     expect(requestsTo(backend, 'POST', 'job/applyJob')).toHaveLength(0);
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => routeStack(page)).toEqual(['/dashboard', '/job-details', '/dashboard']);
+    await expect.poll(() => routeStack(page)).toEqual(['/dashboard']);
   });
 
   test('waits for the booked shifts before checking an early tap', async ({ page, backend }) => {
@@ -161,12 +167,9 @@ test.describe('application', () => {
     await expectAccessible(page, 'the success screen');
 
     await success.locator('#job-success-accepted').click();
-    await expect.poll(() => routeStack(page)).toEqual(['/dashboard', '/job-details', '/dashboard']);
+    await expect.poll(() => routeStack(page)).toEqual(['/dashboard']);
     await expect(topPage(page).locator('#filter-accepted')).toHaveAttribute('aria-pressed', 'true');
     await expect(topPage(page).locator('#shift-job-106')).toBeVisible();
-    await page.goBack();
-    await expect(topPage(page).locator('#facility-name')).toHaveText('Mercy General Hospital');
-    await expect(topPage(page).locator('#accept-shift')).toBeVisible();
   });
 
   test('DONE leaves only the dashboard, on Available', async ({ page, backend }) => {
@@ -246,7 +249,7 @@ test.describe('decline', () => {
     await tapBarrier(page);
     await expect(done).toBeVisible();
     await done.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => routeStack(page)).toEqual(['/dashboard', '/job-details', '/dashboard']);
+    await expect.poll(() => routeStack(page)).toEqual(['/dashboard']);
   });
 });
 

@@ -14,6 +14,7 @@ import { refreshUnreadMessageCount } from '../services/unreadMessages';
 import { assetImage } from '../widgets/assets';
 import { AppColors } from '../widgets/colors';
 import { CommonWidgets } from '../widgets/CommonWidgets';
+import { WindowedList } from '../widgets/WindowedList';
 import { completionButtonFor } from './confirmations/CompletionButton';
 import { ShiftCard, type ShiftFilter } from './shifts/ShiftCard';
 
@@ -175,20 +176,19 @@ export function Home({ initialFilter }: HomeProps) {
             {CommonWidgets.apiLoader()}
           </Box>
         ) : jobsList.length > 0 ? (
-          <Box
-            component="ul"
-            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}
-          >
-            {shown.map((shift, index) => (
-              <li key={shift.jobId ?? `index-${index}`}>
-                <ShiftCard
-                  shift={shift}
-                  filterType={filterType}
-                  completionButton={completionButtonFor(shift, filterType)}
-                />
-              </li>
-            ))}
-          </Box>
+          <WindowedList
+            items={shown}
+            itemKey={(shift, index) => shift.jobId ?? `index-${index}`}
+            estimateRowHeight={150}
+            gap={12}
+            renderItem={(shift) => (
+              <ShiftCard
+                shift={shift}
+                filterType={filterType}
+                completionButton={completionButtonFor(shift, filterType)}
+              />
+            )}
+          />
         ) : (
           <Box id="shift-list-empty" sx={{ height: 200 }}>
             {CommonWidgets.noDataFound(`No ${emptyName} shifts at the moment!`)}

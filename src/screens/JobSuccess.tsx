@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useScreenContext } from '../navigation';
 import { assetImage } from '../widgets/assets';
 import { AppColors } from '../widgets/colors';
-import { handleDone } from './shifts/bookingFlow';
+import { handleDone, openDashboard } from './shifts/bookingFlow';
 
 export interface JobSuccessProps {
   speciality?: string;
@@ -14,8 +14,7 @@ export interface JobSuccessProps {
 /** The confirmation after an application was accepted, with the ways back to the dashboard. */
 export function JobSuccess({ speciality, facilityName, jobType }: JobSuccessProps) {
   const context = useScreenContext();
-  const showAccepted = () =>
-    void context.navigator.pushReplacementNamed('/dashboard', { initialFilter: 'accepted' });
+  const showAccepted = () => openDashboard(context.navigator, { initialFilter: 'accepted' });
   return (
     <Box
       component="main"

@@ -7,6 +7,7 @@ import { MoneyAmount } from '../utils/timeUtils';
 import { assetImage } from '../widgets/assets';
 import { AppColors } from '../widgets/colors';
 import { CommonWidgets } from '../widgets/CommonWidgets';
+import { WindowedList } from '../widgets/WindowedList';
 import { CustomDropDown } from '../widgets/CustomDropDown';
 import { CustomTextStyles } from '../widgets/customTextStyles';
 import { backArrow, ScreenTitleBar } from '../widgets/ScreenTitleBar';
@@ -37,18 +38,9 @@ function PaymentRow({ record, index }: { record: PaymentHistoryModel; index: num
   const picture = rowPictures[index % rowPictures.length]!;
   return (
     <Box
-      component="li"
       id={`payment-${record.id ?? index}`}
       data-testid={`payment-${record.id ?? index}`}
-      // Rows out of sight are neither laid out nor painted, so long histories stay quick.
-      sx={{
-        listStyle: 'none',
-        px: '16px',
-        pt: '16px',
-        pb: '8px',
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 180px',
-      }}
+      sx={{ px: '16px', pt: '16px', pb: '8px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <img
@@ -139,10 +131,15 @@ export function Payment() {
 
   // A "Sort by" choice redraws the selector only, not the rows.
   const rows = useMemo(
-    () =>
-      paymentHistoryList.map((record, index) => (
-        <PaymentRow key={record.id ?? index} record={record} index={index} />
-      )),
+    () => (
+      <WindowedList
+        aria-label="Completed shifts"
+        items={paymentHistoryList}
+        itemKey={(record, index) => String(record.id ?? index)}
+        estimateRowHeight={180}
+        renderItem={(record, index) => <PaymentRow record={record} index={index} />}
+      />
+    ),
     [paymentHistoryList],
   );
 
@@ -164,9 +161,7 @@ export function Payment() {
         {paymentHistoryList.length === 0 ? (
           <Box sx={{ flex: 1, minHeight: 200 }}>{CommonWidgets.noDataFound('Data not found')}</Box>
         ) : (
-          <Box component="ul" aria-label="Completed shifts" sx={{ m: 0, p: 0 }}>
-            {rows}
-          </Box>
+          rows
         )}
       </Box>
     </Box>

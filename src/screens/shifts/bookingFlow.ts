@@ -2,13 +2,30 @@
 // and visit details.
 
 import type { PlainJson } from '../../models/json';
-import type { ScreenContext } from '../../navigation/types';
+import type { NavigatorState, ScreenContext } from '../../navigation/types';
 import { runState } from '../../helpers/runState';
 import { textOf } from './shiftText';
 
+const DASHBOARD = '/dashboard';
+
+/**
+ * A new dashboard in place of the top-most route. Each dashboard keeps its lists and timers alive, so
+ * the older one and everything stacked above it go: at most one dashboard lives in the stack.
+ */
+export function openDashboard(navigator: NavigatorState, args?: unknown): void {
+  const entries = navigator.entries;
+  const oldest = entries.findIndex((entry) => entry.name === DASHBOARD);
+  if (oldest < 0) {
+    void navigator.pushReplacementNamed(DASHBOARD, args);
+    return;
+  }
+  const keep = new Set(entries.slice(0, oldest));
+  void navigator.pushNamedAndRemoveUntil(DASHBOARD, (entry) => keep.has(entry), args);
+}
+
 /** Back to the dashboard: the top-most route (the screen, or a dialog over it) becomes a new dashboard. */
 export function handleBack(context: ScreenContext): void {
-  void context.navigator.pushReplacementNamed('/dashboard');
+  openDashboard(context.navigator);
 }
 
 /** Home: every route is removed and a new dashboard opens. */
