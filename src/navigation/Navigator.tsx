@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -108,6 +109,15 @@ export function NavigatorHost({
       break;
     }
   }
+  // An open dialog or sheet is modal: what lies below it is out of reach of taps, Tab and readers.
+  let topOverlay = -1;
+  for (let i = drawn.length - 1; i > shownPage; i--) {
+    const entry = drawn[i]!;
+    if (entry.kind !== 'page' && isReady(entry)) {
+      topOverlay = i;
+      break;
+    }
+  }
   return (
     <>
       {drawn.map((entry, i) => (
@@ -116,6 +126,7 @@ export function NavigatorHost({
           store={store}
           entry={entry}
           hidden={i < shownPage || !(held.includes(entry) || isReady(entry))}
+          covered={topOverlay >= 0 && i < topOverlay}
           ready={isReady(entry)}
           leaving={held.includes(entry)}
           animate={!__TEST_BUILD__ && entry.key !== store.initialKey}
@@ -135,6 +146,8 @@ interface EntryViewProps {
   store: NavigatorStore;
   entry: RouteEntry;
   hidden: boolean;
+  /** Shown, but below an open dialog or sheet. */
+  covered: boolean;
   /** Its screen has drawn (its code has loaded). */
   ready: boolean;
   /** Already off the stack, drawn only until the screen that replaced it can draw. */
@@ -161,8 +174,10 @@ function AfterNextPaint({ immediate, children }: { immediate: boolean; children:
   return shown ? children : null;
 }
 
-function EntryView({ store, entry, hidden, ready, leaving, animate, onReady }: EntryViewProps) {
+function EntryView({ store, entry, hidden, covered, ready, leaving, animate, onReady }: EntryViewProps) {
   const scope = store.scopeOf(entry);
+  const overlayRef = useRef<HTMLDivElement>(null);
+  useOverlayFocus(overlayRef, entry.kind !== 'page', ready && !hidden && !covered && !leaving);
   if (!scope) return null;
   // While a screen's code loads, nothing of it is drawn and the screen below stays in sight.
   const content = (
@@ -178,7 +193,11 @@ function EntryView({ store, entry, hidden, ready, leaving, animate, onReady }: E
     </EntryScopeContext.Provider>
   );
   // Hidden entries keep their state, timers and scroll position, but are out of sight and of reach.
-  const hiddenProps = hidden ? { 'aria-hidden': true, inert: true } : leaving ? { inert: true } : {};
+  const hiddenProps = hidden
+    ? { 'aria-hidden': true, inert: true }
+    : leaving || covered
+      ? { inert: true }
+      : {};
   const common = {
     'data-route-key': entry.key,
     'data-route-name': entryLabel(entry),
@@ -205,8 +224,16 @@ function EntryView({ store, entry, hidden, ready, leaving, animate, onReady }: E
   return (
     <div
       {...common}
+      ref={overlayRef}
       role="presentation"
       data-barrier=""
+      onKeyDown={(event) => {
+        // Escape does what a tap on the barrier does.
+        if (event.key === 'Escape') {
+          event.stopPropagation();
+          store.dismiss(entry);
+        } else if (event.key === 'Tab') keepTabInside(event, event.currentTarget);
+      }}
       style={{
         ...(entry.kind === 'sheet' ? sheetStyle : overlayStyle),
         ...(entry.barrierColor === undefined ? {} : { backgroundColor: entry.barrierColor }),
@@ -218,6 +245,70 @@ function EntryView({ store, entry, hidden, ready, leaving, animate, onReady }: E
     >
       {content}
     </div>
+  );
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (node) => !node.closest('[inert]') && node.getClientRects().length > 0,
+  );
+}
+
+/** Tab and Shift+Tab go round the controls of the overlay, never to the page behind it. */
+function keepTabInside(event: ReactKeyboardEvent, root: HTMLElement): void {
+  const controls = focusablesIn(root);
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = controls[0]!;
+  const last = controls.at(-1)!;
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && root.contains(active);
+  if (event.shiftKey && (active === first || !inside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !inside)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * While an overlay is the one in front, it holds the focus: its first control (or its title) takes it
+ * when it opens, and the control that had it before gets it back when it closes.
+ */
+function useOverlayFocus(
+  ref: { readonly current: HTMLDivElement | null },
+  isOverlay: boolean,
+  inFront: boolean,
+): void {
+  const [opener] = useState(() =>
+    isOverlay && document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useEffect(() => {
+    const root = ref.current;
+    if (!isOverlay || !inFront || !root) return undefined;
+    if (!root.contains(document.activeElement)) {
+      const target =
+        focusablesIn(root)[0] ??
+        root.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"], h1, h2');
+      if (target) {
+        if (!target.matches(FOCUSABLE)) target.tabIndex = -1;
+        target.focus({ preventScroll: true });
+      }
+    }
+    return undefined;
+  }, [isOverlay, inFront, ref]);
+  useEffect(
+    () => () => {
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    },
+    [opener],
   );
 }
 

@@ -12,7 +12,7 @@ import Switch from '@mui/material/Switch';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { NotificationModel } from '../models/notificationModel';
-import { usePopScope, useSafeState, useScreenContext } from '../navigation';
+import { usePopScope, useRouteEntry, useSafeState, useScreenContext } from '../navigation';
 import { platform } from '../platform';
 import { updateNotification } from '../services/api/signin';
 import { getNotifications } from '../services/api/notifications';
@@ -96,6 +96,17 @@ export function Dashboard({ initialFilter }: DashboardProps) {
     setMenuOpen(false);
     setSelectedMenu(topLevelMenu);
   };
+
+  // Escape closes the menu as its close button does, while the dashboard is the screen in front.
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (!isMenuOpen) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && context.navigator.entries.at(-1) === entry) closeMenu();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  });
 
   // Back closes the menu first; only a closed menu lets the dashboard go.
   usePopScope(() => {
