@@ -172,5 +172,6 @@ test('declining a private visit sends once', async ({ page, backend }) => {
   expect(posts(backend, 'job/rejectJob')).toEqual([{ jobType: 'Visit', shiftId: 'job-412' }]);
   await declined.getByRole('button', { name: 'OK' }).click();
   await expectRoute(page, '/dashboard');
-  expect(await routeStack(page)).toEqual(['/dashboard', '/VisitDetails', '/dashboard']);
+  // One dashboard stays: the new one replaced the old one and what stood above it.
+  expect(await routeStack(page)).toEqual(['/dashboard']);
 });
