@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /** The remaining time as hours (at least two digits), minutes and seconds: "71:49:59". */
 export function formatCountdown(seconds: number): string {
@@ -14,17 +14,53 @@ function secondsLeft(endMs: number): number {
   return Math.max(0, Math.floor((endMs - Date.now()) / 1000));
 }
 
-/** Counts down to `endMs`, once a second; stops at 00:00:00 and when it leaves the screen. */
-export function Countdown({ endMs }: { endMs: number }) {
-  const [left, setLeft] = useState(() => secondsLeft(endMs));
+/**
+ * One timer for every countdown on screen: it runs while at least one countdown in sight listens,
+ * and each tick redraws only those.
+ */
+const ticker = (() => {
+  const listeners = new Set<() => void>();
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let ticks = 0;
+  return {
+    subscribe: (listener: () => void): (() => void) => {
+      listeners.add(listener);
+      timer ??= setInterval(() => {
+        ticks += 1;
+        for (const notify of [...listeners]) notify();
+      }, 1000);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0 && timer !== undefined) {
+          clearInterval(timer);
+          timer = undefined;
+        }
+      };
+    },
+    ticks: () => ticks,
+  };
+})();
+
+const noSubscription = () => () => undefined;
+
+/** Whether the element is in the visible part of the screen (true where that cannot be told). */
+function useInSight(ref: { readonly current: Element | null }): boolean {
+  const [inSight, setInSight] = useState(true);
   useEffect(() => {
-    if (secondsLeft(endMs) === 0) return undefined;
-    const timer = setInterval(() => {
-      const now = secondsLeft(endMs);
-      setLeft(now);
-      if (now === 0) clearInterval(timer);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [endMs]);
-  return <>{formatCountdown(left)}</>;
+    const node = ref.current;
+    if (!node || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(([entry]) => setInSight(entry?.isIntersecting ?? true));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [ref]);
+  return inSight;
+}
+
+/** Counts down to `endMs`, once a second while in sight; stops at 00:00:00 and when it leaves the screen. */
+export function Countdown({ endMs }: { endMs: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const inSight = useInSight(ref);
+  const running = inSight && secondsLeft(endMs) > 0;
+  useSyncExternalStore(running ? ticker.subscribe : noSubscription, ticker.ticks);
+  return <span ref={ref}>{formatCountdown(secondsLeft(endMs))}</span>;
 }
