@@ -3,6 +3,7 @@
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
 import { addSeeder, type BackendState } from '../state.ts';
 import { testControlHandlers } from '../server.ts';
+import { isBookedOrOffered, shiftWorld } from './shifts.ts';
 
 export const chatMessages = {
   noRoom: 'No room for this job',
@@ -163,6 +164,8 @@ function ensure(ctx: RequestContext): Reply {
   // A room is the job's room of this shifter, whatever receiver the app names.
   let room = extra.rooms.find((r) => r.jobId === jobId && r.shifterId === user);
   if (!room) {
+    // A new room only for a job the shifter booked or was offered.
+    if (!isBookedOrOffered(shiftWorld(ctx.state), jobId, user)) return fail(400, chatMessages.noRoom);
     const receiver = textValue(ctx.json, 'receiverId') ?? '';
     const facility =
       facilities.find((f) => f.uuid === receiver || f.facilityId === receiver) ??

@@ -7,7 +7,7 @@
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
 import { addLaterSeeder, type BackendState } from '../state.ts';
 import { testControlHandlers } from '../server.ts';
-import { shiftWorld } from './shifts.ts';
+import { giveSeedRowsToSeedShifter, jobsOf, shiftWorld } from './shifts.ts';
 
 type Row = Record<string, unknown>;
 
@@ -175,6 +175,12 @@ export function seedVisitScenario(state: BackendState): void {
   const { applied, open } = bookingSeed();
   shifts.applied.push(...applied);
   shifts.open.push(...open);
+  giveSeedRowsToSeedShifter(shifts);
+}
+
+/** The jobs the signed-in shifter may read: another shifter's job is no job at all. */
+function jobsOfShifter(ctx: RequestContext): Row[] {
+  return jobsOf(shiftWorld(ctx.state), ctx.authUserId ?? '');
 }
 
 function allJobs(state: BackendState): Row[] {
@@ -210,7 +216,7 @@ function shifterName(ctx: RequestContext): string | null {
 }
 
 function confirmationDetails(ctx: RequestContext): Reply {
-  const row = allJobs(ctx.state).find((r) => r.jobId === ctx.params.jobId);
+  const row = jobsOfShifter(ctx).find((r) => r.jobId === ctx.params.jobId);
   if (!row) return fail(400, 'No such shift');
   const record = confirmationOf(ctx.state, row);
   const start = Date.parse(String(row.shiftStartDateTime));
@@ -239,7 +245,7 @@ function confirm(ctx: RequestContext): Reply {
     return fail(400, 'The confirmation is not a JSON object');
   }
   const fields = body as Row;
-  const row = allJobs(ctx.state).find((r) => r.jobId === fields.shiftId);
+  const row = jobsOfShifter(ctx).find((r) => r.jobId === fields.shiftId);
   if (!row) return fail(400, 'No such shift');
   if (!isWholeNumber(fields.shifterConfirmedHours) || !isWholeNumber(fields.facilityConfirmedHours)) {
     return fail(400, 'Confirmed hours must be whole minutes');
