@@ -25,6 +25,8 @@ export interface RequestContext {
   state: BackendState;
   /** The user id that the bearer token belongs to, when a valid token came. */
   authUserId: string | undefined;
+  /** That bearer token. */
+  authToken: string | undefined;
 }
 
 export interface Reply {

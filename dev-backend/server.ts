@@ -16,6 +16,7 @@ import {
   apiHeaders,
   appContentSecurityPolicy,
   commonHeaders,
+  pageHeaders,
   sameOriginPolicy,
   StaticFiles,
 } from './hosting.ts';
@@ -64,10 +65,12 @@ export interface BackendOptions {
   printRequests?: boolean;
   /** Prints each e-mail the backend "sends" (address, kind, code), so codes can be typed by hand. */
   printMail?: boolean;
+  /** How long a token lasts, in seconds on the scenario clock (DEFAULT_TOKEN_LIFETIME_S, 8 h). */
+  tokenLifetimeS?: number;
 }
 
 export class StandInBackend {
-  state: BackendState = createState();
+  state: BackendState;
   readonly requests: LoggedRequest[] = [];
   faults: Fault[] = [];
   /** Requests to park until the test lets them go (see `hold`). */
@@ -81,6 +84,7 @@ export class StandInBackend {
   private files: StaticFiles | undefined;
 
   constructor(private readonly options: BackendOptions) {
+    this.state = createState({ tokenLifetimeS: options.tokenLifetimeS });
     registerAllRoutes(this.router);
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
@@ -117,7 +121,7 @@ export class StandInBackend {
   }
 
   reset(): void {
-    this.state = createState();
+    this.state = createState({ tokenLifetimeS: this.options.tokenLifetimeS });
     this.requests.length = 0;
     this.faults = [];
     this.holds = [];
@@ -157,16 +161,19 @@ export class StandInBackend {
       if (!this.options.testControl) return sendJson(res, 404, { message: 'Not found' });
       return this.handleTestControl(req, res, url);
     }
-    if (serveSitePage(url.pathname, res)) return;
+    if (serveSitePage(url.pathname, res, pageHeaders(this.policyOrigins(req)))) return;
     return this.serveStatic(req, res, url.pathname);
   }
 
   private async handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const rawBody = await this.readBody(req, res);
-    if (!rawBody) return;
     const rawPath = url.pathname.slice('/v1/'.length);
     const rawSegments = rawPath.split('/');
     const path = rawSegments.map(safeDecode).join('/');
+    // An unknown path or a missing token is answered before a byte of the body is kept.
+    const early = this.refusalBeforeBody(req, rawSegments, path);
+    if (early) return this.refuseUnread(req, res, url, path, early);
+    const rawBody = await this.readBody(req, res);
+    if (!rawBody) return;
     const contentType = req.headers['content-type'] ?? '';
     let json: unknown;
     let parts: UploadedPart[] = [];
@@ -257,7 +264,8 @@ export class StandInBackend {
 
     const found = this.router.match(entry.method, rawSegments);
     if (!found) return { status: 404, body: { message: `No such path: ${entry.method} ${path}` } };
-    const authUserId = this.bearerUser(req);
+    const authToken = this.bearerToken(req);
+    const authUserId = authToken === undefined ? undefined : this.state.userForToken(authToken);
     if (found.route.auth && authUserId === undefined)
       return { status: 401, body: { message: 'Unauthorized' } };
     const ctx: RequestContext = {
@@ -271,6 +279,7 @@ export class StandInBackend {
       parts,
       state: this.state,
       authUserId,
+      authToken: authUserId === undefined ? undefined : authToken,
     };
     const state = this.state;
     const mailBefore = state.outbox.length;
@@ -279,6 +288,44 @@ export class StandInBackend {
       for (const mail of state.outbox.slice(mailBefore))
         console.log(`E-mail to ${mail.to}: ${mail.kind} code ${mail.code}`);
     return reply;
+  }
+
+  /**
+   * The 404 or 401 of a request, known from its method, path and token alone; undefined when the
+   * body is to be read (a route that takes it, or a test's fault or hold waiting for the path).
+   */
+  private refusalBeforeBody(req: IncomingMessage, rawSegments: string[], path: string): Reply | undefined {
+    const method = req.method ?? 'GET';
+    if (this.holds.some((h) => holdMatches(h.match, method, path)) || this.findFault(method, path) >= 0)
+      return undefined;
+    const found = this.router.match(method, rawSegments);
+    if (!found) return { status: 404, body: { message: `No such path: ${method} ${path}` } };
+    if (found.route.auth && this.bearerUser(req) === undefined)
+      return { status: 401, body: { message: 'Unauthorized' } };
+    return undefined;
+  }
+
+  /** Answers a refusal and drops the body unread. */
+  private refuseUnread(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    path: string,
+    reply: Reply,
+  ): void {
+    req.resume();
+    const entry: LoggedRequest = {
+      seq: ++this.seq,
+      method: req.method ?? 'GET',
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: flattenHeaders(req.headers),
+      body: undefined,
+      status: reply.status,
+    };
+    this.requests.push(entry);
+    if (this.options.printRequests) console.log(`${entry.method} /v1/${path} ${reply.status}`);
+    sendJson(res, reply.status, reply.body ?? {});
   }
 
   private takeHold(method: string, path: string): HeldAnswer | undefined {
@@ -306,18 +353,26 @@ export class StandInBackend {
     return true;
   }
 
-  private bearerUser(req: IncomingMessage): string | undefined {
+  private bearerToken(req: IncomingMessage): string | undefined {
     const header = req.headers.authorization;
-    if (!header?.startsWith('Bearer ')) return undefined;
-    return this.state.tokens.get(header.slice('Bearer '.length));
+    return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
   }
 
-  private takeFault(method: string, path: string): Fault | undefined {
-    const index = this.faults.findIndex(
+  private bearerUser(req: IncomingMessage): string | undefined {
+    const token = this.bearerToken(req);
+    return token === undefined ? undefined : this.state.userForToken(token);
+  }
+
+  private findFault(method: string, path: string): number {
+    return this.faults.findIndex(
       (f) =>
         (f.method === undefined || f.method.toUpperCase() === method) &&
         (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
     );
+  }
+
+  private takeFault(method: string, path: string): Fault | undefined {
+    const index = this.findFault(method, path);
     if (index < 0) return undefined;
     const fault = this.faults[index]!;
     if (fault.times !== undefined) {

@@ -31,10 +31,18 @@ export interface OutboxMail {
   at: string;
 }
 
+/** How long a token lasts when nothing else is set: 8 hours. */
+export const DEFAULT_TOKEN_LIFETIME_S = 8 * 3600;
+
 /** The in-memory world of the stand-in backend. Route modules keep their own data under `extra`. */
 export class BackendState {
   accounts = new Map<string, Account>();
+  /** Shifter id by bearer token. */
   tokens = new Map<string, string>();
+  /** When each token stops working, in milliseconds on the scenario clock. */
+  tokenExpiry = new Map<string, number>();
+  /** How long a new token lasts; a test may shorten it to meet an expiry. */
+  tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_S * 1000;
   outbox: OutboxMail[] = [];
   extra: Record<string, unknown> = {};
   private nextId = 1000;
@@ -59,7 +67,30 @@ export class BackendState {
   issueToken(userId: string): string {
     const token = randomBytes(24).toString('base64url');
     this.tokens.set(token, userId);
+    this.tokenExpiry.set(token, this.now().getTime() + this.tokenLifetimeMs);
     return token;
+  }
+
+  /** The shifter a token belongs to while it lasts; an expired token is forgotten. */
+  userForToken(token: string): string | undefined {
+    const userId = this.tokens.get(token);
+    if (userId === undefined) return undefined;
+    const expiry = this.tokenExpiry.get(token);
+    if (expiry !== undefined && this.now().getTime() >= expiry) {
+      this.tokens.delete(token);
+      this.tokenExpiry.delete(token);
+      return undefined;
+    }
+    return userId;
+  }
+
+  /** Ends the shifter's tokens, all of them or all but `keep`. */
+  endTokensOf(userId: string, keep?: string): void {
+    for (const [token, owner] of [...this.tokens]) {
+      if (owner !== userId || token === keep) continue;
+      this.tokens.delete(token);
+      this.tokenExpiry.delete(token);
+    }
   }
 
   accountByEmail(email: string): Account | undefined {
@@ -106,8 +137,9 @@ export function addLaterSeeder(seeder: Seeder): void {
   laterSeeders.push(seeder);
 }
 
-export function createState(): BackendState {
+export function createState(options: { tokenLifetimeS?: number } = {}): BackendState {
   const state = new BackendState();
+  if (options.tokenLifetimeS !== undefined) state.tokenLifetimeMs = options.tokenLifetimeS * 1000;
   for (const seed of [...seeders, ...laterSeeders]) seed(state);
   return state;
 }

@@ -65,6 +65,8 @@ function changePassword(ctx: RequestContext): Reply {
   if (!verifyPassword(fields.oldPassword!, account.password))
     return fail(400, accountMessages.wrongOldPassword);
   account.password = hashPassword(fields.newPassword!);
+  // The shifter's other sessions end; the one that changed it goes on.
+  ctx.state.endTokensOf(account.id, ctx.authToken);
   return ok({ message: accountMessages.passwordChanged });
 }
 
@@ -73,15 +75,20 @@ function deleteAccount(ctx: RequestContext): Reply {
   if (!account) return fail(400, accountMessages.badRequest);
   ctx.state.accounts.delete(account.id);
   // Every session of the account ends with it.
-  for (const [token, userId] of [...ctx.state.tokens])
-    if (userId === account.id) ctx.state.tokens.delete(token);
+  ctx.state.endTokensOf(account.id);
   return ok({ message: accountMessages.accountDeleted });
 }
 
 function contactUs(ctx: RequestContext): Reply {
+  const account = signedIn(ctx);
   const fields = textFields(ctx.json, ['email', 'name', 'mobile', 'message']);
-  if (!fields || fields.message!.trim() === '') return fail(400, accountMessages.badRequest);
-  supportBox(ctx.state).push({ kind: 'contact', userId: ctx.authUserId ?? '', fields });
+  if (!account || !fields || fields.message!.trim() === '') return fail(400, accountMessages.badRequest);
+  // The reply goes to the signed-in shifter's own address, whatever the form says.
+  supportBox(ctx.state).push({
+    kind: 'contact',
+    userId: account.id,
+    fields: { ...fields, email: account.email },
+  });
   return ok({ message: accountMessages.contactReceived });
 }
 

@@ -474,7 +474,10 @@ export function register(router: Router): void {
       const body = bodyOf(ctx);
       if (typeof body?.deviceToken !== 'string' || body.deviceToken === '')
         return fail(400, 'No device token');
-      shiftWorld(ctx.state).devices.push({
+      // A device token is bound to the token's shifter alone: an earlier binding to anyone is dropped.
+      const world = shiftWorld(ctx.state);
+      world.devices = world.devices.filter((device) => device.deviceToken !== body.deviceToken);
+      world.devices.push({
         userId: ctx.authUserId ?? '',
         deviceToken: body.deviceToken,
         deviceType: body.deviceType,
