@@ -116,7 +116,7 @@ describe('tokens', () => {
     expect((await call('GET', 'job/getAppliedJob', undefined, token)).status).toBe(401);
   });
 
-  it('take the lifetime the backend is started with', async () => {
+  it('take the lifetime the backend is started with', () => {
     const short = new StandInBackend({ port: 0, testControl: false, tokenLifetimeS: 60 });
     expect(short.state.tokenLifetimeMs).toBe(60_000);
     short.reset();
