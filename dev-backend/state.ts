@@ -34,7 +34,18 @@ export interface OutboxMail {
 /** How long a token lasts when nothing else is set: 8 hours. */
 export const DEFAULT_TOKEN_LIFETIME_S = 8 * 3600;
 
-/** The in-memory world of the stand-in backend. Route modules keep their own data under `extra`. */
+/** A route module's own part of the state: made on first use in each state, typed by its module. */
+export interface StatePart<T> {
+  readonly create: (state: BackendState) => T;
+}
+
+/** Declares a module's part of the state; the function it gives reads that part of a state. */
+export function statePart<T>(create: (state: BackendState) => T): (state: BackendState) => T {
+  const part: StatePart<T> = { create };
+  return (state) => state.partOf(part);
+}
+
+/** The in-memory world of the stand-in backend. Route modules keep their own data in `statePart`s. */
 export class BackendState {
   accounts = new Map<string, Account>();
   /** Shifter id by bearer token. */
@@ -44,10 +55,17 @@ export class BackendState {
   /** How long a new token lasts; a test may shorten it to meet an expiry. */
   tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_S * 1000;
   outbox: OutboxMail[] = [];
-  extra: Record<string, unknown> = {};
+  private readonly parts = new Map<StatePart<unknown>, unknown>();
   private nextId = 1000;
   /** The scenario clock: real time shifted by what tests set, so seed times can sit around "now". */
   private clockOffsetMs = 0;
+
+  /** The module's part of this state, made when first asked for. */
+  partOf<T>(part: StatePart<T>): T {
+    if (!this.parts.has(part)) this.parts.set(part, part.create(this));
+    // Only `part.create` ever stores under `part`, so the value has its type.
+    return this.parts.get(part) as T;
+  }
 
   /** The backend's idea of now. */
   now(): Date {

@@ -2,8 +2,7 @@
 // account deletion, the contact message and the issue report; and a seeded shifter whose record fills
 // every field of the details view.
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { testControlHandlers } from '../server.ts';
-import { addSeeder, type Account, type BackendState } from '../state.ts';
+import { addSeeder, statePart, type Account } from '../state.ts';
 import { hashPassword, verifyPassword } from './signin.ts';
 
 export const accountMessages = {
@@ -24,14 +23,7 @@ export interface SupportMail {
   fields: Record<string, string>;
 }
 
-function supportBox(state: BackendState): SupportMail[] {
-  let box = state.extra.support as SupportMail[] | undefined;
-  if (!box) {
-    box = [];
-    state.extra.support = box;
-  }
-  return box;
-}
+const supportBox = statePart<SupportMail[]>(() => []);
 
 function signedIn(ctx: RequestContext): Account | undefined {
   return ctx.authUserId === undefined ? undefined : ctx.state.accounts.get(ctx.authUserId);
@@ -108,7 +100,7 @@ export function register(router: Router): void {
   router.post('user/contactus', contactUs, { auth: true });
   router.post('user/report', report, { auth: true });
 
-  testControlHandlers['GET /support'] = (backend) => supportBox(backend.state);
+  router.test('GET /support', (backend) => supportBox(backend.state));
 }
 
 // ---- seeds -----------------------------------------------------------------------------------

@@ -7,8 +7,7 @@
 
 import type { IncomingHttpHeaders } from 'node:http';
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { addSeeder, type BackendState } from '../state.ts';
-import { testControlHandlers } from '../server.ts';
+import { statePart } from '../state.ts';
 
 /** The scenario instant the seed data is laid out around. */
 export const SCENARIO_NOW = '2030-07-08T16:00:00Z';
@@ -286,9 +285,8 @@ export function giveSeedRowsToSeedShifter(world: ShiftWorld): void {
   }
 }
 
-export function shiftWorld(state: BackendState): ShiftWorld {
-  return state.extra.shifts as ShiftWorld;
-}
+/** The shift lists of a state, seeded when first read. */
+export const shiftWorld = statePart<ShiftWorld>(() => seedWorld());
 
 /** Whether the shifter may see an open job: a public one not declined, or a private one offered to them. */
 function isOpenFor(world: ShiftWorld, row: Row, userId: string): boolean {
@@ -324,10 +322,6 @@ export function isBookedOrOffered(world: ShiftWorld, jobId: string, userId: stri
 export function strikeCountOf(world: ShiftWorld, userId: string): number {
   return world.strikeCounts.get(userId) ?? 0;
 }
-
-addSeeder((state) => {
-  state.extra.shifts = seedWorld();
-});
 
 /** The origin the client used, for absolute picture addresses; loopback otherwise. */
 function originOf(headers: IncomingHttpHeaders): string {
@@ -488,11 +482,11 @@ export function register(router: Router): void {
   );
 
   // {"strikeCount"?: int, "userId"?: text}
-  testControlHandlers['POST /shifts'] = (backend, body) => {
+  router.test('POST /shifts', (backend, body) => {
     const world = shiftWorld(backend.state);
     const fields = (typeof body === 'object' && body !== null ? body : {}) as Row;
     const userId = typeof fields.userId === 'string' ? fields.userId : SEED_SHIFTER;
     if (typeof fields.strikeCount === 'number') world.strikeCounts.set(userId, fields.strikeCount);
     return { ok: true };
-  };
+  });
 }

@@ -1,8 +1,7 @@
 // Sign-in, e-mail verification and the forgotten-password reset of the stand-in backend.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { addSeeder, type Account, type BackendState } from '../state.ts';
-import { testControlHandlers } from '../server.ts';
+import { addSeeder, statePart, type Account, type BackendState } from '../state.ts';
 
 /** How long an e-mailed code stays valid. */
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
@@ -71,14 +70,11 @@ interface SigninExtra {
   wrong: Map<string, number>;
 }
 
-function signinExtra(state: BackendState): SigninExtra {
-  let extra = state.extra.signin as SigninExtra | undefined;
-  if (!extra) {
-    extra = { verification: new Map(), reset: new Map(), wrong: new Map() };
-    state.extra.signin = extra;
-  }
-  return extra;
-}
+const signinExtra = statePart<SigninExtra>(() => ({
+  verification: new Map(),
+  reset: new Map(),
+  wrong: new Map(),
+}));
 
 /** Issues a new verification code (the old one stops working) and "mails" it. */
 export function sendVerificationCode(state: BackendState, account: Account): string {
@@ -255,7 +251,7 @@ export function register(router: Router): void {
 
   // Test path: makes the current codes of an address expire ({"email"}; "kind" "verification" or
   // "password-reset", both when absent).
-  testControlHandlers['POST /expire-code'] = (backend, body) => {
+  router.test('POST /expire-code', (backend, body) => {
     const email = textMember(body, 'email') ?? '';
     const kind = textMember(body, 'kind');
     const account = backend.state.accountByEmail(email);
@@ -270,7 +266,7 @@ export function register(router: Router): void {
       if (info) info.expired = true;
     }
     return { ok: true };
-  };
+  });
 }
 
 // ---- seeds -----------------------------------------------------------------------------------

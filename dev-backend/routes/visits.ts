@@ -5,8 +5,7 @@
 // /__test/visits" sets the confirmation details of one job ({"jobId", ...fields}).
 
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { addLaterSeeder, type BackendState } from '../state.ts';
-import { testControlHandlers } from '../server.ts';
+import { statePart, type BackendState } from '../state.ts';
 import { giveSeedRowsToSeedShifter, jobsOf, shiftWorld } from './shifts.ts';
 
 type Row = Record<string, unknown>;
@@ -30,9 +29,18 @@ interface VisitsWorld {
   preferences: Map<string, { unavailableStartDate: string | null; unavailableEndDate: string | null }>;
 }
 
-export function visitsWorld(state: BackendState): VisitsWorld {
-  return state.extra.visits as VisitsWorld;
-}
+export const visitsWorld = statePart<VisitsWorld>(() => ({
+  confirmations: new Map(seedConfirmations()),
+  received: [],
+  seeded: false,
+  preferences: new Map([
+    [
+      'u-jane',
+      // The end carries an offset far from New York: its written day must survive a save unchanged.
+      { unavailableStartDate: '2030-07-20T00:00:00.000Z', unavailableEndDate: '2030-07-25T00:00:00+05:30' },
+    ],
+  ]),
+}));
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -145,21 +153,6 @@ const bookingSeed = (): { applied: Row[]; open: Row[] } => ({
       visibility: 'Private',
     }),
   ],
-});
-
-addLaterSeeder((state) => {
-  state.extra.visits = {
-    confirmations: new Map(seedConfirmations()),
-    received: [],
-    seeded: false,
-    preferences: new Map([
-      [
-        'u-jane',
-        // The end carries an offset far from New York: its written day must survive a save unchanged.
-        { unavailableStartDate: '2030-07-20T00:00:00.000Z', unavailableEndDate: '2030-07-25T00:00:00+05:30' },
-      ],
-    ]),
-  } satisfies VisitsWorld;
 });
 
 /**
@@ -306,11 +299,11 @@ export function register(router: Router): void {
   });
   router.post('profile/update-preference', updatePreference, { auth: true });
 
-  testControlHandlers['POST /visits/seed'] = (backend) => {
+  router.test('POST /visits/seed', (backend) => {
     seedVisitScenario(backend.state);
     return { ok: true };
-  };
-  testControlHandlers['POST /visits'] = (backend, body) => {
+  });
+  router.test('POST /visits', (backend, body) => {
     const fields = (typeof body === 'object' && body !== null ? body : {}) as Row;
     if (typeof fields.jobId !== 'string') return { ok: false };
     const row = allJobs(backend.state).find((r) => r.jobId === fields.jobId);
@@ -318,5 +311,5 @@ export function register(router: Router): void {
     const { jobId: _jobId, ...changes } = fields;
     Object.assign(confirmationOf(backend.state, row), changes);
     return { ok: true };
-  };
+  });
 }
