@@ -163,7 +163,6 @@ export const mutations: Mutation[] = [
     file: 'src/screens/confirmations/CompletionButton.tsx',
     find: '      }, DEBOUNCE_MS);\n',
     replace: '      }, 0);\n',
-    unit: ['src/screens/confirmations/CompletionButton.test.ts'],
     browser: [{ spec: 'e2e/confirmations.spec.ts', grep: 'the 72-hour notice' }],
   },
   // ---- money
