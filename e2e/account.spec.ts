@@ -59,16 +59,13 @@ test.describe('account settings', () => {
   test('a refused change says why and brings both buttons back', async ({ page, backend }) => {
     await open(page, '/account');
     const screen = topPage(page);
-    backend.faults.push({
-      path: 'profile/update-phone',
-      delayMs: 400,
-      status: 400,
-      body: { message: 'Number taken' },
-    });
+    const update = backend.hold({ path: 'profile/update-phone' });
     await screen.getByLabel('Mobile').fill('5125550100');
     await screen.getByRole('button', { name: 'Save' }).click();
+    await update.arrived;
     // One busy flag: both buttons are spinners while the request runs.
     await expect(screen.getByRole('button', { name: 'Change Password' })).toHaveCount(0);
+    update.release({ status: 400, body: { message: 'Number taken' } });
     await expect(page.getByRole('status').filter({ hasText: 'Number taken' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Save' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Change Password' })).toBeVisible();
@@ -134,17 +131,13 @@ test.describe('account settings', () => {
     expect(requestsTo(backend, 'GET', 'profile/delete-account')).toHaveLength(0);
 
     await topPage(page).getByRole('button', { name: 'Delete Account' }).click();
-    backend.faults.push({
-      path: 'profile/delete-account',
-      status: 500,
-      body: { message: 'Try later' },
-      delayMs: 300,
-      times: 1,
-    });
+    const deletion = backend.hold({ path: 'profile/delete-account' });
     await dialog.getByRole('button', { name: 'Yes' }).click();
+    await deletion.arrived;
     // Sent once: "Yes" is disabled while the request runs.
     await expect(dialog.getByRole('button', { name: 'Deleting the account' })).toBeDisabled();
     await dialog.getByRole('button', { name: 'Deleting the account' }).click({ force: true });
+    deletion.release({ status: 500, body: { message: 'Try later' } });
     await expect(page.getByRole('status').filter({ hasText: 'Try later' })).toBeVisible();
     await expect(dialog).toBeVisible();
     expect(requestsTo(backend, 'GET', 'profile/delete-account')).toHaveLength(1);

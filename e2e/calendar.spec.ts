@@ -97,6 +97,11 @@ test('marks the days of accepted, open and completed shifts, and lists today and
 
 test('a failed open-shift list keeps the booked days and ends the chain', async ({ page, backend }) => {
   const before = await openCalendar(page, backend);
+  // The first chain has ended before the fault is set: it only meets the second one.
+  await expect
+    .poll(() => backend.requests.slice(before).filter((r) => r.path === 'job/getCompleteJob').length)
+    .toBe(1);
+  await expect(day(page, '2030-07-15')).toHaveAttribute('data-discs', 'available@10');
   backend.faults.push({ path: 'job/jobsByZipcode', status: 500, body: { message: 'down' } });
   await topPage(page).locator('#tab-home').click();
   await topPage(page).locator('#tab-calendar').click();

@@ -66,7 +66,14 @@ test.describe('shift completion entry', () => {
     backend,
   }) => {
     await openCompleted(page, backend, { stripe: false });
+    // The page clock stands still from the tap on, and is moved by hand across the 2-second rest.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await completionButton(page, 'job-401').click();
+    // A second tap within 2 seconds of the first does nothing.
+    await expect(completionButton(page, 'job-401')).toBeDisabled();
+    await page.clock.runFor(1900);
+    await expect(completionButton(page, 'job-401')).toBeDisabled();
+    await page.clock.resume();
     const notice = page.getByRole('dialog', { name: 'Confirm Hours' });
     await expect(notice).toContainText(
       'You and your facility must confirm the hours that you worked within 72 hours of this shift ending.',
@@ -80,10 +87,8 @@ test.describe('shift completion entry', () => {
     await page.mouse.click(206, 40);
     await expect(notice).toHaveCount(0);
     expect(backend.requests.filter((r) => r.path === 'job/confirmationDetails/job-401')).toHaveLength(1);
-    // A second tap within 2 seconds of the first does nothing.
-    await expect(completionButton(page, 'job-401')).toBeDisabled();
 
-    await page.clock.runFor(2100); // the button's 2-second rest after a tap
+    await page.clock.runFor(200); // past the button's 2-second rest after a tap
     await completionButton(page, 'job-401').click();
     await expect(notice).toBeVisible();
     await doNotShow.click();

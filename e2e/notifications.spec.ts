@@ -44,7 +44,7 @@ test.describe('notifications', () => {
     backend,
   }) => {
     await openNotifications(page);
-    backend.faults.push({ path: 'notification/readNotification/n-2', delayMs: 600, times: 1 });
+    const read = backend.hold({ path: 'notification/readNotification/n-2' });
     const events: string[] = [];
     const name = (url: string) => new URL(url).pathname.replace('/v1/notification/', '');
     page.on('request', (r) => {
@@ -54,7 +54,10 @@ test.describe('notifications', () => {
       if (r.url().includes('/v1/notification/')) events.push(`answer ${name(r.url())}`);
     });
     await row(page, 'n-2').getByRole('button', { name: 'Mark as read' }).click();
+    await read.arrived;
     await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
+    expect(paths(backend).filter((p) => p === 'notification/appNotification')).toHaveLength(1);
+    read.release();
     await expect(row(page, 'n-2').getByRole('button', { name: 'Mark as read' })).toHaveCount(0);
     expect(events).toEqual([
       'request readNotification/n-2',
@@ -79,15 +82,11 @@ test.describe('notifications', () => {
 
   test('a refused delete puts the row back where it was and says so', async ({ page, backend }) => {
     await openNotifications(page);
-    backend.faults.push({
-      path: 'notification/deleteNotification/n-2',
-      status: 400,
-      body: { message: 'This notification cannot be deleted' },
-      delayMs: 300,
-      times: 1,
-    });
+    const deletion = backend.hold({ path: 'notification/deleteNotification/n-2' });
     await row(page, 'n-2').getByRole('button', { name: 'Delete notification' }).click();
+    await deletion.arrived;
     await expect.poll(() => ids(page)).toEqual(['notification-n-3', 'notification-n-1']);
+    deletion.release({ status: 400, body: { message: 'This notification cannot be deleted' } });
     await expect(page.getByText('This notification cannot be deleted')).toBeVisible();
     await expect.poll(() => ids(page)).toEqual(['notification-n-3', 'notification-n-2', 'notification-n-1']);
   });

@@ -530,6 +530,9 @@ test.describe('profile', () => {
     await page.evaluate(() => localStorage.setItem('prefs:isGoogle', JSON.stringify('yes')));
     // The preference is read when the screen starts: open it again.
     await page.evaluate(() => window.__corvantis!.pushNamed('/profile'));
+    // The second screen has drawn: the first one read the preference before it was set.
+    await expect(profile(page)).toHaveCount(2);
+    await expectRoute(page, '/profile');
     const top = profile(page).last();
     await expect(top.getByTestId('profile-name')).toHaveText('Dana Reyes');
     await page.evaluate(() => window.__corvantis!.google.failSignOut('network'));

@@ -97,9 +97,11 @@ test.describe('shift details', () => {
   }) => {
     await openDashboardAtNow(page, backend);
     await setShiftScenario(page, backend, { strikeCount: 3 });
-    backend.faults.push({ path: 'signup/getCancellationStrikeCount', delayMs: 1500, times: 1 });
+    const strikes = backend.hold({ path: 'signup/getCancellationStrikeCount' });
     const details = await openDetails(page, 'job-101');
+    await strikes.arrived;
     await expect(details.locator('#accept-shift')).toBeVisible();
+    strikes.release();
     await expect(details.locator('#suspension-panel')).toContainText('Your Account is suspended');
     await expect(details.locator('#accept-shift')).toHaveCount(0);
     await expectAccessible(page, 'the suspension panel');
@@ -128,10 +130,17 @@ test.describe('application', () => {
 
   test('waits for the booked shifts before checking an early tap', async ({ page, backend }) => {
     await openDashboardAtNow(page, backend);
-    backend.faults.push({ path: 'job/getAppliedJob', delayMs: 1500, times: 2 });
+    // The screen's own load and the tap's refresh are both held.
+    const onOpen = backend.hold({ path: 'job/getAppliedJob' });
+    const onTap = backend.hold({ path: 'job/getAppliedJob' });
     const details = await openDetails(page, 'job-105');
+    await onOpen.arrived;
     await details.locator('#accept-shift').click();
+    await onTap.arrived;
     await expect(details.getByRole('progressbar', { name: 'Applying' })).toBeVisible();
+    await expect(page.locator('#overlap-dialog')).toHaveCount(0);
+    onOpen.release();
+    onTap.release();
     await expect(page.locator('#overlap-dialog')).toBeVisible();
     expect(requestsTo(backend, 'POST', 'job/applyJob')).toHaveLength(0);
   });
@@ -148,12 +157,14 @@ test.describe('application', () => {
 
   test('applies for a shift 15 minutes clear of a booked one and confirms it', async ({ page, backend }) => {
     await openDashboardAtNow(page, backend);
-    backend.faults.push({ path: 'job/applyJob', delayMs: 1000, times: 1 });
+    const applying = backend.hold({ method: 'POST', path: 'job/applyJob' });
     const details = await openDetails(page, 'job-106');
     await expect.poll(() => requestsTo(backend, 'GET', 'job/getAppliedJob').length).toBe(1);
     await details.locator('#accept-shift').click();
+    await applying.arrived;
     await expect(details.getByRole('progressbar', { name: 'Applying' })).toBeVisible();
     await expect(details.locator('#accept-shift')).toHaveCount(0);
+    applying.release();
     await expectRoute(page, '/job-success');
     const [apply] = requestsTo(backend, 'POST', 'job/applyJob');
     expect(JSON.stringify(apply!.body)).toBe(
@@ -229,7 +240,7 @@ test.describe('application', () => {
 test.describe('decline', () => {
   test('asks, sends once, and confirms', async ({ page, backend }) => {
     await openDashboardAtNow(page, backend);
-    backend.faults.push({ path: 'job/rejectJob', delayMs: 800, times: 1 });
+    const reject = backend.hold({ method: 'POST', path: 'job/rejectJob' });
     const details = await openDetails(page, 'job-102');
     await details.locator('#decline-shift').click();
     const ask = page.locator('#decline-dialog');
@@ -239,7 +250,9 @@ test.describe('decline', () => {
     );
     await expectAccessible(page, 'the decline dialog');
     await ask.getByRole('button', { name: 'Yes' }).click();
+    await reject.arrived;
     await ask.getByRole('button', { name: 'Yes' }).click();
+    reject.release();
     const done = page.locator('#declined-dialog');
     await expect(done).toContainText('You have declined this shift.');
     await expect(ask).toHaveCount(0);

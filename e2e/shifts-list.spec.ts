@@ -290,13 +290,16 @@ test.describe('shift list', () => {
   }) => {
     await openDashboardAtNow(page, backend);
     const dashboard = topPage(page);
-    backend.faults.push({ path: 'job/jobsByZipcode', delayMs: 1500, times: 1 });
+    const open = backend.hold({ path: 'job/jobsByZipcode' });
     await dashboard.locator('#filter-accepted').click();
     await expect(dashboard.locator('#shift-list li').first()).toBeVisible();
     await dashboard.locator('#filter-pending').click();
+    await open.arrived;
     await expect(dashboard.getByRole('status', { name: 'Loading shifts' })).toBeVisible();
     await dashboard.locator('#filter-completed').click({ force: true });
+    open.release();
     await expect(dashboard.locator('#shift-list li').first()).toBeVisible();
+    await expect(dashboard.locator('#filter-pending')).toHaveAttribute('aria-pressed', 'true');
     expect(requestsTo(backend, 'GET', 'job/getCompleteJob')).toHaveLength(0);
 
     // The open-shift load hangs until its 60 s limit; the shifter moves on and the late answer is dropped.
@@ -323,6 +326,51 @@ test.describe('shift list', () => {
       'Visit# 1205',
       'Shift# 1204',
     ]);
+  });
+});
+
+test.describe('overlapping loads', () => {
+  test('a load replaced by a newer one is dropped even while the newer one still runs', async ({
+    page,
+    backend,
+  }) => {
+    await openDashboardAtNow(page, backend);
+    const dashboard = topPage(page);
+    const shown = await cardNumbers(page);
+    const older = backend.hold({ path: 'job/jobsByZipcode' });
+    const newer = backend.hold({ path: 'job/jobsByZipcode' });
+    // Clearing the search loads the list again, also while a load runs.
+    const search = dashboard.getByLabel('Search');
+    await search.fill('x');
+    await search.fill('');
+    await older.arrived;
+    await search.fill('x');
+    await search.fill('');
+    await newer.arrived;
+
+    const stale = {
+      jobId: 'job-198',
+      jobdisplayid: 1198,
+      jobstatus: 'Available',
+      visibility: 'Public',
+      facilityname: 'Mercy General Hospital',
+      jobType: 'Shift',
+      hourlyrate: 4500000,
+      shiftStartDateTime: '2030-08-10T08:00:00-04:00',
+      shiftEndDateTime: '2030-08-10T16:00:00-04:00',
+      startdate: 'Aug 10,2030',
+      enddate: 'Aug 10,2030',
+    };
+    const olderAnswer = page.waitForResponse('**/v1/job/jobsByZipcode');
+    older.release({ body: [stale] });
+    await olderAnswer;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    await expect(dashboard.getByRole('status', { name: 'Loading shifts' })).toBeVisible();
+    expect(await cardNumbers(page)).toEqual([]);
+
+    newer.release();
+    await expect(dashboard.locator('#shift-list li')).toHaveCount(shown.length);
+    expect(await cardNumbers(page)).toEqual(shown);
   });
 });
 

@@ -157,7 +157,7 @@ test('an open visit too close to a booking is not applied for', async ({ page, b
 });
 
 test('declining a private visit sends once', async ({ page, backend }) => {
-  backend.faults.push({ method: 'POST', path: 'job/rejectJob', delayMs: 1500, times: 1 });
+  const reject = backend.hold({ method: 'POST', path: 'job/rejectJob' });
   await openVisit(page, backend, 'pending', 'job-412');
   await topPage(page).locator('#decline-visit').click();
   const confirm = page.getByRole('dialog', { name: 'Decline Visit?' });
@@ -166,7 +166,9 @@ test('declining a private visit sends once', async ({ page, backend }) => {
   );
   await expectAccessible(page, 'the decline confirmation');
   await confirm.getByRole('button', { name: 'Yes' }).click();
+  await reject.arrived;
   await expect(confirm.getByRole('button', { name: 'Yes' })).toBeDisabled();
+  reject.release();
   const declined = page.getByRole('dialog', { name: 'Shift Declined' });
   await expect(declined).toContainText('You have declined this shift.');
   expect(posts(backend, 'job/rejectJob')).toEqual([{ jobType: 'Visit', shiftId: 'job-412' }]);

@@ -130,7 +130,7 @@ test.describe('availability', () => {
     backend,
   }) => {
     await signInToDashboard(page);
-    backend.faults.push({ path: 'profile/get-preference', delayMs: 3000 });
+    const stored = backend.hold({ path: 'profile/get-preference' });
     backend.faults.push({
       path: 'profile/update-preference',
       status: 400,
@@ -139,12 +139,14 @@ test.describe('availability', () => {
     });
     await openRoute(page, '/availability');
     const screen = topPage(page);
+    await stored.arrived;
     await expect(screen.getByRole('progressbar')).toBeVisible();
     await screen.getByRole('button', { name: 'SAVE' }).click();
     await expect(screen.getByRole('button', { name: 'SAVE' })).toBeVisible();
     const saves = backend.requests.filter((r) => r.path === 'profile/update-preference');
     expect(saves.map((r) => r.body)).toEqual([{ startDate: '2030-07-08', endDate: '2030-07-08' }]);
     await expect(page.getByText('Status updated successfully')).toHaveCount(0);
+    stored.release();
     await expect(screen.getByRole('button', { name: /^Start date/ })).toHaveText('Sat, Jul 20, 2030');
   });
 });
