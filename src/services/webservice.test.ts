@@ -187,7 +187,7 @@ describe('GET answers', () => {
     { name: '201 calls nothing', status: 201, body: '{}', outcome: 'failure' },
   ])('$name', (c) => run('GET', c));
 
-  it('a 401 opens "/login" alone through the context and keeps the stores', async () => {
+  it('a 401 ends the session and opens "/login" alone through the context', async () => {
     backend.answer({ status: 401, body: '' });
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
@@ -197,8 +197,8 @@ describe('GET answers', () => {
     expect(screen.loginRedirects).toEqual(['/login']);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
-    expect(AppStorages.isLogin()).toBe(true);
-    // The rejected token and its shifter are no longer used in this run.
+    // The session ends as a logout ends it: a reload cannot bring the refused token back.
+    expect(AppStorages.isLogin()).toBe(false);
     expect(runState.currentAccessToken).toBeUndefined();
     expect(runState.currentUserId).toBeUndefined();
   });
