@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { resetFakePlatform, type FakeConnectivity } from '../platform/fake';
 import { AppStorages } from '../helpers/appStorages';
 import { runState } from '../helpers/runState';
+import { ParseError } from '../models/json';
 import { AnswerDecodingError } from './answerText';
 import {
   fakeScreenContext,
@@ -277,7 +278,7 @@ describe('POST answers', () => {
       status: 200,
       body: '',
       outcome: 'failure',
-      failure: expect.any(SyntaxError),
+      failure: expect.any(ParseError),
     },
     {
       name: 'an HTML answer is a parse error',
@@ -285,7 +286,7 @@ describe('POST answers', () => {
       body: '<html></html>',
       contentType: 'text/html',
       outcome: 'failure',
-      failure: expect.any(SyntaxError),
+      failure: expect.any(ParseError),
     },
     {
       name: 'a JSON array is not an answer object',

@@ -5,6 +5,7 @@
 import { Log, type ResponseSummary } from '../core/log';
 import { AppStorages } from '../helpers/appStorages';
 import { runState } from '../helpers/runState';
+import { parseJson, toPlain } from '../models/json';
 import { decodeAnswer } from './answerText';
 import { isConnectedNetwork } from './connectivity';
 import { endRefusedSession, requestFeedback } from './feedback';
@@ -170,7 +171,7 @@ async function handlePostAnswer(
   let answer: unknown;
   try {
     text = decodeAnswer(bytes, response.headers.get('content-type'));
-    answer = JSON.parse(text);
+    answer = toPlain(parseJson(text));
   } catch (error) {
     return fail(error);
   }

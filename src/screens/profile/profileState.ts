@@ -82,6 +82,7 @@ export const profileMessages = {
   birthDate: 'Please enter valid date of birth (MM/DD/YYYY)',
   updated: 'Profile updated successfully',
   notLoaded: 'Your profile has not been loaded yet. Please try again.',
+  unreadable: 'Your profile could not be loaded. Please try again.',
   documentNotLoaded: 'A document could not be loaded. Delete it or open your profile again.',
   documentsFailed: 'Some documents could not be loaded.',
 } as const;
@@ -270,6 +271,8 @@ export class ProfileState {
     const result = await fetchProfile(this.userId);
     if (!this.isActive) return;
     if (!result.ok) {
+      // A record that came but cannot be read is said now, not found out at the first save.
+      if (result.unreadable) showError(this.context, profileMessages.unreadable);
       this.setState();
       return;
     }

@@ -6,15 +6,14 @@ import type { PlainJson } from '../../models/json';
 import { MessageCountResponse } from '../../models/messageCountResponse';
 import type { BuildContext } from '../requestSupport';
 import { withQuery } from '../urls';
-import { objectAnswer, objectListAnswer } from './listAnswer';
-import { getJson, postJson, type ApiResult } from './request';
+import { getJson, postJson, recordAnswer, recordListAnswer, type ApiResult } from './request';
 
 /** The signed-in shifter's chat rooms, in the backend's order. */
 export function getChats(context?: BuildContext): Promise<ApiResult<ChatListModel[]>> {
   return getJson({
     authenticated: true,
     path: 'rooms/getChats',
-    decode: objectListAnswer(ChatListModel.fromJson),
+    decode: recordListAnswer(ChatListModel.fromJson),
     context,
   });
 }
@@ -26,7 +25,7 @@ export function getUnreadMessageCount(
   return getJson({
     authenticated: true,
     path: withQuery('rooms/getUnreadMessageCount', { receiverId }),
-    decode: objectAnswer(MessageCountResponse.fromJson),
+    decode: recordAnswer(MessageCountResponse.fromJson),
   });
 }
 
@@ -46,7 +45,7 @@ export function ensureRoom(
     path: 'rooms/ensure',
     // Keys in this order; absent values are sent as null.
     body: { jobId: body.jobId ?? null, receiverId: body.receiverId ?? null, tierType: body.tierType ?? null },
-    decode: objectAnswer(EnsureRoomIdModel.fromJson),
+    decode: recordAnswer(EnsureRoomIdModel.fromJson),
     context,
   });
 }
@@ -56,7 +55,7 @@ export function getMessages(roomId: string, receiverId: string): Promise<ApiResu
   return getJson({
     authenticated: true,
     path: withQuery('messages', { roomId, receiverId }),
-    decode: objectListAnswer(ChatHistoryModel.fromJson),
+    decode: recordListAnswer(ChatHistoryModel.fromJson),
   });
 }
 
@@ -71,7 +70,7 @@ export function markMessageAsRead(
     path: withQuery('rooms/markMessageAsRead', { receiverId, roomId }),
     // No body value: the JSON text null goes out.
     body: null,
-    decode: objectAnswer(MessageCountResponse.fromJson),
+    decode: recordAnswer(MessageCountResponse.fromJson),
     context,
   });
 }
