@@ -1,8 +1,8 @@
 // The notification list's requests. A notification id goes into the path as one encoded segment.
 
-import { NotificationModel } from '../../models/notificationModel';
+import { notificationModelFromJson, type NotificationModel } from '../../models/notificationModel';
 import { parseJson } from '../../models/json';
-import { anyAnswer, getJson, recordListAnswer, type ApiResult } from './request';
+import { anyAnswer, getJson, type ApiResult } from './request';
 import { apiPath } from '../urls';
 
 /** The shifter's notifications, in the backend's order. */
@@ -10,7 +10,7 @@ export function getNotifications(): Promise<ApiResult<NotificationModel[]>> {
   return getJson({
     authenticated: true,
     path: 'notification/appNotification',
-    decode: recordListAnswer(NotificationModel.fromJson),
+    decode: notificationModelFromJson,
   });
 }
 

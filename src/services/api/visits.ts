@@ -1,7 +1,8 @@
 // Requests of the completion and confirmation flows: a shift's confirmation details, the confirmation
 // of hours and of visits, and the shifter's period of unavailability.
 
-import { ConfirmationDetailsResponse, type ConfirmHoursRequest } from '../../models';
+import type { ConfirmationDetailsResponse, ConfirmHoursRequest } from '../../models';
+import { confirmationDetailsResponseModelFromJson } from '../../models/confirmationDetailsResponse';
 import { ParseError, type JsonObject } from '../../models/json';
 import type { BuildContext } from '../requestSupport';
 import { apiPath } from '../urls';
@@ -15,7 +16,7 @@ export function getConfirmationDetails(
   return getJson({
     authenticated: true,
     path: jobId ? apiPath`job/confirmationDetails/${jobId}` : 'job/confirmationDetails/',
-    decode: recordAnswer(ConfirmationDetailsResponse.fromJson),
+    decode: confirmationDetailsResponseModelFromJson,
     context,
     // The details read no refusal of their own: a 400 or 500 says "Something went wrong" here.
     refusalShownInContext: true,
