@@ -2,6 +2,8 @@
 // lands.
 import type { Page } from '@playwright/test';
 import { detailedShifter } from '../dev-backend/routes/account.ts';
+import { seededRooms } from '../dev-backend/routes/chat.ts';
+import { approvedShifter } from './session';
 import { test, expect, expectRoute, routeStack } from './fixtures';
 
 const avery = { email: detailedShifter.email, password: detailedShifter.password };
@@ -90,6 +92,56 @@ test.describe('a refused token', () => {
       await expect(topPage(page).getByLabel('Email Address')).toHaveValue(avery.email);
     });
   }
+
+  test('the chat server refusing the token on a reconnect ends the session, with no more tries', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expectRoute(page, '/login');
+    await topPage(page).getByLabel('Email Address').fill(approvedShifter.email);
+    await topPage(page).getByLabel('Password', { exact: true }).fill(approvedShifter.password);
+    await page.getByRole('checkbox', { name: 'Remember Me' }).click();
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expectRoute(page, '/dashboard');
+    await page.evaluate(() => window.__corvantis?.pushNamed('/message-center'));
+    await expectRoute(page, '/message-center');
+    const connects = () =>
+      backend.chat.frameLog.filter((f) => f.direction === 'in' && f.command === 'CONNECT');
+    const socket = page.waitForEvent('websocket', (ws) => ws.url().endsWith('/chat'));
+    await topPage(page).locator(`#chat-room-${seededRooms.first} button`).click();
+    await expectRoute(page, '/message');
+    const first = await socket;
+    await expect
+      .poll(
+        () => backend.chat.frameLog.filter((f) => f.direction === 'in' && f.command === 'SUBSCRIBE').length,
+      )
+      .toBe(1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    backend.state.tokens.clear();
+    const closed = new Promise((done) => first.on('close', done));
+    expect(backend.chat.drop(seededRooms.first)).toBe(1);
+    await closed;
+    await page.clock.runFor(5_100);
+    await expect.poll(() => connects().length).toBe(2);
+    await expectRoute(page, '/login');
+    expect(await routeStack(page)).toEqual(['/login']);
+    expect(await page.evaluate(() => window.__corvantis!.session())).toMatchObject({
+      isLoggedIn: false,
+      accessToken: undefined,
+    });
+    await expect.poll(async () => (await storedKeys(page)).box).not.toContain('accessToken');
+    // The socket is not tried again.
+    await page.clock.runFor(30_000);
+    expect(connects()).toHaveLength(2);
+    await page.clock.resume();
+
+    await page.reload();
+    await expectRoute(page, '/login');
+    await expect(topPage(page).getByLabel('Email Address')).toHaveValue(approvedShifter.email);
+  });
 
   test('a deletion whose answer was lost, retried into a 401, forgets the login and says so', async ({
     page,
