@@ -190,7 +190,10 @@ test.describe('your details', () => {
     const document = screen.getByTestId('document-bls_card_with_a_rather_long_file_name_for_the_row.png');
     await document.click();
     await expectRoute(page, 'ImagePreview');
-    await expect(topPage(page).locator('img[src="/assets/images/license_example.png"]')).toBeVisible();
+    // The server's address is resolved against the backend base before it is loaded.
+    await expect(
+      topPage(page).locator(`img[src="${backend.origin}/assets/images/license_example.png"]`),
+    ).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Close' }).click();
     await expectRoute(page, '/your-details');
     await topPage(page).getByRole('button', { name: 'Close' }).click();

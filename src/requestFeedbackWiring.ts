@@ -35,5 +35,8 @@ export function wireRequestFeedback(messages?: Messages): void {
         .pushNamedAndRemoveUntil('/login', () => false)
         .catch((error: unknown) => Log.error('Could not open the login', error));
     },
+    // Loaded when first needed: drawing the first screen does not need the session's code.
+    endSession: (context) =>
+      import('./services/session').then((session) => session.endRefusedSession(context)),
   });
 }

@@ -2,7 +2,7 @@
 
 import {
   bool,
-  int,
+  real,
   list,
   listOut,
   nested,
@@ -191,8 +191,8 @@ export class LoggedInUserData {
       facilitytype: textList(json, 'facilitytype', []),
       department: textList(json, 'department', []),
       subSpeciality: textList(json, 'subSpeciality', []),
-      desiredHourlyRateMin: int(json, 'desiredHourlyRateMin'),
-      desiredHourlyRateMax: int(json, 'desiredHourlyRateMax'),
+      desiredHourlyRateMin: real(json, 'desiredHourlyRateMin'),
+      desiredHourlyRateMax: real(json, 'desiredHourlyRateMax'),
     });
   }
 

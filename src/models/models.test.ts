@@ -287,8 +287,6 @@ const cases: Case[] = [
       '{"id":',
       withKey(profile, 'id', '1001'),
       withKey(profile, 'password', '12345'),
-      withKey(profile, 'desiredHourlyRateMin', '25.5'),
-      withKey(profile, 'desiredHourlyRateMin', '25.0'),
       withKey(profile, 'desiredHourlyRateMax', '"55"'),
       withKey(profile, 'isEmailVerified', '"true"'),
       withKey(profile, 'specialization', '"ICU"'),
@@ -534,6 +532,9 @@ describe('LoggedInUserData', () => {
       'desiredHourlyRateMin',
       25,
     ],
+    // The custom rate takes decimals, so a stored rate is any JSON number.
+    ['"desiredHourlyRateMin": 45.5 is read', '{"desiredHourlyRateMin":45.5}', 'desiredHourlyRateMin', 45.5],
+    ['"desiredHourlyRateMax": 25.0 is read', '{"desiredHourlyRateMax":25.0}', 'desiredHourlyRateMax', 25],
   ])('%s', (_name, source, key, expected) => {
     const written = JSON.parse(loggedInUserDatatoJson(loggedInUserFromJson(source))) as Record<
       string,

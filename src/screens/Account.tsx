@@ -6,7 +6,8 @@ import { whileBusy } from '../core/busy';
 import { useSafeState, useScreenContext } from '../navigation';
 import type { ScreenContext } from '../navigation/types';
 import { changePassword, deleteAccount, updatePhone } from '../services/api/account';
-import { logout } from '../services/session';
+import { NO_INTERNET, type ApiResult } from '../services/api/request';
+import { logout, setDeletionUnconfirmed } from '../services/session';
 import { showError, showToast } from '../widgets/messages';
 import { PreferencesHelper } from '../helpers/preferencesHelper';
 import { AppColors } from '../widgets/colors';
@@ -33,6 +34,11 @@ export function passwordChangeProblem(oldPassword: string, newPassword: string, 
   return '';
 }
 
+/** Whether a deletion ended without an answer, so that it may have been done. */
+function answerLost(result: ApiResult<unknown>): boolean {
+  return result.outcome === 'timeout' || (result.outcome === 'failure' && result.message === NO_INTERNET);
+}
+
 /** The deletion confirmation. "Yes" sends once and stays disabled, with a spinner, while it runs. */
 function DeleteAccountDialog({ accountContext }: { accountContext: ScreenContext }) {
   const dialogContext = useScreenContext();
@@ -41,6 +47,7 @@ function DeleteAccountDialog({ accountContext }: { accountContext: ScreenContext
 
   const onYes = async () => {
     if (isDeleting) return;
+    setDeletionUnconfirmed(true);
     const result = await whileBusy(setIsDeleting, () => deleteAccount(dialogContext));
     if (result.ok) {
       // The account is gone: nothing of it may stay on the phone, the remembered login included.
@@ -48,7 +55,9 @@ function DeleteAccountDialog({ accountContext }: { accountContext: ScreenContext
       void showToast('Your account has been deleted successfully');
       return;
     }
-    // A 401 has already opened the login; anything else is told, and the shifter stays signed in.
+    // Without an answer the account may be gone: the next refused token says so. A 401 has already
+    // ended the session; anything else is told, and the shifter stays signed in.
+    if (result.outcome !== 'unauthorized' && !answerLost(result)) setDeletionUnconfirmed(false);
     if (result.message !== null) showError(accountContext, result.message);
   };
 

@@ -342,7 +342,10 @@ export function MessageScreen(props: MessageScreenProps) {
       <Box
         id="chat-header"
         sx={{
-          height: 100,
+          // Grows with a long wrapped name instead of spilling over the title bar and its back button.
+          minHeight: 100,
+          py: '10px',
+          boxSizing: 'border-box',
           flex: 'none',
           display: 'flex',
           alignItems: 'center',

@@ -1,6 +1,8 @@
 // Turns the bytes of an answer into text by the charset its content type names. Decoding is strict:
 // bytes that are not valid in that charset fail, so a broken answer never reaches a parser half-read.
 
+import { isJsonObject, parseJson, toPlain } from '../models/json';
+
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 const charsetNames: Record<string, Charset> = {
@@ -86,13 +88,11 @@ export function decodeAnswer(bytes: Uint8Array, contentType: string | null): str
   return text;
 }
 
-/** The JSON object an answer text holds, or undefined when it holds none. */
+/** The JSON object an answer text holds (read strictly, numbers as plain numbers), or undefined. */
 export function answerObject(text: string): Record<string, unknown> | undefined {
   try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
+    const parsed = parseJson(text);
+    return isJsonObject(parsed) ? (toPlain(parsed) as Record<string, unknown>) : undefined;
   } catch {
     return undefined;
   }

@@ -1,11 +1,12 @@
 // The chat socket against the stand-in's broker, over real sockets (`ws`: jsdom's WebSocket does not
 // work with the STOMP client).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { StandInBackend } from '../../dev-backend/server.ts';
 import { seededRooms } from '../../dev-backend/routes/chat.ts';
 import { ChatMessage, type ChatHistoryModel } from '../models/chatModels';
 import { ChatSocket, chatSocketUrl, readChatFrame, type WebSocketFactory } from './chatSocket';
+import { installRequestFeedback } from './feedback';
 
 const backend = new StandInBackend({ port: 0, testControl: true });
 const factory: WebSocketFactory = (url, protocols) => new WebSocket(url, protocols);
@@ -105,6 +106,15 @@ describe('chat socket', () => {
     await expect.poll(() => arrived.map((m) => m.text)).toEqual(['Ward 3 today']);
     expect(arrived[0]).toMatchObject({ messageType: 'web', senderId: 'fac-uuid-01' });
   });
+  it('a CONNECT refused as "Unauthorized" ends the session once and stops trying', async () => {
+    const endSession = vi.fn(() => Promise.resolve());
+    installRequestFeedback({ showError: vi.fn(), showToast: vi.fn(), openLoginAlone: vi.fn(), endSession });
+    const { socket } = openSocket('not-a-token', seededRooms.first, 50);
+    await expect.poll(() => endSession.mock.calls.length).toBe(1);
+    expect(socket.active).toBe(false);
+    expect(framesIn('CONNECT')).toHaveLength(1);
+  });
+
   it('keeps trying while the server refuses sockets, and connects once it takes them again', async () => {
     backend.chat.refuseFor(300);
     const { socket } = openSocket(backend.state.issueToken('u-jane'), seededRooms.first, 50);

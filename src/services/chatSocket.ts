@@ -1,11 +1,12 @@
 // The chat socket of one room: STOMP over a web socket at "/chat" on the backend host. It connects once
 // the room is known, subscribes to the room's topic after every CONNECTED, and comes back 5 seconds
-// after every close until it is deactivated.
+// after every close until it is deactivated, or until the server refuses its token.
 
 import { Client, Versions, type IFrame, type IMessage } from '@stomp/stompjs';
 import { Log } from '../core/log';
 import { ChatHistoryModel } from '../models/chatModels';
 import { parseJsonObject } from '../models/json';
+import { endRefusedSession } from './feedback';
 import { apiBaseUrl } from './urls';
 
 /** How long after a close the socket tries again. */
@@ -74,8 +75,7 @@ export class ChatSocket {
       logRawCommunication: false,
       debug: () => {},
       onConnect: () => this.subscribe(),
-      onStompError: (frame: IFrame) =>
-        Log.warn('The chat server refused a frame:', frame.headers.message ?? ''),
+      onStompError: (frame: IFrame) => this.refused(frame),
       onWebSocketError: () => Log.warn('The chat socket failed'),
       onWebSocketClose: () => {
         if (!this.closed) Log.info('The chat socket closed; it will try again');
@@ -90,6 +90,11 @@ export class ChatSocket {
 
   get connected(): boolean {
     return this.client.connected;
+  }
+
+  /** Whether it is connected, connecting or waiting to try again. */
+  get active(): boolean {
+    return this.client.active;
   }
 
   /**
@@ -111,6 +116,14 @@ export class ChatSocket {
   deactivate(): Promise<void> {
     this.closed = true;
     return this.client.deactivate();
+  }
+
+  /** An ERROR answering CONNECT with "Unauthorized" refuses the token: no retry, the session ends. */
+  private refused(frame: IFrame): void {
+    Log.warn('The chat server refused a frame:', frame.headers.message ?? '');
+    if (this.closed || this.client.connected || frame.headers.message !== 'Unauthorized') return;
+    void this.deactivate();
+    void endRefusedSession(undefined);
   }
 
   private subscribe(): void {

@@ -11,12 +11,18 @@ export interface RequestFeedback {
   showToast(message: string): void;
   /** Leaves only "/login" on the stack, from the given context's navigator (or the app's). */
   openLoginAlone(context: BuildContext): void;
+  /** Ends the session whose token the backend refused, as a logout does; settles once "/login" opened. */
+  endSession(context: BuildContext): Promise<void>;
 }
 
 const unwired: RequestFeedback = {
   showError: () => Log.warn('An error message had no place to show'),
   showToast: () => Log.warn('A note had no place to show'),
   openLoginAlone: () => Log.warn('The login could not be opened: no navigator is wired'),
+  endSession: () => {
+    Log.warn('The session could not be ended: nothing is wired');
+    return Promise.resolve();
+  },
 };
 
 let installed: RequestFeedback = unwired;
@@ -31,4 +37,17 @@ export const requestFeedback: RequestFeedback = {
   showError: (context, message) => installed.showError(context, message),
   showToast: (message) => installed.showToast(message),
   openLoginAlone: (context) => installed.openLoginAlone(context),
+  endSession: (context) => installed.endSession(context),
 };
+
+/**
+ * A 401, or the chat server's refusal of the token: the session ends exactly as a logout ends it
+ * (stores, preferences, box token and run values erased, only "/login" left; remember-me stays).
+ */
+export async function endRefusedSession(context: BuildContext): Promise<void> {
+  try {
+    await requestFeedback.endSession(context);
+  } catch (error) {
+    Log.error('Could not end the refused session', error);
+  }
+}

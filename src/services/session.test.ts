@@ -7,12 +7,21 @@ import { AppStorages } from '../helpers/appStorages';
 import { PreferencesHelper } from '../helpers/preferencesHelper';
 import { runState } from '../helpers/runState';
 import { toastStore } from '../widgets/ToastHost';
-import { logout, reconcileNotification, storeLogin } from './session';
+import {
+  logout,
+  reconcileNotification,
+  rememberCredentials,
+  rememberedCredentials,
+  storeLogin,
+} from './session';
+import { updateUser } from './uploads';
+import { Webservice } from './webservice';
 import {
   endBackendTest,
   fakeScreenContext,
   startBackendTest,
   TEST_BASE_URL,
+  type FakeScreenContext,
   type FetchDouble,
 } from './testDoubles';
 
@@ -96,5 +105,55 @@ describe('a login and its end', () => {
     expect(screen.loginRedirects).toEqual(['/login']);
     // Remember me outlives a logout.
     expect(Settings.isRemember).toBe(true);
+  });
+});
+
+describe('a refused token ends the session as a logout does', () => {
+  const user = new LoggedInUserData({ id: 'u1', email: 'ann@example.com', city: 'Reno' });
+
+  it.each([
+    [
+      'a GET',
+      (screen: FakeScreenContext) =>
+        Webservice.getRequest(true, () => undefined, 'profile', { context: screen }),
+    ],
+    [
+      'a POST',
+      (screen: FakeScreenContext) =>
+        Webservice.postRequest(true, () => undefined, 'job/applyJob', { context: screen, body: {} }),
+    ],
+    [
+      'a multipart upload',
+      (screen: FakeScreenContext) =>
+        updateUser(
+          {},
+          [],
+          screen,
+          null,
+          () => undefined,
+          () => undefined,
+          null,
+        ),
+    ],
+  ])('%s answered 401 leaves only the remembered login and "/login"', async (_name, send) => {
+    const screen = fakeScreenContext('/profile');
+    storeLogin('tok-9', user);
+    rememberCredentials(true, 'ann@example.com', 'pw');
+    await vi.waitFor(() => expect(AppStorages.getAccessToken()).toBe('tok-9'));
+    backend.answer({ status: 401, body: '{"message":"Unauthorized"}' });
+
+    expect(await send(screen)).toBe('unauthorized');
+
+    expect(AppStorages.isLogin()).toBe(false);
+    expect(AppStorages.getLoginProfileModel()).toBeUndefined();
+    expect(AppStorages.getUserId()).toBe('');
+    expect(await PreferencesHelper.getString('email')).toBe('');
+    expect(await PreferencesHelper.getString('city')).toBe('');
+    await vi.waitFor(() => expect(AppStorages.getAccessToken()).toBe(''));
+    expect([runState.currentAccessToken, runState.currentUserId]).toEqual([undefined, undefined]);
+    expect(AppStorages.loggedInUserData.email).toBeUndefined();
+    expect(screen.loginRedirects).toEqual(['/login']);
+    expect(screen.snackBars).toEqual([]);
+    expect(rememberedCredentials()).toEqual({ email: 'ann@example.com', password: 'pw', on: true });
   });
 });

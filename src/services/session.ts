@@ -93,6 +93,34 @@ export function reconcileNotification(
 export interface LogoutOptions {
   /** Also erase the remembered e-mail and password (the account no longer exists). */
   forgetRememberedLogin?: boolean;
+  /** The screen whose navigator opens "/login" (the app's navigator without one). */
+  context?: BuildContext;
+}
+
+/** What the login says when the token is refused after a deletion whose answer was lost. */
+export const DELETION_UNCONFIRMED = 'We could not confirm the deletion. Sign in to check.';
+
+/** Set while a deletion of this session may have been done: sent, and not answered either way. */
+let deletionUnconfirmed = false;
+
+/**
+ * Set when a deletion is sent, and cleared by its answer; an answer lost on the way keeps it set, so
+ * that a refused token afterwards (a retry's, the browser's own or any other request's) is read as a
+ * deletion that may have been done.
+ */
+export function setDeletionUnconfirmed(unconfirmed: boolean): void {
+  deletionUnconfirmed = unconfirmed;
+}
+
+/**
+ * The backend refused the token (a 401, or the chat server's "Unauthorized"): the session ends as a
+ * logout ends it. After a lost deletion answer the account may be gone, and she asked for that, so the
+ * remembered login goes too and the login says only what is known.
+ */
+export async function endRefusedSession(context?: BuildContext): Promise<void> {
+  const afterLostDeletion = deletionUnconfirmed;
+  await logout({ context, forgetRememberedLogin: afterLostDeletion });
+  if (afterLostDeletion) requestFeedback.showError(undefined, DELETION_UNCONFIRMED);
 }
 
 /**
@@ -100,6 +128,7 @@ export interface LogoutOptions {
  * only "/login" on the stack, so Back can never show a signed-in screen again.
  */
 export async function logout(options: LogoutOptions = {}): Promise<void> {
+  deletionUnconfirmed = false;
   // Erasing the simple store and the box token also forgets the session's run values.
   AppStorages.eraseAll();
   try {
@@ -112,5 +141,5 @@ export async function logout(options: LogoutOptions = {}): Promise<void> {
     Settings.password = '';
     Settings.isRemember = false;
   }
-  requestFeedback.openLoginAlone(undefined);
+  requestFeedback.openLoginAlone(options.context);
 }

@@ -201,7 +201,6 @@ describe('outcomes', () => {
 
   it.each([
     ['a 400 with a message', { status: 400, body: '{"message":"Bad file"}' }, 'Bad file', 400],
-    ['a 401 (no redirect)', { status: 401, body: '' }, 'Something went wrong', 401],
     [
       'a 502 page',
       { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },

@@ -1,5 +1,5 @@
 // Multipart uploads: a JSON "body" part together with files, as one form. Every status from 200 to
-// 299 is a success; a failure is shown in the error snack bar before the failure callback runs. An
+// 299 is a success; a 401 ends the session as a logout does; any other failure is shown in the error snack bar before the failure callback runs. An
 // upload without an answer after 60 s is abandoned like a JSON POST: cancelled, and nothing follows, so
 // a second try can never send the documents twice.
 
@@ -8,7 +8,7 @@ import { AppStorages } from '../helpers/appStorages';
 import { runState } from '../helpers/runState';
 import { answerMessage, decodeAnswer } from './answerText';
 import { isConnectedNetwork } from './connectivity';
-import { requestFeedback } from './feedback';
+import { endRefusedSession, requestFeedback } from './feedback';
 import {
   abandonedAtTimeLimit,
   callFailureHandler,
@@ -190,6 +190,11 @@ async function transfer(
     return fail(new UploadError(text, undefined, { cause }));
   }
   if (!wanted()) return 'timeout';
+  if (answer.status === 401) {
+    // The token is refused: the session ends as a logout ends it; nothing else is shown or called.
+    await endRefusedSession(context);
+    return 'unauthorized';
+  }
   if (answer.status < 200 || answer.status > 299)
     return fail(new UploadError(statusFailureText(answer), answer));
   try {

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { resetFakePlatform, type FakeConnectivity } from '../platform/fake';
 import { AppStorages } from '../helpers/appStorages';
 import { runState } from '../helpers/runState';
+import { ParseError } from '../models/json';
 import { AnswerDecodingError } from './answerText';
 import {
   fakeScreenContext,
@@ -187,7 +188,7 @@ describe('GET answers', () => {
     { name: '201 calls nothing', status: 201, body: '{}', outcome: 'failure' },
   ])('$name', (c) => run('GET', c));
 
-  it('a 401 opens "/login" alone through the context and keeps the stores', async () => {
+  it('a 401 ends the session and opens "/login" alone through the context', async () => {
     backend.answer({ status: 401, body: '' });
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
@@ -197,8 +198,8 @@ describe('GET answers', () => {
     expect(screen.loginRedirects).toEqual(['/login']);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
-    expect(AppStorages.isLogin()).toBe(true);
-    // The rejected token and its shifter are no longer used in this run.
+    // The session ends as a logout ends it: a reload cannot bring the refused token back.
+    expect(AppStorages.isLogin()).toBe(false);
     expect(runState.currentAccessToken).toBeUndefined();
     expect(runState.currentUserId).toBeUndefined();
   });
@@ -277,7 +278,7 @@ describe('POST answers', () => {
       status: 200,
       body: '',
       outcome: 'failure',
-      failure: expect.any(SyntaxError),
+      failure: expect.any(ParseError),
     },
     {
       name: 'an HTML answer is a parse error',
@@ -285,7 +286,7 @@ describe('POST answers', () => {
       body: '<html></html>',
       contentType: 'text/html',
       outcome: 'failure',
-      failure: expect.any(SyntaxError),
+      failure: expect.any(ParseError),
     },
     {
       name: 'a JSON array is not an answer object',

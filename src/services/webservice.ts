@@ -4,10 +4,11 @@
 
 import { Log, type ResponseSummary } from '../core/log';
 import { AppStorages } from '../helpers/appStorages';
-import { resetSession, runState } from '../helpers/runState';
+import { runState } from '../helpers/runState';
+import { parseJson, toPlain } from '../models/json';
 import { decodeAnswer } from './answerText';
 import { isConnectedNetwork } from './connectivity';
-import { requestFeedback } from './feedback';
+import { endRefusedSession, requestFeedback } from './feedback';
 import {
   abandonedAtTimeLimit,
   callFailureHandler,
@@ -72,15 +73,6 @@ function postHeaders(
   return { 'Content-Type': JSON_UTF8, deviceToken: AppStorages.getFCMToken() };
 }
 
-/** "/login" with every other route removed. */
-function redirectToLogin(context: BuildContext): void {
-  try {
-    requestFeedback.openLoginAlone(context);
-  } catch (error) {
-    Log.error('Could not open the login', error);
-  }
-}
-
 function eraseStores(): void {
   try {
     AppStorages.eraseAll();
@@ -141,9 +133,8 @@ async function handleGet(
   const status = response.status;
   Log.debug(String(status));
   if (status === 401) {
-    // The stores stay, but the rejected token and its shifter are no longer used in this run.
-    resetSession();
-    redirectToLogin(context);
+    // The token is refused: the session ends as a logout ends it, and nothing of it is read again.
+    await endRefusedSession(context);
     return 'unauthorized';
   }
   Log.displayResponse('GET', summary(response, url));
@@ -173,15 +164,14 @@ async function handlePostAnswer(
   const status = response.status;
   // Acted on before the body is read: a 401 with an empty or HTML body still logs out.
   if (status === 401) {
-    eraseStores();
-    redirectToLogin(context);
+    await endRefusedSession(context);
     return 'unauthorized';
   }
   let text: string;
   let answer: unknown;
   try {
     text = decodeAnswer(bytes, response.headers.get('content-type'));
-    answer = JSON.parse(text);
+    answer = toPlain(parseJson(text));
   } catch (error) {
     return fail(error);
   }
@@ -252,7 +242,7 @@ export class Webservice {
   /**
    * GET below the base URL. Offline: nothing is sent and nothing shown. 200 calls `onSuccess` with the
    * text; 400/500 call `onFailure` with the text, or show "Something went wrong" in the given context;
-   * 401 forgets the session's run values and opens "/login" alone (stores kept). Settles after at most 60 s; a late answer is still handled.
+   * 401 ends the session as a logout does. Settles after at most 60 s; a late answer is still handled.
    */
   static getRequest(
     authenticated: boolean,
@@ -264,8 +254,8 @@ export class Webservice {
   }
 
   /**
-   * POST of a JSON body below the base URL. Offline: "No internet connection". 401 erases the stores
-   * and opens "/login" alone; "status code" -1 erases the stores; 200 calls `onSuccess` with the text;
+   * POST of a JSON body below the base URL. Offline: "No internet connection". 401 ends the session as
+   * a logout does; "status code" -1 erases the stores; 200 calls `onSuccess` with the text;
    * other statuses call `onFailure` with "message" (400) or the first of "errors". Settles when the
    * answer has been handled, or as 'timeout' after 60 s without one (then no callback follows).
    */

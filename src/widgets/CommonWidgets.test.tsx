@@ -23,9 +23,27 @@ describe('CommonWidgets.networkImage', () => {
   });
 
   it('drops the placeholder once the picture has loaded', () => {
-    const { container } = render(CommonWidgets.networkImage('/ok.png', { radius: 4 }));
-    fireEvent.load(container.querySelector('img[src="/ok.png"]')!);
+    const { container } = render(CommonWidgets.networkImage('https://files.example/ok.png', { radius: 4 }));
+    fireEvent.load(container.querySelector('img[src="https://files.example/ok.png"]')!);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+
+  it.each([
+    ['a relative address, below the backend base', 'uploads/me.png', `${location.origin}/v1/uploads/me.png`],
+    ['an https address, as it is', 'https://files.example/a.png', 'https://files.example/a.png'],
+    ['plain http on a loopback host', 'http://127.0.0.1:9/a.png', 'http://127.0.0.1:9/a.png'],
+    ['plain http elsewhere: refused', 'http://files.example/a.png', undefined],
+    ['"javascript:": refused', 'javascript:alert(1)', undefined],
+    ['"data:": refused', 'data:image/png;base64,iVBORw0KGgo=', undefined],
+    ['an empty address: refused', '', undefined],
+  ])('loads %s', (_name, address, loaded) => {
+    const { container } = render(CommonWidgets.networkImage(address));
+    const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources).toEqual(
+      loaded === undefined
+        ? ['/assets/images/img_placeholder.jpg']
+        : ['/assets/images/img_placeholder.jpg', loaded],
+    );
   });
 });
 

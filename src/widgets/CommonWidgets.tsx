@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { documentUrl } from '../services/api/profile';
 import { assetImage } from './assets';
 import { AppColors } from './colors';
 import { CustomTextStyles } from './customTextStyles';
@@ -15,13 +16,18 @@ export interface NetworkImageProps {
 
 const placeholder = assetImage('img_placeholder.jpg');
 
-/** A picture from the network with rounded corners; the placeholder shows while it loads and when it fails. */
-export function NetworkImage({ url, width, height, radius = 18 }: NetworkImageProps) {
+/**
+ * A picture from the network with rounded corners; the placeholder shows while it loads and when it
+ * fails. The address is checked and resolved first (`documentUrl`): one that is refused shows the
+ * placeholder and is never loaded.
+ */
+export function NetworkImage({ url: given, width, height, radius = 18 }: NetworkImageProps) {
+  const url = documentUrl(given) ?? '';
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
     url,
     phase: 'loading',
   });
-  const phase = state.url === url ? state.phase : 'loading';
+  const phase = url === '' ? 'failed' : state.url === url ? state.phase : 'loading';
   const size = { width: width ?? '100%', height: height ?? '100%' };
   return (
     <Box

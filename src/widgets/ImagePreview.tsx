@@ -7,6 +7,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 // The zoom library's rules as a stylesheet of the build: the page's policy refuses inserted style text.
 import 'react-zoom-pan-pinch/dist/styles.css';
 import { useScreenContext } from '../navigation';
+import { documentUrl } from '../services/api/profile';
 import { assetImage } from './assets';
 import { AppColors } from './colors';
 import { closeTopRoute } from './commonBehaviours';
@@ -20,9 +21,12 @@ export interface ImagePreviewProps {
 }
 
 /** A full page showing one picture, zoomable and pannable, on black, with a close button. */
-export function ImagePreview({ url, kind = 'networkImage' }: ImagePreviewProps) {
+export function ImagePreview({ url: given, kind = 'networkImage' }: ImagePreviewProps) {
   const context = useScreenContext();
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A server's address is checked and resolved first; a local one is the app's own object URL.
+  const url = kind === 'networkImage' ? (documentUrl(given) ?? '') : given;
+  const [loadPhase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const phase = url === '' ? 'failed' : loadPhase;
   return (
     <Box
       data-image-kind={kind}

@@ -45,9 +45,10 @@ describe('ImagePreview', () => {
     const user = userEvent.setup();
     render(<NavigatorHost routes={{ '/page': () => <p>details</p> }} initialRoute="/page" />);
     act(() => {
-      void navigatorKey.currentState!.push(<ImagePreview url="/doc.png" />);
+      void navigatorKey.currentState!.push(<ImagePreview url="uploads/doc.png" />);
     });
-    expect(document.querySelector('img[src="/doc.png"]')).toBeInTheDocument();
+    // A server's relative address lies below the backend base.
+    expect(document.querySelector(`img[src="${location.origin}/v1/uploads/doc.png"]`)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(navigatorKey.currentState!.entries).toHaveLength(1);
     expect(screen.getByText('details')).toBeVisible();

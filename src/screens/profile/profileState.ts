@@ -83,6 +83,7 @@ export const profileMessages = {
   birthDate: 'Please enter valid date of birth (MM/DD/YYYY)',
   updated: 'Profile updated successfully',
   notLoaded: 'Your profile has not been loaded yet. Please try again.',
+  unreadable: 'Your profile could not be loaded. Please try again.',
   documentNotLoaded: 'A document could not be loaded. Delete it or open your profile again.',
   documentsFailed: 'Some documents could not be loaded.',
   documentsLoading: 'Your documents are still loading. Please try again.',
@@ -285,6 +286,8 @@ export class ProfileState {
     // An answer older than the one shown would put back what has changed since.
     if (!this.isActive || load < this.appliedLoad) return;
     if (!result.ok) {
+      // A record that came but cannot be read is said now, not found out at the first save.
+      if (result.unreadable) showError(this.context, profileMessages.unreadable);
       this.setState();
       return;
     }

@@ -2,18 +2,14 @@
 // message and the issue report.
 
 import type { BuildContext } from '../requestSupport';
-import { anyAnswer, getJson, postJson, type AnswerDecoder, type ApiResult } from './request';
+import { anyAnswer, getJson, messageAnswer, postJson, type AnswerDecoder, type ApiResult } from './request';
 
 /** An answer object's "message" text, when it has one. */
 export interface MessageAnswer {
   message: string | undefined;
 }
 
-const messageAnswer: AnswerDecoder<MessageAnswer> = (json) => {
-  const message =
-    typeof json === 'object' && json !== null ? (json as Record<string, unknown>).message : undefined;
-  return { message: typeof message === 'string' ? message : undefined };
-};
+const messageRecord: AnswerDecoder<MessageAnswer> = (text) => ({ message: messageAnswer(text) });
 
 /** POST "profile/update-phone": the shifter's new mobile number. */
 export function updatePhone(mobilenumber: string, context: BuildContext): Promise<ApiResult<unknown>> {
@@ -69,7 +65,7 @@ export function sendContactMessage(
       mobile: contact.mobile,
       message: contact.message,
     },
-    decode: messageAnswer,
+    decode: messageRecord,
     context,
   });
 }
@@ -93,7 +89,7 @@ export function reportIssue(report: IssueReport, context: BuildContext): Promise
       issuetitle: report.issuetitle,
       issuedescription: report.issuedescription,
     },
-    decode: messageAnswer,
+    decode: messageRecord,
     context,
   });
 }

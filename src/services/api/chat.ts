@@ -1,12 +1,16 @@
 // The chat's requests: rooms, the unread-message count, room set-up, history and read marks.
 
-import { ChatListModel } from '../../models/chatListModel';
-import { ChatHistoryModel, EnsureRoomIdModel } from '../../models/chatModels';
+import { chatListModelFromJson, type ChatListModel } from '../../models/chatListModel';
+import {
+  chatHistoryModelFromJson,
+  ensureRoomIdModelFromJson,
+  type ChatHistoryModel,
+  type EnsureRoomIdModel,
+} from '../../models/chatModels';
 import type { PlainJson } from '../../models/json';
-import { MessageCountResponse } from '../../models/messageCountResponse';
+import { messageResponseFromJson, type MessageCountResponse } from '../../models/messageCountResponse';
 import type { BuildContext } from '../requestSupport';
 import { withQuery } from '../urls';
-import { objectAnswer, objectListAnswer } from './listAnswer';
 import { getJson, postJson, type ApiResult } from './request';
 
 /** The signed-in shifter's chat rooms, in the backend's order. */
@@ -14,7 +18,7 @@ export function getChats(context?: BuildContext): Promise<ApiResult<ChatListMode
   return getJson({
     authenticated: true,
     path: 'rooms/getChats',
-    decode: objectListAnswer(ChatListModel.fromJson),
+    decode: chatListModelFromJson,
     context,
   });
 }
@@ -26,7 +30,7 @@ export function getUnreadMessageCount(
   return getJson({
     authenticated: true,
     path: withQuery('rooms/getUnreadMessageCount', { receiverId }),
-    decode: objectAnswer(MessageCountResponse.fromJson),
+    decode: messageResponseFromJson,
   });
 }
 
@@ -46,7 +50,7 @@ export function ensureRoom(
     path: 'rooms/ensure',
     // Keys in this order; absent values are sent as null.
     body: { jobId: body.jobId ?? null, receiverId: body.receiverId ?? null, tierType: body.tierType ?? null },
-    decode: objectAnswer(EnsureRoomIdModel.fromJson),
+    decode: ensureRoomIdModelFromJson,
     context,
   });
 }
@@ -56,7 +60,7 @@ export function getMessages(roomId: string, receiverId: string): Promise<ApiResu
   return getJson({
     authenticated: true,
     path: withQuery('messages', { roomId, receiverId }),
-    decode: objectListAnswer(ChatHistoryModel.fromJson),
+    decode: chatHistoryModelFromJson,
   });
 }
 
@@ -71,7 +75,7 @@ export function markMessageAsRead(
     path: withQuery('rooms/markMessageAsRead', { receiverId, roomId }),
     // No body value: the JSON text null goes out.
     body: null,
-    decode: objectAnswer(MessageCountResponse.fromJson),
+    decode: messageResponseFromJson,
     context,
   });
 }

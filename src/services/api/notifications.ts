@@ -1,8 +1,8 @@
 // The notification list's requests. A notification id goes into the path as one encoded segment.
 
-import { NotificationModel } from '../../models/notificationModel';
+import { notificationModelFromJson, type NotificationModel } from '../../models/notificationModel';
+import { parseJson } from '../../models/json';
 import { anyAnswer, getJson, type ApiResult } from './request';
-import { objectListAnswer } from './listAnswer';
 import { apiPath } from '../urls';
 
 /** The shifter's notifications, in the backend's order. */
@@ -10,7 +10,7 @@ export function getNotifications(): Promise<ApiResult<NotificationModel[]>> {
   return getJson({
     authenticated: true,
     path: 'notification/appNotification',
-    decode: objectListAnswer(NotificationModel.fromJson),
+    decode: notificationModelFromJson,
   });
 }
 
@@ -23,8 +23,19 @@ export function readNotification(id: string): Promise<ApiResult<unknown>> {
   });
 }
 
-/** What a delete answer says: a JSON text, or the "message" of a JSON object; undefined for neither. */
-function deleteAnswerText(json: unknown): string | undefined {
+/**
+ * What a delete answer says, shown as it came: a plain text such as "Notification deleted" as it is,
+ * a JSON text's own string, or a JSON object's "message"; undefined for an empty answer or any other
+ * JSON.
+ */
+function deleteAnswerText(text: string): string | undefined {
+  let json;
+  try {
+    json = parseJson(text);
+  } catch {
+    // Not JSON: the answer is its own words.
+    return text.trim() === '' ? undefined : text.trim();
+  }
   if (typeof json === 'string') return json;
   if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
     const message = (json as Record<string, unknown>).message;

@@ -3,7 +3,7 @@
 import { paymentHistoryModelFromJson, type PaymentHistoryModel } from '../../models/paymentHistoryModel';
 import { stripeModelFromJson, type StripeModel } from '../../models/stripeModel';
 import { apiUrl } from '../urls';
-import { fromAnswerText, getJson, type ApiResult } from './request';
+import { getJson, type ApiResult } from './request';
 
 /**
  * "stripe-connect": whether the shifter's payout account is connected, and where its onboarding pages
@@ -13,7 +13,7 @@ export function fetchStripeStatus(onStatus?: (status: StripeModel) => void): Pro
   return getJson({
     authenticated: true,
     path: 'stripe-connect',
-    decode: fromAnswerText(stripeModelFromJson),
+    decode: stripeModelFromJson,
     onValue: onStatus,
   });
 }
@@ -24,7 +24,7 @@ export function fetchCompleteJobHistory(): Promise<ApiResult<PaymentHistoryModel
     authenticated: true,
     path: 'job/completeJobHistory',
     // The model's reader checks every field's kind; one record that does not fit fails the answer.
-    decode: fromAnswerText(paymentHistoryModelFromJson),
+    decode: paymentHistoryModelFromJson,
   });
 }
 

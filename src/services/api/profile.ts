@@ -7,12 +7,7 @@ import type { PickedFile } from '../../platform/types';
 import { REQUEST_TIME_LIMIT_MS, type BuildContext } from '../requestSupport';
 import { updateUser, type CertificateUpload } from '../uploads';
 import { apiBaseUrl, apiPath } from '../urls';
-import { getJson, NO_ANSWER, type AnswerDecoder, type ApiResult } from './request';
-
-/** Decodes an answer through the model's own reader, which checks every field it keeps. */
-function modelDecoder<T>(fromText: (text: string) => T): AnswerDecoder<T> {
-  return (json) => fromText(JSON.stringify(json));
-}
+import { getJson, NO_ANSWER, type ApiResult } from './request';
 
 /**
  * The stored profile of a shifter, "signup/fetch/<id>". Sent with the access token: the answer holds the
@@ -22,14 +17,14 @@ export function fetchProfile(userId: string, context?: BuildContext): Promise<Ap
   return getJson({
     authenticated: true,
     path: apiPath`signup/fetch/${userId}`,
-    decode: modelDecoder(loggedInUserFromJson),
+    decode: loggedInUserFromJson,
     context,
   });
 }
 
 /** The counters of the profile header (accepted and completed shifts, earnings), "profile". */
 export function fetchProfileCounters(context?: BuildContext): Promise<ApiResult<CountModel>> {
-  return getJson({ authenticated: true, path: 'profile', decode: modelDecoder(countModelFromJson), context });
+  return getJson({ authenticated: true, path: 'profile', decode: countModelFromJson, context });
 }
 
 export interface ProfileUpdate {
@@ -69,14 +64,33 @@ export class DocumentDownloadError extends Error {
   readonly url: string;
 }
 
-/** Where a stored picture's address points: relative ones below the backend base URL, web pages only. */
+/** A loopback host ("localhost", 127.0.0.0/8, ::1), the only place plain HTTP is used, as for the base URL. */
+function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    /^127(\.\d{1,3}){3}$/.test(hostname) ||
+    hostname === '[::1]'
+  );
+}
+
+/**
+ * The one check of a picture address the server sent, before it goes into an image or a download:
+ * relative ones are resolved against the backend base URL ("uploads/a.png" lies below "/v1/"); only
+ * HTTPS is taken, and plain HTTP on a loopback host. Anything else ("javascript:", "data:", an address
+ * that cannot be parsed, an empty one) gives undefined.
+ */
 export function documentUrl(pictureURL: string): string | undefined {
+  if (typeof pictureURL !== 'string' || pictureURL.trim() === '') return undefined;
+  let url: URL;
   try {
-    const url = new URL(pictureURL, apiBaseUrl());
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+    url = new URL(pictureURL.trim(), apiBaseUrl());
   } catch {
     return undefined;
   }
+  if (url.protocol === 'https:') return url.href;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url.href;
+  return undefined;
 }
 
 const imageSignatures: { mimeType: string; extension: string; test: (b: Uint8Array) => boolean }[] = [

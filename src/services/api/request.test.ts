@@ -8,7 +8,16 @@ import {
   type FetchDouble,
   type ScriptedAnswer,
 } from '../testDoubles';
-import { anyAnswer, getJson, NO_ANSWER, NO_INTERNET, postJson, SOMETHING_WENT_WRONG } from './request';
+import { int } from '../../models/json';
+import {
+  anyAnswer,
+  getJson,
+  NO_ANSWER,
+  NO_INTERNET,
+  postJson,
+  recordAnswer,
+  SOMETHING_WENT_WRONG,
+} from './request';
 
 let backend: FetchDouble;
 
@@ -94,6 +103,28 @@ describe('the words of a failed request', () => {
     expect(fromPost).toMatchObject({ outcome: 'offline', message: null });
     expect(context.snackBars).toEqual([NO_INTERNET]);
     expect(backend.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a text that is not JSON', 'Notification deleted'],
+    ['a cut-off record', '{"secret":"tok-abcdef'],
+    ['a record of the wrong kind', '{"message":"tok-abcdef"}'],
+  ])('%s is logged by its kind and path, never by its text', async (_name, body) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    backend.answer({ body });
+    const result = await getJson({
+      authenticated: false,
+      path: 'profile',
+      decode: recordAnswer((json) => ({ count: int(json, 'message') })),
+    });
+    expect(result).toMatchObject({ ok: false, unreadable: true, message: SOMETHING_WENT_WRONG });
+    const lines = logged.mock.calls.map((call) => call.map(String).join(' '));
+    expect(lines.join('\n')).toContain('ParseError');
+    for (const line of lines) {
+      expect(line).not.toContain('tok-');
+      expect(line).not.toContain('deleted');
+      expect(line).not.toContain('Notif');
+    }
   });
 
   it('a path the helpers refuse fails before anything is sent', async () => {

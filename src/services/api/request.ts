@@ -3,6 +3,13 @@
 // result with the words to show the shifter, never an exception's text.
 
 import { Log } from '../../core/log';
+import {
+  ParseError,
+  parseJsonObject,
+  parseObject,
+  parseObjectList,
+  type JsonObject,
+} from '../../models/json';
 import { answerMessage } from '../answerText';
 import type { BuildContext, RequestOutcome } from '../requestSupport';
 import type { UploadAnswer, UploadError } from '../uploads';
@@ -30,25 +37,42 @@ export type ApiResult<T> =
       message: string | null;
       /** The answer text of a GET refused with 400 or 500, for a request that reads more than "message". */
       answer?: string;
+      /** Set when a 200 answer came but could not be read as the request's record. */
+      unreadable?: true;
     };
 
-const READS_TEXT = Symbol('reads the answer text');
-
-/** Turns the parsed JSON of a 200 answer into the caller's record; throws when it does not fit. */
-export type AnswerDecoder<T> = ((json: unknown) => T) & { [READS_TEXT]?: (text: string) => T };
-
 /**
- * A decoder that hands the answer text itself to a model's parse function (`loginModelFromJson`...),
- * so the model's own strict JSON reading applies and nothing is lost in a second round trip.
+ * Reads the text of a 200 answer into the caller's record; throws when it does not fit. Every decoder
+ * reads through the strict reader of models/json (a model's own text reader, `recordAnswer`,
+ * `recordListAnswer`, `anyAnswer`), which keeps 25 apart from 25.0 and names the path of a bad field.
  */
-export function fromAnswerText<T>(parse: (text: string) => T): AnswerDecoder<T> {
-  const decoder: AnswerDecoder<T> = (json) => parse(JSON.stringify(json));
-  decoder[READS_TEXT] = parse;
-  return decoder;
+export type AnswerDecoder<T> = (text: string) => T;
+
+/** A JSON record whose members the caller does not read; anything else fails. */
+export const anyAnswer: AnswerDecoder<JsonObject> = parseJsonObject;
+
+/** One JSON object, read with a record's `fromJson`. */
+export function recordAnswer<T>(fromJson: (json: JsonObject) => T): AnswerDecoder<T> {
+  return (text) => parseObject(text, fromJson);
 }
 
-/** Keeps the answer as parsed JSON, for requests whose answer the caller does not read. */
-export const anyAnswer: AnswerDecoder<unknown> = (json) => json;
+/** A JSON array of objects, each read with a record's `fromJson`, in array order; all or nothing. */
+export function recordListAnswer<T>(fromJson: (json: JsonObject) => T): AnswerDecoder<T[]> {
+  return (text) => parseObjectList(text, fromJson);
+}
+
+/** A JSON record's text "message", undefined when it has none. */
+export const messageAnswer: AnswerDecoder<string | undefined> = (text) => {
+  const message = parseJsonObject(text).message;
+  return typeof message === 'string' ? message : undefined;
+};
+
+/** What a failure is logged as: its kind, and where in the answer it arose; never the answer's text. */
+function loggedFailure(failure: Error): string {
+  if (failure instanceof ParseError)
+    return failure.path.length === 0 ? failure.name : `${failure.name} at ${failure.path.join('.')}`;
+  return failure.name;
+}
 
 interface RequestBase<T> {
   /** Sends the bearer header set. */
@@ -69,7 +93,13 @@ interface RequestBase<T> {
   onValue?: (value: T) => void;
 }
 
-export type GetJson<T> = RequestBase<T>;
+export interface GetJson<T> extends RequestBase<T> {
+  /**
+   * For a GET that reads no refusal of its own: a 400 or 500 then shows "Something went wrong" in the
+   * given context (nothing without one), and the result has nothing left to tell.
+   */
+  refusalShownInContext?: boolean;
+}
 
 export interface PostJson<T> extends RequestBase<T> {
   body: Record<string, unknown> | null;
@@ -121,27 +151,40 @@ class Capture<T> {
   private readonly failureMessage: ((failure: unknown) => string) | undefined;
   private readonly onValue: ((value: T) => void) | undefined;
 
-  constructor(request: RequestBase<T>) {
+  constructor(
+    request: RequestBase<T>,
+    private readonly path: string,
+  ) {
     this.decode = request.decode;
     this.failureMessage = request.failureMessage;
     this.onValue = request.onValue;
   }
 
+  private unreadable = false;
+
   readonly onSuccess = (text: string): void => {
     // A decoder that throws turns the success into a failure (the transport reports it as one).
-    const readText = this.decode[READS_TEXT];
-    const value = readText ? readText(text) : this.decode(JSON.parse(text) as unknown);
+    let value: T;
+    try {
+      value = this.decode(text);
+    } catch (error) {
+      this.unreadable = true;
+      throw error;
+    }
     this.value = value;
     this.onValue?.(value);
   };
 
   readonly onFailure = (failure: unknown): void => {
-    if (failure instanceof Error) Log.error('A request failed', failure);
+    if (failure instanceof Error) Log.error(`A request to ${this.path} failed:`, loggedFailure(failure));
     this.failure = { given: true, value: failure };
   };
 
-  result(outcome: RequestOutcome, method: 'GET' | 'POST'): ApiResult<T> {
+  result(outcome: RequestOutcome, method: 'GET' | 'POST', refusalShown = false): ApiResult<T> {
     if (outcome === 'success') return { ok: true, outcome, value: this.value as T };
+    if (outcome === 'failure' && this.unreadable)
+      return { ok: false, outcome, message: SOMETHING_WENT_WRONG, unreadable: true };
+    if (outcome === 'failure' && refusalShown) return { ok: false, outcome, message: null };
     switch (outcome) {
       case 'unauthorized':
         return { ok: false, outcome, message: null };
@@ -170,12 +213,14 @@ export async function getJson<T>(request: GetJson<T>): Promise<ApiResult<T>> {
   } catch (error) {
     return refusedBeforeSending(error);
   }
-  const capture = new Capture(request);
+  const capture = new Capture(request, path);
+  // Without a failure callback the transport shows a refusal itself, in the context it was given.
+  const shownInContext = request.refusalShownInContext === true;
   const outcome = await Webservice.getRequest(request.authenticated, capture.onSuccess, path, {
     context: request.context,
-    onFailure: capture.onFailure,
+    onFailure: shownInContext ? undefined : capture.onFailure,
   });
-  return capture.result(outcome, 'GET');
+  return capture.result(outcome, 'GET', shownInContext);
 }
 
 export async function postJson<T>(request: PostJson<T>): Promise<ApiResult<T>> {
@@ -185,7 +230,7 @@ export async function postJson<T>(request: PostJson<T>): Promise<ApiResult<T>> {
   } catch (error) {
     return refusedBeforeSending(error);
   }
-  const capture = new Capture(request);
+  const capture = new Capture(request, path);
   const outcome = await Webservice.postRequest(request.authenticated, capture.onSuccess, path, {
     context: request.context,
     body: request.body,

@@ -17,6 +17,8 @@ describe('shift requests', () => {
     ['2', { ok: true, value: 2 }],
     ['0', { ok: true, value: 0 }],
     ['2.5', { ok: false }],
+    // A bare JSON integer: written with a fraction part it is not one.
+    ['2.0', { ok: false }],
     ['"2"', { ok: false }],
     ['{"count":2}', { ok: false }],
   ])('read the strike count %s', async (body, expected) => {
@@ -24,6 +26,16 @@ describe('shift requests', () => {
     expect(await getCancellationStrikeCount()).toMatchObject(expected);
     expect(backend.requests[0]!.url).toBe('https://api.test/v1/signup/getCancellationStrikeCount');
     expect(backend.requests[0]!.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it("read the shift list with the shift model's reader: an integer written 58000.0 refuses it", async () => {
+    backend.answer(
+      { body: '[{"jobId":"job-1","mileageRate":58000}]' },
+      { body: '[{"jobId":"job-1","mileageRate":58000.0}]' },
+    );
+    const whole = await getOpenShifts();
+    expect(whole.ok && whole.value[0]!.mileageRate).toBe(58000);
+    expect(await getOpenShifts()).toMatchObject({ ok: false, unreadable: true });
   });
 
   it('read a list of shifts and refuse anything else', async () => {

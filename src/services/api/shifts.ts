@@ -5,18 +5,18 @@ import { facilityModelFromJson, type FacilityModel } from '../../models/facility
 import { getJobsByZipModelFromJson, type GetJobsByZipModel } from '../../models/getJobsByZipModel';
 import type { PlainJson } from '../../models/json';
 import { apiPath } from '../urls';
+import { JsonNumber, ParseError, parseJson } from '../../models/json';
 import { anyAnswer, getJson, postJson, type AnswerDecoder, type ApiResult } from './request';
 
 /** A JSON array of shifts, in the answer's order; anything else fails. */
-const shiftList: AnswerDecoder<GetJobsByZipModel[]> = (json) =>
-  getJobsByZipModelFromJson(JSON.stringify(json));
+const shiftList: AnswerDecoder<GetJobsByZipModel[]> = getJobsByZipModelFromJson;
 
-/** A POST answer must be a JSON object; nothing is read from it. */
-const answerObject: AnswerDecoder<unknown> = (json) => {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('The answer is not a JSON object');
-  }
-  return anyAnswer(json);
+/** The strike count: a bare JSON integer ("2", not "2.0"); anything else fails. */
+const strikeCount: AnswerDecoder<number> = (text) => {
+  const json = parseJson(text);
+  if (!(json instanceof JsonNumber) || !json.isInteger || !Number.isSafeInteger(json.value))
+    throw new ParseError('expected an integer at the top level');
+  return json.value;
 };
 
 /** The open shifts near the shifter (the backend takes the ZIP code from the account). */
@@ -39,12 +39,7 @@ export function getCancellationStrikeCount(): Promise<ApiResult<number>> {
   return getJson({
     authenticated: true,
     path: 'signup/getCancellationStrikeCount',
-    decode: (json) => {
-      if (typeof json !== 'number' || !Number.isSafeInteger(json)) {
-        throw new TypeError('The strike count is not an integer');
-      }
-      return json;
-    },
+    decode: strikeCount,
   });
 }
 
@@ -71,7 +66,7 @@ export function applyJob(body: ApplyJobBody): Promise<ApiResult<unknown>> {
       hourlyrate: body.hourlyrate,
       facilityname: body.facilityname,
     },
-    decode: answerObject,
+    decode: anyAnswer,
   });
 }
 
@@ -81,7 +76,7 @@ export function rejectJob(jobType: string | null, shiftId: string | null): Promi
     authenticated: true,
     path: 'job/rejectJob',
     body: { jobType, shiftId },
-    decode: answerObject,
+    decode: anyAnswer,
   });
 }
 
@@ -98,7 +93,7 @@ export function cancelJob(
     authenticated: true,
     path: 'job/cancelJob',
     body: { cancelReason: reasonAsTyped ? cancelReason : cancelReason.trim(), jobId },
-    decode: answerObject,
+    decode: anyAnswer,
   });
 }
 
@@ -107,6 +102,6 @@ export async function getFacility(facilityId: string): Promise<ApiResult<Facilit
   return getJson({
     authenticated: true,
     path: apiPath`facility/app/${facilityId}`,
-    decode: (json) => facilityModelFromJson(JSON.stringify(json)),
+    decode: facilityModelFromJson,
   });
 }

@@ -7,16 +7,15 @@ import {
 import type { LoggedInUserData } from '../../models/loggedInUserData';
 import { loginModelFromJson } from '../../models/loginModel';
 import { ParseError } from '../../models/json';
-import { answerMessage } from '../answerText';
 import type { BuildContext } from '../requestSupport';
 import { apiPath } from '../urls';
-import { anyAnswer, fromAnswerText, getJson, postJson, type ApiResult } from './request';
+import { anyAnswer, getJson, messageAnswer, postJson, type ApiResult } from './request';
 
 /** The anonymous sign-in requests that give their own header set send this one only (no "deviceToken"). */
 export const JSON_ONLY_HEADER: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
 
 /** The answer's "message", where the caller shows it as a note; undefined when it has none. */
-const answerNote = fromAnswerText((text): string | undefined => answerMessage(text));
+const answerNote = messageAnswer;
 
 export interface Credentials {
   /** Trimmed and lower-cased by the caller. */
@@ -44,7 +43,7 @@ export function login(credentials: Credentials, context?: BuildContext): Promise
     authenticated: false,
     path: 'signup/login',
     body: { email: credentials.email, password: credentials.password },
-    decode: fromAnswerText(readLogin),
+    decode: readLogin,
     context,
   });
 }
@@ -96,7 +95,7 @@ export function verifyEmail(
     path: 'app/signup/verifyEmail',
     body: { email: code.email, verificationCode: code.verificationCode },
     header: { ...JSON_ONLY_HEADER },
-    decode: fromAnswerText(emailVerificationModelFromJson),
+    decode: emailVerificationModelFromJson,
     context,
   });
 }

@@ -12,15 +12,7 @@ import {
   type UploadAnswer,
 } from '../uploads';
 import { apiPath } from '../urls';
-import {
-  anyAnswer,
-  fromAnswerText,
-  getJson,
-  postJson,
-  sendUpload,
-  SOMETHING_WENT_WRONG,
-  type ApiResult,
-} from './request';
+import { anyAnswer, getJson, postJson, sendUpload, SOMETHING_WENT_WRONG, type ApiResult } from './request';
 import { JSON_ONLY_HEADER } from './signin';
 
 /** Whether an address can still be used for a new account. */
@@ -35,7 +27,7 @@ export async function validateEmail(email: string): Promise<ApiResult<EmailAvail
     authenticated: false,
     path: () => apiPath`signup/validateEmail/${email}`,
     // The body of a 200 answer is not read.
-    decode: fromAnswerText(() => 'available'),
+    decode: () => 'available',
   });
   if (!result.ok && result.answer !== undefined) return { ok: true, outcome: 'success', value: 'taken' };
   return result;
@@ -84,13 +76,13 @@ export async function fetchZipcodeData(
   const result = await getJson<FetchZipCodeData | undefined>({
     authenticated: false,
     path: () => apiPath`signup/fetchZipcodeData/${zip}`,
-    decode: fromAnswerText((text) => {
+    decode: (text) => {
       try {
         return fetchZipCodeDataFromJson(text);
       } catch {
         return undefined;
       }
-    }),
+    },
     context,
   });
   if (!result.ok && result.answer !== undefined) return { ...result, message: firstErrorOf(result.answer) };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConfirmHoursRequest } from '../../models';
 import { runState } from '../../helpers/runState';
-import { endBackendTest, startBackendTest, type FetchDouble } from '../testDoubles';
+import { endBackendTest, fakeScreenContext, startBackendTest, type FetchDouble } from '../testDoubles';
 import {
   completeVisit,
   confirmShiftHours,
@@ -33,9 +33,20 @@ describe('confirmation requests', () => {
     expect(result.ok && result.value.shiftStartDateTime?.offsetMinutes).toBe(-240);
   });
 
-  it('refuse details that are not an object', async () => {
-    backend.answer({ body: '[]' });
+  it('refuse details that are not an object, or whose integer rate is written 4500000.0', async () => {
+    backend.answer({ body: '[]' }, { body: '{"shiftHourlyRate":4500000.0}' });
     expect((await getConfirmationDetails('job-1')).ok).toBe(false);
+    expect(await getConfirmationDetails('job-1')).toMatchObject({ ok: false, unreadable: true });
+  });
+
+  it.each([
+    [400, '{"message":"No such job"}'],
+    [500, '{"errors":["down"]}'],
+  ])('a %i to the details says "Something went wrong" in the given context, once', async (status, body) => {
+    const context = fakeScreenContext('/home');
+    backend.answer({ status, body });
+    expect(await getConfirmationDetails('job-1', context)).toMatchObject({ ok: false, message: null });
+    expect(context.snackBars).toEqual(['Something went wrong']);
   });
 
   it('send the hours and the visit with their keys in order, and pass on a refusal', async () => {

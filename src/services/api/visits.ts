@@ -1,18 +1,12 @@
 // Requests of the completion and confirmation flows: a shift's confirmation details, the confirmation
 // of hours and of visits, and the shifter's period of unavailability.
 
-import { ConfirmationDetailsResponse, type ConfirmHoursRequest } from '../../models';
-import { isJsonObject, ParseError, type JsonObject } from '../../models/json';
+import type { ConfirmationDetailsResponse, ConfirmHoursRequest } from '../../models';
+import { confirmationDetailsResponseModelFromJson } from '../../models/confirmationDetailsResponse';
+import { ParseError, type JsonObject } from '../../models/json';
 import type { BuildContext } from '../requestSupport';
 import { apiPath } from '../urls';
-import { anyAnswer, getJson, postJson, type AnswerDecoder, type ApiResult } from './request';
-
-function objectAnswer<T>(read: (json: JsonObject) => T): AnswerDecoder<T> {
-  return (json) => {
-    if (!isJsonObject(json)) throw new ParseError('expected a JSON object at the top level');
-    return read(json);
-  };
-}
+import { anyAnswer, getJson, postJson, recordAnswer, type ApiResult } from './request';
 
 /** The confirmation state of one shift or visit. A missing job id asks for the bare path. */
 export function getConfirmationDetails(
@@ -22,8 +16,10 @@ export function getConfirmationDetails(
   return getJson({
     authenticated: true,
     path: jobId ? apiPath`job/confirmationDetails/${jobId}` : 'job/confirmationDetails/',
-    decode: objectAnswer(ConfirmationDetailsResponse.fromJson),
+    decode: confirmationDetailsResponseModelFromJson,
     context,
+    // The details read no refusal of their own: a 400 or 500 says "Something went wrong" here.
+    refusalShownInContext: true,
   });
 }
 
@@ -84,7 +80,7 @@ export function getPreference(context?: BuildContext): Promise<ApiResult<Unavail
   return getJson({
     authenticated: true,
     path: 'profile/get-preference',
-    decode: objectAnswer((json) => ({
+    decode: recordAnswer((json) => ({
       unavailableStartDate: optionalText(json, 'unavailableStartDate'),
       unavailableEndDate: optionalText(json, 'unavailableEndDate'),
     })),
