@@ -30,6 +30,11 @@ export type ApiResult<T> =
       message: string | null;
       /** The answer text of a GET refused with 400 or 500, for a request that reads more than "message". */
       answer?: string;
+      /**
+       * A POST that went out and got no answer back (the connection broke, or the time limit passed):
+       * the backend may have done the work, so the caller reloads before offering it again.
+       */
+      answerLost?: true;
     };
 
 const READS_TEXT = Symbol('reads the answer text');
@@ -117,6 +122,7 @@ function builtPath(path: string | (() => string)): string {
 class Capture<T> {
   value: T | undefined;
   failure: { given: true; value: unknown } | undefined;
+  answerLost = false;
   private readonly decode: AnswerDecoder<T>;
   private readonly failureMessage: ((failure: unknown) => string) | undefined;
   private readonly onValue: ((value: T) => void) | undefined;
@@ -135,6 +141,10 @@ class Capture<T> {
     this.onValue?.(value);
   };
 
+  readonly onAnswerLost = (): void => {
+    this.answerLost = true;
+  };
+
   readonly onFailure = (failure: unknown): void => {
     if (failure instanceof Error) Log.error('A request failed', failure);
     this.failure = { given: true, value: failure };
@@ -142,6 +152,13 @@ class Capture<T> {
 
   result(outcome: RequestOutcome, method: 'GET' | 'POST'): ApiResult<T> {
     if (outcome === 'success') return { ok: true, outcome, value: this.value as T };
+    const result = this.failureResult(outcome, method);
+    if (method === 'POST' && (outcome === 'timeout' || (outcome === 'failure' && this.answerLost)))
+      return { ...result, answerLost: true };
+    return result;
+  }
+
+  private failureResult(outcome: ApiFailureOutcome, method: 'GET' | 'POST'): ApiResult<T> & { ok: false } {
     switch (outcome) {
       case 'unauthorized':
         return { ok: false, outcome, message: null };
@@ -191,6 +208,7 @@ export async function postJson<T>(request: PostJson<T>): Promise<ApiResult<T>> {
     body: request.body,
     header: request.header,
     onFailure: capture.onFailure,
+    onAnswerLost: capture.onAnswerLost,
   });
   return capture.result(outcome, 'POST');
 }
