@@ -1,8 +1,8 @@
 // A data-changing request whose answer was lost may have been done all the same. Each such action keeps
-// one `AnswerInDoubt`: after a lost answer, and after a refusal of the attempt that follows one, the
-// screen reloads the true state before it offers the action again, and shows the action's success once
-// that state proves the change done. Nothing is re-sent by itself, and a refusal's words are never read
-// to guess what happened.
+// one `AnswerInDoubt`: after a lost answer, and after a refusal (it may answer a retry of an attempt done
+// unseen), the screen reloads the true state before it offers the action again, and shows the action's
+// success once that state proves the change done. Nothing is re-sent by itself, and a refusal's words are
+// never read to guess what happened.
 
 import type { ApiResult } from './api/request';
 
@@ -32,15 +32,16 @@ export interface SettleSteps {
 export class AnswerInDoubt<P = undefined> {
   private doubtful: { sent: P } | undefined;
 
-  /** True while an attempt may have been done unseen: no reload has told since. */
+  /** True after a lost answer until an answer, or a reload, tells what became of it. */
   get inDoubt(): boolean {
     return this.doubtful !== undefined;
   }
 
   /**
    * Settles one attempt. Run it inside the action's busy state, so nothing is offered while the reload
-   * runs. A lost answer is told at once and then reloaded; a refusal while in doubt is reloaded and told
-   * only when the change is not shown done; any other failure is told as it is.
+   * runs. A lost answer is told at once, then reloaded. A refusal is reloaded before it is told: it may
+   * answer a retry of an attempt that was done unseen, the browser's own re-sending of a request whose
+   * connection broke included. Any other ending is told as it is.
    */
   async settle(result: ApiResult<unknown>, sent: P, steps: SettleSteps): Promise<Settled<P>> {
     if (result.ok) {
@@ -48,18 +49,19 @@ export class AnswerInDoubt<P = undefined> {
       return { done: true, sent };
     }
     const lost = result.answerLost === true;
-    if (lost) {
-      // Of two doubtful attempts, a backend that did the first refuses the second.
-      this.doubtful ??= { sent };
-      steps.tellFailure();
-    } else if (this.doubtful === undefined || result.outcome !== 'failure') {
+    if (!lost && result.outcome !== 'failure') {
       steps.tellFailure();
       return { done: false };
     }
-    const doubtful = this.doubtful;
+    // Of two attempts, a backend that did the first refuses the second: the first is the one done.
+    const attempt = this.doubtful ?? { sent };
+    if (lost) {
+      this.doubtful = attempt;
+      steps.tellFailure();
+    }
     const found = await steps.reload();
     if (found !== 'unknown') this.doubtful = undefined;
-    if (found === 'done') return { done: true, sent: doubtful.sent };
+    if (found === 'done') return { done: true, sent: attempt.sent };
     if (!lost) steps.tellFailure();
     return { done: false };
   }
