@@ -378,3 +378,19 @@ test.describe('change the password', () => {
     expect(requestsTo(backend, 'POST', 'profile/change-password')).toHaveLength(2);
   });
 });
+
+test('a cut the browser answers by sending the application again ends on the success screen', async ({
+  page,
+  backend,
+}) => {
+  const row = rows[0]!;
+  await row.open(page, backend);
+  // No relay: on a reused connection the browser sends the request again by itself, and the app meets
+  // the refusal of that copy; on a fresh one it meets the lost answer. Both read the bookings back.
+  const held = backend.hold({ method: 'POST', path: row.post, after: true });
+  await row.act(page);
+  await held.arrived;
+  held.cut();
+  await row.done(page);
+  expect(requestsTo(backend, 'POST', row.post).length).toBeLessThanOrEqual(2);
+});
