@@ -253,7 +253,7 @@ export function ConfirmShiftPage(props: ConfirmShiftPageProps) {
       selectedMinutesTotal,
     );
     // The confirmation counts only once the backend has taken it: the outcome waits for its answer, or,
-    // after a lost answer, for the confirmation state read back.
+    // after a lost answer or a refusal, for the confirmation state read back.
     const settled = await whileBusy(
       (busy) => (busy ? showLoader() : hideLoader()),
       async () => {

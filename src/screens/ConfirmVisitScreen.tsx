@@ -124,7 +124,8 @@ export function ConfirmVisitScreen(props: ConfirmVisitScreenProps) {
 
   const submit = async () => {
     if (isLoading) return;
-    // After a lost answer the visit's confirmation state is read back before anything is offered again.
+    // After a lost answer or a refusal the visit's confirmation state is read back before anything is
+    // offered again.
     const settled = await whileBusy(setLoading, async () => {
       const result = await completeVisit(
         { shiftId: job?.jobId ?? '', jobType: job?.jobType ?? '', mileageDistance: Number(mileage || '0') },

@@ -39,8 +39,8 @@ export function showOverlapDialog(context: ScreenContext, title: string, onOk?: 
 }
 
 /**
- * Sends the application and opens the success screen, or says why it failed. After a lost answer the
- * shifter's bookings are read back: a booking of this shift is the application's success.
+ * Sends the application and opens the success screen, or says why it failed. After a lost answer or a
+ * refusal the shifter's bookings are read back: a booking of this shift is the application's success.
  */
 export async function sendApplication(
   context: ScreenContext,

@@ -33,7 +33,7 @@ export interface CancellationFlow {
   setLoading: (busy: boolean) => void;
   /** Sends the cancellation with the typed reason. */
   request: (reason: string) => Promise<ApiResult<unknown>>;
-  /** The booking's id, looked for among the shifter's bookings after a lost answer. */
+  /** The booking's id, looked for among the shifter's bookings after a lost answer or a refusal. */
   jobId: string | null;
   /** Kept by the screen across attempts, with the ending of an attempt whose answer was lost. */
   doubt: AnswerInDoubt<CancellationEnding>;
@@ -141,8 +141,8 @@ async function sendCancellation(
   const { context, noun } = flow;
   await whileBusy(flow.setLoading, async () => {
     const result = await flow.request(flow.reason.value);
-    // A refused or unanswered cancellation says so; the shifter can try again. After a lost answer the
-    // bookings are read back: the booking gone is the cancellation done, ending as its attempt would.
+    // A refused or unanswered cancellation says so; the shifter can try again. After a lost answer or a
+    // refusal the bookings are read back: the booking gone is the cancellation done, ending as its attempt would.
     const settled = await flow.doubt.settle(result, afterSuccess, {
       reload: async () =>
         reloaded(await getAppliedShifts(), (booked) => !booked.some((row) => row.jobId === flow.jobId)),

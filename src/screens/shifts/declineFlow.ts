@@ -8,7 +8,7 @@ import { reloaded, type AnswerInDoubt, type Settled } from '../../services/answe
 import { showError } from '../../widgets/messages';
 
 /**
- * Settles one decline: a failure is told; after a lost answer the open shifts are read back, and the
+ * Settles one decline: after a lost answer or a refusal the open shifts are read back, and the
  * offer gone from them is the decline done.
  */
 export function declineSettled(
