@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,6 +7,7 @@ import { useSafeState, useScreenContext } from '../navigation';
 import type { ScreenContext } from '../navigation/types';
 import { changePassword, deleteAccount, updatePhone } from '../services/api/account';
 import { NO_INTERNET, type ApiResult } from '../services/api/request';
+import { AnswerInDoubt } from '../services/answerInDoubt';
 import { logout, setDeletionUnconfirmed } from '../services/session';
 import { showError, showToast } from '../widgets/messages';
 import { PreferencesHelper } from '../helpers/preferencesHelper';
@@ -25,6 +26,10 @@ export function mobileNumberProblem(trimmed: string): string {
   if (trimmed.length <= 9) return 'Please enter a valid mobile number';
   return '';
 }
+
+/** Told while a password change may have been done without its answer arriving. */
+export const PASSWORD_MAY_HAVE_CHANGED =
+  'Your password may already have been changed. Sign in with the new one to check.';
 
 /** Why a password change cannot be sent, or "" when it can. The fields are compared trimmed. */
 export function passwordChangeProblem(oldPassword: string, newPassword: string, retyped: string): string {
@@ -111,6 +116,8 @@ export function Account() {
   const oldPasswordController = useTextController();
   const newPasswordController = useTextController();
   const retypePasswordController = useTextController();
+  // A password change whose answer was lost, until one is answered.
+  const [passwordDoubt] = useState(() => new AnswerInDoubt());
   // One flag for both requests: while either runs, both buttons are spinners.
   const [isLoading, setIsLoading] = useSafeState(false);
 
@@ -157,9 +164,18 @@ export function Account() {
     // Sent trimmed, as the login sends them: a password kept with a blank could never be typed there.
     const oldPassword = oldPasswordController.text.trim();
     const newPassword = newPasswordController.text.trim();
-    const result = await whileBusy(setIsLoading, () => changePassword(oldPassword, newPassword, context));
-    if (result.ok) void showToast('Your password has been changed successfully');
-    else if (result.message !== null) showError(context, result.message);
+    const settled = await whileBusy(setIsLoading, async () => {
+      const result = await changePassword(oldPassword, newPassword, context);
+      // Nothing can read a password back: after a lost answer the shifter is told it may have changed.
+      return passwordDoubt.settle(result, undefined, {
+        reload: () => Promise.resolve('unknown'),
+        tellFailure: () => {
+          if (!result.ok && result.message !== null) showError(context, result.message);
+        },
+      });
+    });
+    if (settled.done) void showToast('Your password has been changed successfully');
+    else if (passwordDoubt.inDoubt) void showToast(PASSWORD_MAY_HAVE_CHANGED);
   };
 
   const confirmDelete = () => {

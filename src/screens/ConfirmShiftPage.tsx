@@ -13,7 +13,8 @@ import {
 } from '../models';
 import { useScreenContext } from '../navigation';
 import type { ScreenContext } from '../navigation/types';
-import { confirmShiftHours } from '../services/api/visits';
+import { confirmShiftHours, getConfirmationDetails } from '../services/api/visits';
+import { AnswerInDoubt, reloaded } from '../services/answerInDoubt';
 import { hideLoader, showError, showLoader } from '../widgets/messages';
 import { formatShiftDateTime } from '../utils/timeUtils';
 import { AppColors } from '../widgets/colors';
@@ -30,6 +31,7 @@ import {
   timeLeftToConfirm,
   totalDueText,
   twoDigits,
+  type HoursChange,
   type TimeLeft,
 } from './confirmations/hoursConfirmation';
 import { TimeWheelSheet } from './confirmations/TimeWheelSheet';
@@ -232,6 +234,8 @@ export function ConfirmShiftPage(props: ConfirmShiftPageProps) {
   const [selected, setSelected] = useState({ hours: opened.baseHours, minutes: opened.baseMinutes });
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const sending = useRef(false);
+  // Remembers a confirmation whose answer was lost, with the hours it sent.
+  const [doubt] = useState(() => new AnswerInDoubt<{ change: HoursChange; selected: typeof selected }>());
 
   const selectedMinutesTotal = Number(selected.hours) * 60 + Number(selected.minutes);
   const baseMinutesTotal = Number(opened.baseHours) * 60 + Number(opened.baseMinutes);
@@ -248,29 +252,45 @@ export function ConfirmShiftPage(props: ConfirmShiftPageProps) {
       job.jobId ?? null,
       selectedMinutesTotal,
     );
-    // The confirmation counts only once the backend has taken it: the outcome waits for its answer.
-    const result = await whileBusy(
+    // The confirmation counts only once the backend has taken it: the outcome waits for its answer, or,
+    // after a lost answer or a refusal, for the confirmation state read back.
+    const settled = await whileBusy(
       (busy) => (busy ? showLoader() : hideLoader()),
-      () => confirmShiftHours(request, context),
+      async () => {
+        const result = await confirmShiftHours(request, context);
+        return doubt.settle(
+          result,
+          { change, selected },
+          {
+            reload: async () =>
+              reloaded(
+                await getConfirmationDetails(job.jobId, context),
+                (state) => state.hasShifterConfirmed === true,
+              ),
+            tellFailure: () => {
+              if (!result.ok && result.message !== null && context.mounted())
+                showError(context, result.message);
+            },
+          },
+        );
+      },
     );
     sending.current = false;
-    if (!context.mounted()) return;
-    if (!result.ok) {
-      if (result.message !== null) showError(context, result.message);
-      return;
-    }
-    if (change.kind === 'same') {
+    if (!context.mounted() || !settled.done) return;
+    const sent = settled.sent;
+    if (sent.change.kind === 'same') {
       setOutcome(details?.hasFacilityConfirmed === true ? 'confirmedByFacility' : 'confirmed');
       return;
     }
-    setOutcome(change.kind === 'fewer' ? 'decreased' : 'added');
+    setOutcome(sent.change.kind === 'fewer' ? 'decreased' : 'added');
     const value =
-      change.kind === 'fewer'
-        ? `${selected.hours} hrs, ${selected.minutes} mins`
-        : `${change.extraHours} hrs, ${change.extraMinutes} mins`;
-    void context.navigator.showDialog(<ChangedHoursDialog variant={change.kind} value={value} job={job} />, {
-      barrierDismissible: true,
-    });
+      sent.change.kind === 'fewer'
+        ? `${sent.selected.hours} hrs, ${sent.selected.minutes} mins`
+        : `${sent.change.extraHours} hrs, ${sent.change.extraMinutes} mins`;
+    void context.navigator.showDialog(
+      <ChangedHoursDialog variant={sent.change.kind} value={value} job={job} />,
+      { barrierDismissible: true },
+    );
   };
 
   const hoursBox = (text: string, label: string) => (

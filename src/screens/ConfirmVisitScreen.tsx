@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import { whileBusy } from '../core/busy';
 import { ConfirmationDetailsResponse, GetJobsByZipModel, IsoDateTime, type PlainJson } from '../models';
 import { useSafeState, useScreenContext } from '../navigation';
-import { completeVisit } from '../services/api/visits';
+import { completeVisit, getConfirmationDetails } from '../services/api/visits';
+import { AnswerInDoubt, reloaded } from '../services/answerInDoubt';
 import { showError } from '../widgets/messages';
 import { dollarsOf, formatShiftDateTime, MoneyAmount, timeLength } from '../utils/timeUtils';
 import { AppColors } from '../widgets/colors';
@@ -112,6 +113,7 @@ export function ConfirmVisitScreen(props: ConfirmVisitScreenProps) {
     editable ? '0' : mileagePayText(storedMiles ?? 0, job?.mileageRate),
   );
   const [isLoading, setLoading] = useSafeState(false);
+  const [doubt] = useState(() => new AnswerInDoubt());
 
   const changeMileage = (typed: string) => {
     // Whole miles only: what the field shows is what is sent, and what the amount counts.
@@ -122,18 +124,26 @@ export function ConfirmVisitScreen(props: ConfirmVisitScreenProps) {
 
   const submit = async () => {
     if (isLoading) return;
-    const result = await whileBusy(setLoading, () =>
-      completeVisit(
+    // After a lost answer or a refusal the visit's confirmation state is read back before anything is
+    // offered again.
+    const settled = await whileBusy(setLoading, async () => {
+      const result = await completeVisit(
         { shiftId: job?.jobId ?? '', jobType: job?.jobType ?? '', mileageDistance: Number(mileage || '0') },
         context,
-      ),
-    );
-    if (!context.mounted()) return;
-    if (result.ok) {
-      void context.navigator.showDialog(<VisitCompletedDialog />, { barrierDismissible: true });
-    } else if (result.message !== null) {
-      showError(context, result.message);
-    }
+      );
+      return doubt.settle(result, undefined, {
+        reload: async () =>
+          reloaded(
+            await getConfirmationDetails(job?.jobId, context),
+            (state) => state.hasShifterConfirmed === true,
+          ),
+        tellFailure: () => {
+          if (!result.ok && result.message !== null && context.mounted()) showError(context, result.message);
+        },
+      });
+    });
+    if (!context.mounted() || !settled.done) return;
+    void context.navigator.showDialog(<VisitCompletedDialog />, { barrierDismissible: true });
   };
 
   const patient = `${job?.firstName ?? ''} ${job?.lastName ?? ''}`;

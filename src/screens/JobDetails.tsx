@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { whileBusy } from '../core/busy';
@@ -6,6 +6,7 @@ import type { GetJobsByZipModel } from '../models';
 import { useSafeState, useScreenContext } from '../navigation';
 import { SOMETHING_WENT_WRONG } from '../services/api/request';
 import { cancelJob, getAppliedShifts, getCancellationStrikeCount, rejectJob } from '../services/api/shifts';
+import { declineSettled } from './shifts/declineFlow';
 import { showError } from '../widgets/messages';
 import { runState } from '../helpers/runState';
 import { isShiftOverlap, STRIKES_TO_SUSPEND } from '../services/shiftRules';
@@ -18,7 +19,13 @@ import { tapOutsideField } from '../widgets/commonBehaviours';
 import { NetworkImage } from '../widgets/CommonWidgets';
 import { TitleWithValue } from '../widgets/TitleWithValue';
 import { handleBack, handleDone, recordCancellation, wasCanceledInThisRun } from './shifts/bookingFlow';
-import { CONTACT_TEXT, startCancellation, suspendedText } from './shifts/cancellationFlow';
+import { AnswerInDoubt } from '../services/answerInDoubt';
+import {
+  CONTACT_TEXT,
+  startCancellation,
+  suspendedText,
+  type CancellationEnding,
+} from './shifts/cancellationFlow';
 import { sendApplication, showOverlapDialog } from './shifts/applicationFlow';
 import { ActionButton } from './shifts/ActionButton';
 import { textOf } from './shifts/shiftText';
@@ -53,6 +60,12 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
   const [, redraw] = useSafeState(0);
   const applied = useRef<{ list: GetJobsByZipModel[]; loaded: boolean }>({ list: [], loaded: false });
   const reason = useRef({ value: '' });
+  // Each action remembers an attempt whose answer was lost, until a reload tells what became of it.
+  const [doubts] = useState(() => ({
+    apply: new AnswerInDoubt(),
+    cancel: new AnswerInDoubt<CancellationEnding>(),
+    decline: new AnswerInDoubt(),
+  }));
   const declineInFlight = useRef(false);
 
   const getAcceptedList = async (): Promise<boolean> => {
@@ -88,7 +101,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
         );
         return;
       }
-      await sendApplication(context, job);
+      await sendApplication(context, job, doubts.apply);
     });
   };
 
@@ -97,10 +110,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
     declineInFlight.current = true;
     try {
       const result = await rejectJob(job.jobType ?? null, job.jobId ?? null);
-      if (!result.ok) {
-        if (result.message !== null) showError(context, result.message);
-        return;
-      }
+      if (!(await declineSettled(result, job, doubts.decline, context)).done) return;
       confirmation.close();
       openDialog(
         context.navigator,
@@ -145,6 +155,8 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
       record: job,
       reason: reason.current,
       setLoading,
+      jobId: job.jobId ?? null,
+      doubt: doubts.cancel,
       request: (text) => cancelJob(text, job.jobId ?? null),
       suspendedDismissible: true,
       canceledDismissible: false,

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,6 +9,7 @@ import type { GetJobsByZipModel } from '../models';
 import { useSafeState, useScreenContext } from '../navigation';
 import { SOMETHING_WENT_WRONG } from '../services/api/request';
 import { cancelJob, getAppliedShifts, getCancellationStrikeCount, rejectJob } from '../services/api/shifts';
+import { declineSettled } from './shifts/declineFlow';
 import { showError } from '../widgets/messages';
 import { runState } from '../helpers/runState';
 import { isShiftOverlap } from '../services/shiftRules';
@@ -22,7 +23,8 @@ import { DialogSurface } from '../widgets/DialogSurface';
 import { TitleWithValue } from '../widgets/TitleWithValue';
 import { handleBack, recordCancellation, wasCanceledInThisRun } from './shifts/bookingFlow';
 import { showPlatformFeeNotice } from './PlatformFeeNotice';
-import { startCancellation } from './shifts/cancellationFlow';
+import { AnswerInDoubt } from '../services/answerInDoubt';
+import { startCancellation, type CancellationEnding } from './shifts/cancellationFlow';
 import { sendApplication, showOverlapDialog } from './shifts/applicationFlow';
 import { ActionButton } from './shifts/ActionButton';
 import { textOf } from './shifts/shiftText';
@@ -100,6 +102,12 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
   const [, redraw] = useSafeState(0);
   const applied = useRef<{ list: GetJobsByZipModel[]; loaded: boolean }>({ list: [], loaded: false });
   const reason = useRef({ value: '' });
+  // Each action remembers an attempt whose answer was lost, until a reload tells what became of it.
+  const [doubts] = useState(() => ({
+    apply: new AnswerInDoubt(),
+    cancel: new AnswerInDoubt<CancellationEnding>(),
+    decline: new AnswerInDoubt(),
+  }));
 
   const getAcceptedList = async (): Promise<boolean> => {
     const result = await getAppliedShifts();
@@ -130,7 +138,7 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
         showOverlapDialog(context, 'You have already scheduled a shift at that time');
         return;
       }
-      await sendApplication(context, job);
+      await sendApplication(context, job, doubts.apply);
     });
   };
 
@@ -142,10 +150,7 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
         onNo={() => confirmation.close()}
         onYes={async () => {
           const result = await rejectJob(job.jobType ?? null, job.jobId ?? null);
-          if (!result.ok) {
-            if (result.message !== null) showError(context, result.message);
-            return;
-          }
+          if (!(await declineSettled(result, job, doubts.decline, context)).done) return;
           confirmation.close();
           openDialog(
             context.navigator,
@@ -174,6 +179,8 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
       record: job,
       reason: reason.current,
       setLoading,
+      jobId: job.jobId ?? null,
+      doubt: doubts.cancel,
       request: (text) => cancelJob(text, job.jobId ?? null, { reasonAsTyped: true }),
       suspendedDismissible: false,
       canceledDismissible: true,

@@ -39,6 +39,11 @@ export interface PostRequestOptions extends RequestOptions {
   body?: Record<string, unknown> | null;
   /** Sent exactly (charset completed) by an anonymous POST; ignored by an authenticated one. */
   header?: Record<string, string>;
+  /**
+   * Told, before the failure callback, that the request was sent but no answer came back (the
+   * connection broke): the backend may have done the work.
+   */
+  onAnswerLost?: () => void;
 }
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -221,6 +226,7 @@ async function postRequest(
       return await handlePostAnswer(response, bytes, onSuccess, context, onFailure);
     } catch (error) {
       if (!wanted()) return 'timeout';
+      options.onAnswerLost?.();
       return fail(error);
     }
   });

@@ -3,7 +3,8 @@
 import type { GetJobsByZipModel } from '../../models';
 import type { ScreenContext } from '../../navigation/types';
 import { SOMETHING_WENT_WRONG } from '../../services/api/request';
-import { applyJob } from '../../services/api/shifts';
+import { applyJob, getAppliedShifts } from '../../services/api/shifts';
+import { reloaded, type AnswerInDoubt } from '../../services/answerInDoubt';
 import { runState } from '../../helpers/runState';
 import { dateFormatConv, timeFormat, timeLength } from '../../utils/timeUtils';
 import { AppColors } from '../../widgets/colors';
@@ -37,8 +38,15 @@ export function showOverlapDialog(context: ScreenContext, title: string, onOk?: 
   );
 }
 
-/** Sends the application and opens the success screen, or says why it failed. */
-export async function sendApplication(context: ScreenContext, candidate: GetJobsByZipModel): Promise<void> {
+/**
+ * Sends the application and opens the success screen, or says why it failed. After a lost answer or a
+ * refusal the shifter's bookings are read back: a booking of this shift is the application's success.
+ */
+export async function sendApplication(
+  context: ScreenContext,
+  candidate: GetJobsByZipModel,
+  doubt: AnswerInDoubt,
+): Promise<void> {
   const startdate = dateFormatConv(candidate.startdate);
   const enddate = dateFormatConv(candidate.enddate);
   // An unreadable date is never sent as some other date.
@@ -54,19 +62,24 @@ export async function sendApplication(context: ScreenContext, candidate: GetJobs
     hourlyrate: candidate.hourlyrate ?? null,
     facilityname: candidate.facilityname ?? null,
   });
-  if (result.ok) {
-    void context.navigator.push(
-      <JobSuccess
-        speciality={candidate.speciality}
-        facilityName={candidate.facilityname}
-        jobType={candidate.jobType}
-      />,
-      { name: '/job-success' },
-    );
-    forgetCancellation(candidate.jobdisplayid);
-  } else if (result.outcome === 'failure') {
-    void showToast('Please verify your license status.');
-  } else if (result.message !== null) {
-    showError(context, result.message);
-  }
+  const settled = await doubt.settle(result, undefined, {
+    reload: async () =>
+      reloaded(await getAppliedShifts(), (booked) => booked.some((row) => row.jobId === candidate.jobId)),
+    tellFailure: () => {
+      if (result.ok) return;
+      if (result.outcome === 'failure' && !result.answerLost)
+        void showToast('Please verify your license status.');
+      else if (result.message !== null) showError(context, result.message);
+    },
+  });
+  if (!settled.done) return;
+  void context.navigator.push(
+    <JobSuccess
+      speciality={candidate.speciality}
+      facilityName={candidate.facilityname}
+      jobType={candidate.jobType}
+    />,
+    { name: '/job-success' },
+  );
+  forgetCancellation(candidate.jobdisplayid);
 }

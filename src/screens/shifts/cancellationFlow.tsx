@@ -5,6 +5,8 @@ import { whileBusy } from '../../core/busy';
 import { runState } from '../../helpers/runState';
 import type { ScreenContext } from '../../navigation/types';
 import type { ApiResult } from '../../services/api/request';
+import { getAppliedShifts } from '../../services/api/shifts';
+import { reloaded, type AnswerInDoubt } from '../../services/answerInDoubt';
 import { cancellationOutcome, type ScheduledRecord } from '../../services/shiftRules';
 import { AppColors } from '../../widgets/colors';
 import { showError, showSuccess } from '../../widgets/messages';
@@ -19,6 +21,9 @@ export function suspendedText(noun: BookingNoun): string {
   return `You have canceled this ${noun}, and your account has been suspended for 6 months.`;
 }
 
+/** The dialog a cancellation ends in, fixed by the strike count and the notice when it is sent. */
+export type CancellationEnding = 'canceled' | 'suspended';
+
 export interface CancellationFlow {
   context: ScreenContext;
   noun: BookingNoun;
@@ -28,6 +33,10 @@ export interface CancellationFlow {
   setLoading: (busy: boolean) => void;
   /** Sends the cancellation with the typed reason. */
   request: (reason: string) => Promise<ApiResult<unknown>>;
+  /** The booking's id, looked for among the shifter's bookings after a lost answer or a refusal. */
+  jobId: string | null;
+  /** Kept by the screen across attempts, with the ending of an attempt whose answer was lost. */
+  doubt: AnswerInDoubt<CancellationEnding>;
   /** Whether a tap outside closes the "suspended" and the "canceled" dialogs. */
   suspendedDismissible: boolean;
   canceledDismissible: boolean;
@@ -127,17 +136,22 @@ async function submitReason(flow: CancellationFlow, sheet: { close: () => void }
 async function sendCancellation(
   flow: CancellationFlow,
   sheet: { close: () => void },
-  afterSuccess: 'canceled' | 'suspended',
+  afterSuccess: CancellationEnding,
 ): Promise<void> {
   const { context, noun } = flow;
   await whileBusy(flow.setLoading, async () => {
     const result = await flow.request(flow.reason.value);
-    if (!result.ok) {
-      // A refused or unanswered cancellation says so; the shifter can try again.
-      if (result.message !== null) showError(context, result.message);
-      return;
-    }
-    if (afterSuccess === 'suspended') {
+    // A refused or unanswered cancellation says so; the shifter can try again. After a lost answer or a
+    // refusal the bookings are read back: the booking gone is the cancellation done, ending as its attempt would.
+    const settled = await flow.doubt.settle(result, afterSuccess, {
+      reload: async () =>
+        reloaded(await getAppliedShifts(), (booked) => !booked.some((row) => row.jobId === flow.jobId)),
+      tellFailure: () => {
+        if (!result.ok && result.message !== null) showError(context, result.message);
+      },
+    });
+    if (!settled.done) return;
+    if (settled.sent === 'suspended') {
       openDialog(
         context.navigator,
         <ActionDialog

@@ -89,6 +89,21 @@ describe('the words of a failed request', () => {
     ]);
   });
 
+  it.each(words)('%s: a POST is marked lost only when no answer came back', async (name, answer) => {
+    backend.answer(answer, answer);
+    const lost = name === 'a refused connection' || name === 'a broken transfer';
+    expect((await get()) as object).not.toHaveProperty('answerLost');
+    expect(((await post()) as { answerLost?: true }).answerLost === true).toBe(lost);
+  });
+
+  it('a POST without an answer within 60 s is marked lost', async () => {
+    vi.useFakeTimers();
+    backend.answer({ delayMs: 90_000 });
+    const result = post();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await result).toMatchObject({ outcome: 'timeout', answerLost: true });
+  });
+
   it('offline: a GET says so, a POST has said so already', async () => {
     (platform.connectivity as FakeConnectivity).setOnline(false);
     const context = fakeScreenContext();

@@ -39,6 +39,11 @@ export type ApiResult<T> =
       answer?: string;
       /** Set when a 200 answer came but could not be read as the request's record. */
       unreadable?: true;
+      /**
+       * A POST that went out and got no answer back (the connection broke, or the time limit passed):
+       * the backend may have done the work, so the caller reloads before offering it again.
+       */
+      answerLost?: true;
     };
 
 /**
@@ -147,6 +152,7 @@ function builtPath(path: string | (() => string)): string {
 class Capture<T> {
   value: T | undefined;
   failure: { given: true; value: unknown } | undefined;
+  answerLost = false;
   private readonly decode: AnswerDecoder<T>;
   private readonly failureMessage: ((failure: unknown) => string) | undefined;
   private readonly onValue: ((value: T) => void) | undefined;
@@ -175,6 +181,10 @@ class Capture<T> {
     this.onValue?.(value);
   };
 
+  readonly onAnswerLost = (): void => {
+    this.answerLost = true;
+  };
+
   readonly onFailure = (failure: unknown): void => {
     if (failure instanceof Error) Log.error(`A request to ${this.path} failed:`, loggedFailure(failure));
     this.failure = { given: true, value: failure };
@@ -182,6 +192,17 @@ class Capture<T> {
 
   result(outcome: RequestOutcome, method: 'GET' | 'POST', refusalShown = false): ApiResult<T> {
     if (outcome === 'success') return { ok: true, outcome, value: this.value as T };
+    const result = this.failureResult(outcome, method, refusalShown);
+    if (method === 'POST' && (outcome === 'timeout' || (outcome === 'failure' && this.answerLost)))
+      return { ...result, answerLost: true };
+    return result;
+  }
+
+  private failureResult(
+    outcome: ApiFailureOutcome,
+    method: 'GET' | 'POST',
+    refusalShown: boolean,
+  ): ApiResult<T> & { ok: false } {
     if (outcome === 'failure' && this.unreadable)
       return { ok: false, outcome, message: SOMETHING_WENT_WRONG, unreadable: true };
     if (outcome === 'failure' && refusalShown) return { ok: false, outcome, message: null };
@@ -236,6 +257,7 @@ export async function postJson<T>(request: PostJson<T>): Promise<ApiResult<T>> {
     body: request.body,
     header: request.header,
     onFailure: capture.onFailure,
+    onAnswerLost: capture.onAnswerLost,
   });
   return capture.result(outcome, 'POST');
 }
