@@ -278,8 +278,17 @@ test.describe('visit confirmation', () => {
     await expect(mileage).toHaveValue('0');
     await mileage.fill('12');
     await expect(screen.getByTestId('original-amount')).toHaveText('$6.33');
-    await mileage.fill('12.5x');
-    await expect(mileage).toHaveValue('125');
+    // Anything but whole miles stays as typed, leaves the amount alone and is never sent.
+    for (const typed of ['12.5', '1,5']) {
+      await mileage.fill(typed);
+      await expect(mileage).toHaveValue(typed);
+      await expect(screen.getByTestId('original-amount')).toHaveText('$6.33');
+      await screen.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Please enter the miles as a whole number.')).toBeVisible();
+      expect(confirmations(backend)).toEqual([]);
+    }
+    await mileage.fill('123456');
+    await expect(mileage).toHaveValue('12345');
     await mileage.fill('12');
     await expectAccessible(page, 'the visit confirmation');
 
@@ -299,6 +308,28 @@ test.describe('visit confirmation', () => {
     ]);
     await done.getByRole('button', { name: 'Ok' }).click();
     await expectRoute(page, '/dashboard');
+  });
+
+  test('a completed visit offers only the way back once its dialog is dismissed', async ({
+    page,
+    backend,
+  }) => {
+    await openCompleted(page, backend);
+    await completionButton(page, 'job-403').click();
+    const declaration = page.getByRole('dialog', { name: 'Complete Visit' });
+    await declaration.getByRole('checkbox').click();
+    await declaration.getByRole('button', { name: 'Next' }).click();
+    const screen = topPage(page);
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    const done = page.getByRole('dialog', { name: 'Your Visit has been completed.' });
+    await expect(done).toBeVisible();
+    await page.mouse.click(206, 40); // outside the dialog
+    await expect(done).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+    await expect(screen.getByLabel('Please enter mileage if applicable.')).toBeDisabled();
+    await screen.getByRole('button', { name: 'Go Back' }).click();
+    await expectRoute(page, '/dashboard');
+    expect(confirmations(backend)).toHaveLength(1);
   });
 
   test('recorded miles are shown and cannot be changed; a refused completion keeps Submit', async ({
