@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { SCENARIO_NOW } from '../dev-backend/routes/shifts.ts';
-import { seedVisitScenario } from '../dev-backend/routes/visits.ts';
+import { seedVisitScenario, visitsWorld } from '../dev-backend/routes/visits.ts';
 import { expectAccessible } from './axe';
 import { test, expect, expectRoute, routeStack } from './fixtures';
 import { signInToDashboard } from './session';
@@ -202,6 +202,69 @@ test.describe('hours confirmation', () => {
     await expect(topPage(page).getByTestId('confirmation-outcome')).toContainText(
       'You have confirmed your shift and decreased hours.',
     );
+  });
+
+  test('the time wheel takes the row that rests in the centre, within 00:00 to 23:59', async ({
+    page,
+    backend,
+  }) => {
+    await openCompleted(page, backend);
+    await completionButton(page, 'job-401').click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    const screen = topPage(page);
+    await expect(screen.getByTestId('confirming-hours')).toHaveText('08hrs,30mins');
+    await screen.getByRole('button', { name: 'Enter' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select Shift Hours' });
+    const hours = sheet.getByRole('listbox', { name: 'Hours' });
+    const minutes = sheet.getByRole('listbox', { name: 'Minutes' });
+    const centreOf = async (wheel: typeof hours) => {
+      const box = await wheel.getByRole('option', { selected: true }).boundingBox();
+      return box ? box.y + box.height / 2 : undefined;
+    };
+    // Flicked to 11 with the mouse wheel: 11 comes to rest in the centre and is the value.
+    const wheelBox = await hours.boundingBox();
+    await page.mouse.move(wheelBox!.x + wheelBox!.width / 2, wheelBox!.y + wheelBox!.height / 2);
+    await page.mouse.wheel(0, 3 * 44);
+    await expect(hours.getByRole('option', { selected: true })).toHaveText('11');
+    // A tapped row is picked and turned to the centre, level with the other wheel's value.
+    await minutes.getByRole('option', { name: '28', exact: true }).click();
+    await expect(minutes.getByRole('option', { selected: true })).toHaveText('28');
+    await expect.poll(async () => (await centreOf(minutes)) === (await centreOf(hours))).toBe(true);
+    await page.mouse.click(206, 40); // the barrier above the sheet
+    await expect(sheet).toHaveCount(0);
+    await expect(screen.getByTestId('confirming-hours')).toHaveText('11hrs,28mins');
+  });
+
+  test('a base over 23 hours opens the wheel at 23: turning the minutes never sends more', async ({
+    page,
+    backend,
+  }) => {
+    await openCompleted(page, backend);
+    visitsWorld(backend.state).confirmations.get('job-402')!.facilityConfirmedHours = 25 * 60;
+    await completionButton(page, 'job-402').click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    const screen = topPage(page);
+    await expect(screen.getByTestId('confirming-hours')).toHaveText('25hrs,00mins');
+    await screen.getByRole('button', { name: 'Enter' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select Shift Hours' });
+    await expect(
+      sheet.getByRole('listbox', { name: 'Hours' }).getByRole('option', { selected: true }),
+    ).toHaveText('23');
+    await sheet
+      .getByRole('listbox', { name: 'Minutes' })
+      .getByRole('option', { name: '30', exact: true })
+      .click();
+    await page.mouse.click(206, 40);
+    await expect(sheet).toHaveCount(0);
+    await expect(screen.getByTestId('confirming-hours')).toHaveText('23hrs,30mins');
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await expect
+      .poll(() =>
+        confirmations(backend).map(
+          (body) => (body as { shifterConfirmedHours: number }).shifterConfirmedHours,
+        ),
+      )
+      .toEqual([23 * 60 + 30]);
   });
 
   test('a shift the shifter has confirmed offers only the way back', async ({ page, backend }) => {
