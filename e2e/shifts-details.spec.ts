@@ -368,6 +368,66 @@ test.describe('cancellation', () => {
     });
   }
 
+  test('after the strike warning the screen shows the cancellation running and offers nothing', async ({
+    page,
+    backend,
+  }) => {
+    await setShiftScenario(page, backend, { strikeCount: 1 });
+    await openDashboardAtNow(page, backend);
+    const details = await openDetails(page, 'job-202', 'accepted');
+    await expect.poll(() => requestsTo(backend, 'GET', 'signup/getCancellationStrikeCount').length).toBe(1);
+    const held = backend.hold({ method: 'POST', path: 'job/cancelJob' });
+    await details.locator('#cancel-shift').click();
+    await page.locator('#cancel-dialog').getByRole('button', { name: 'Yes' }).click();
+    await page.locator('#cancel-reason-sheet').getByRole('button', { name: 'Submit' }).click();
+    await page.locator('#strike-warning').getByRole('button', { name: 'Yes' }).click();
+    await held.arrived;
+    await expect(details.getByRole('progressbar', { name: 'Cancelling' })).toBeVisible();
+    await expect(details.locator('#cancel-shift')).toHaveCount(0);
+    held.release();
+    await expect(page.locator('#canceled-dialog')).toContainText('Shift canceled');
+    expect(requestsTo(backend, 'POST', 'job/cancelJob')).toHaveLength(1);
+  });
+
+  test('a tap outside the reason sheet while it sends leaves nothing to cancel again', async ({
+    page,
+    backend,
+  }) => {
+    await openDashboardAtNow(page, backend);
+    const details = await openDetails(page, 'job-201', 'accepted');
+    const held = backend.hold({ method: 'POST', path: 'job/cancelJob' });
+    await details.locator('#cancel-shift').click();
+    await page.locator('#cancel-dialog').getByRole('button', { name: 'Yes' }).click();
+    const sheet = page.locator('#cancel-reason-sheet');
+    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await held.arrived;
+    await tapBarrier(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(details.getByRole('progressbar', { name: 'Cancelling' })).toBeVisible();
+    await expect(details.locator('#cancel-shift')).toHaveCount(0);
+    held.release();
+    await expect(page.locator('#canceled-dialog')).toBeVisible();
+    expect(requestsTo(backend, 'POST', 'job/cancelJob')).toHaveLength(1);
+  });
+
+  test('a double-click on Cancel Shift or Decline opens one dialog', async ({ page, backend }) => {
+    await openDashboardAtNow(page, backend);
+    let details = await openDetails(page, 'job-102');
+    await details.locator('#decline-shift').dblclick();
+    await expect(page.locator('#decline-dialog')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('#decline-dialog')).toHaveCount(0);
+    expect(await routeStack(page)).toEqual(['/dashboard', '/job-details']);
+    await page.goBack();
+    await expectRoute(page, '/dashboard');
+    details = await openDetails(page, 'job-201', 'accepted');
+    await details.locator('#cancel-shift').dblclick();
+    await expect(page.locator('#cancel-dialog')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('#cancel-dialog')).toHaveCount(0);
+    expect(await routeStack(page)).toEqual(['/dashboard', '/job-details']);
+  });
+
   test('that fails ends the spinner, says so and marks nothing', async ({ page, backend }) => {
     await openDashboardAtNow(page, backend);
     backend.faults.push({ path: 'job/cancelJob', status: 500, body: { message: 'Cancellation failed' } });

@@ -25,7 +25,11 @@ export interface CancellationFlow {
   record: ScheduledRecord;
   /** The reason typed so far; kept by the screen so a reopened sheet shows it again. */
   reason: { value: string };
+  /** Marks the screen busy while the request runs, wherever it was started; the screen offers no
+   * booking action meanwhile. */
   setLoading: (busy: boolean) => void;
+  /** Set while a cancellation request of the screen runs: a second one is never sent. */
+  inFlight: { current: boolean };
   /** Sends the cancellation with the typed reason. */
   request: (reason: string) => Promise<ApiResult<unknown>>;
   /** Whether a tap outside closes the "suspended" and the "canceled" dialogs. */
@@ -130,8 +134,12 @@ async function sendCancellation(
   afterSuccess: 'canceled' | 'suspended',
 ): Promise<void> {
   const { context, noun } = flow;
+  if (flow.inFlight.current) return;
+  flow.inFlight.current = true;
   await whileBusy(flow.setLoading, async () => {
-    const result = await flow.request(flow.reason.value);
+    const result = await flow.request(flow.reason.value).finally(() => {
+      flow.inFlight.current = false;
+    });
     if (!result.ok) {
       // A refused or unanswered cancellation says so; the shifter can try again.
       if (result.message !== null) showError(context, result.message);
