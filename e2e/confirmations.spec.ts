@@ -164,6 +164,9 @@ test.describe('hours confirmation', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expectRoute(page, '/dashboard');
     expect(await routeStack(page)).toEqual(['/dashboard']);
+    // The "Completed" list is loaded again: the confirmed shift no longer offers to confirm.
+    await expect(completionButton(page, 'job-401')).toHaveCount(0);
+    await expect(completionButton(page, 'job-403')).toHaveText('Complete Visit');
   });
 
   test('fewer hours offer a message to the facility, and the chat returns to the offer', async ({
@@ -371,6 +374,8 @@ test.describe('visit confirmation', () => {
     ]);
     await done.getByRole('button', { name: 'Ok' }).click();
     await expectRoute(page, '/dashboard');
+    await expect(completionButton(page, 'job-403')).toHaveCount(0);
+    await expect(completionButton(page, 'job-401')).toHaveText('Confirm Shift');
   });
 
   test('a completed visit offers only the way back once its dialog is dismissed', async ({

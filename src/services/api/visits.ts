@@ -3,6 +3,7 @@
 
 import { ConfirmationDetailsResponse, type ConfirmHoursRequest } from '../../models';
 import { isJsonObject, ParseError, type JsonObject } from '../../models/json';
+import { markCompletedListStale } from '../completedList';
 import type { BuildContext } from '../requestSupport';
 import { apiPath } from '../urls';
 import { anyAnswer, getJson, postJson, type AnswerDecoder, type ApiResult } from './request';
@@ -38,7 +39,7 @@ export function confirmShiftHours(
     body: request.toJson(),
     decode: anyAnswer,
     context,
-  });
+  }).finally(markCompletedListStale);
 }
 
 export interface VisitCompletion {
@@ -64,7 +65,7 @@ export function completeVisit(visit: VisitCompletion, context?: BuildContext): P
     },
     decode: anyAnswer,
     context,
-  });
+  }).finally(markCompletedListStale);
 }
 
 /** The stored period of unavailability: ISO-8601 date or date-time texts, absent when not set. */
