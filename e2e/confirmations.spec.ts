@@ -108,6 +108,66 @@ test.describe('shift completion entry', () => {
   });
 });
 
+test.describe('the completion button when the details cannot be had', () => {
+  const WRONG = 'Something went wrong';
+  for (const [name, fault] of [
+    ['a 400', { status: 400, body: { message: 'No such shift' } }],
+    ['a 500', { status: 500, body: { message: 'Internal trouble' } }],
+    ['an unreadable answer', { status: 200, rawBody: 'not json' }],
+    ['a 404', { status: 404, body: {} }],
+    ['a 503', { status: 503, rawBody: '<html>down</html>', contentType: 'text/html' }],
+  ] as const) {
+    test(`${name} says "${WRONG}"`, async ({ page, backend }) => {
+      await openCompleted(page, backend);
+      backend.faults.push({ method: 'GET', path: 'job/confirmationDetails/job-401', times: 1, ...fault });
+      await completionButton(page, 'job-401').click();
+      await expect(page.getByText(WRONG)).toBeVisible();
+      await expect(page.getByText('No such shift')).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  test('no answer within 60 s and a lost connection say so', async ({ page, backend }) => {
+    await openCompleted(page, backend);
+    const late = backend.hold({ method: 'GET', path: 'job/confirmationDetails/job-401' });
+    await completionButton(page, 'job-401').click();
+    await late.arrived;
+    await page.clock.fastForward(61_000);
+    await expect(page.getByText('The server did not answer. Please try again.')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    late.release();
+
+    await page.clock.runFor(2100);
+    // A refused connection (a cut GET is sent again by the browser itself).
+    await page.route('**/v1/job/confirmationDetails/job-401', (route) => route.abort('connectionrefused'));
+    await completionButton(page, 'job-401').click();
+    await expect(page.getByText('No internet connection')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a late answer after Back on the loader opens nothing', async ({ page, backend }) => {
+    await openCompleted(page, backend);
+    const held = backend.hold({ method: 'GET', path: 'job/confirmationDetails/job-401' });
+    const button = completionButton(page, 'job-401');
+    await button.click();
+    await held.arrived;
+    await expect(page.getByRole('dialog')).toHaveCount(1); // the loader
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    held.release();
+    await held.settled;
+    // The button comes back 2 s after its tap was handled: the answer has been dealt with by then.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return button.isEnabled();
+      })
+      .toBe(true);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectRoute(page, '/dashboard');
+  });
+});
+
 test('without an onboarding address the payout set-up says it is not available', async ({
   page,
   backend,
