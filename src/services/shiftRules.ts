@@ -16,24 +16,19 @@ export interface ScheduledRecord {
 /** The margin kept on each side of the candidate: 15 minutes, so 30 minutes lie between two bookings. */
 export const OVERLAP_MARGIN_MINUTES = 15;
 
-const WALL_CLOCK = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})/;
-
 /**
- * The date and time of day written in a shift date-time, in minutes on one common scale: "Z" dropped,
- * "T" read as a blank, whatever follows the minutes (seconds, fraction, offset) ignored, so shifts in
- * different zones compare by the times their texts show. Undefined for a text without them.
+ * A shift date-time as a point in time, in minutes since 1970 UTC: each text is read with its own
+ * offset ("Z" is UTC; a text without a zone is this device's local time), so bookings written in
+ * different zones compare by when they happen. Undefined for a text that is no date-time.
  */
-export function wallClockMinutes(text: string | undefined): number | undefined {
+export function instantMinutes(text: string | undefined): number | undefined {
   if (typeof text !== 'string') return undefined;
-  const match = WALL_CLOCK.exec(text.replaceAll('Z', '').replaceAll('T', ' '));
-  if (match === null) return undefined;
-  const [, year, month, day, hour, minute] = match.map(Number) as [number, ...number[]];
-  const ms = Date.UTC(year!, month! - 1, day, hour, minute);
-  return Number.isNaN(ms) ? undefined : ms / 60_000;
+  const instant = IsoDateTime.parse(text);
+  return instant === undefined ? undefined : instant.epochMs / 60_000;
 }
 
 /**
- * The first listed booking too close to the candidate: one whose written times meet the candidate's
+ * The first listed booking too close to the candidate: one whose times meet the candidate's
  * window (its start less 15 minutes to its end plus 15 minutes), the plain interval test, so a booking
  * that ends exactly at the window's start is none. Listed records without both times, and the
  * candidate itself (same "jobId"), are skipped. Undefined when nothing conflicts, or when the candidate
@@ -43,15 +38,15 @@ export function findShiftOverlap<T extends ScheduledRecord>(
   listed: readonly T[],
   candidate: ScheduledRecord,
 ): T | undefined {
-  const start = wallClockMinutes(candidate.shiftStartDateTime);
-  const end = wallClockMinutes(candidate.shiftEndDateTime);
+  const start = instantMinutes(candidate.shiftStartDateTime);
+  const end = instantMinutes(candidate.shiftEndDateTime);
   if (start === undefined || end === undefined) return undefined;
   const windowStart = start - OVERLAP_MARGIN_MINUTES;
   const windowEnd = end + OVERLAP_MARGIN_MINUTES;
   return listed.find((booking) => {
     if (candidate.jobId !== undefined && booking.jobId === candidate.jobId) return false;
-    const listedStart = wallClockMinutes(booking.shiftStartDateTime);
-    const listedEnd = wallClockMinutes(booking.shiftEndDateTime);
+    const listedStart = instantMinutes(booking.shiftStartDateTime);
+    const listedEnd = instantMinutes(booking.shiftEndDateTime);
     if (listedStart === undefined || listedEnd === undefined) return false;
     return listedStart < windowEnd && windowStart < listedEnd;
   });
