@@ -196,6 +196,41 @@ test.describe('application', () => {
     await expect(page.getByText('x', { exact: true })).toHaveCount(0);
   });
 
+  for (const [fault, words] of [
+    ['a refused connection', 'No internet connection'],
+    ['no answer within 60 s', 'The server did not answer. Please try again.'],
+    ['a 500', 'Something went wrong'],
+    ['a 503 page', 'Something went wrong'],
+    ['an unreadable answer', 'Something went wrong'],
+  ] as const) {
+    test(`an application met by ${fault} says "${words}", not the licence`, async ({ page, backend }) => {
+      await openDashboardAtNow(page, backend);
+      const details = await openDetails(page, 'job-106');
+      await expect.poll(() => requestsTo(backend, 'GET', 'job/getAppliedJob').length).toBe(1);
+      let held: ReturnType<typeof backend.hold> | undefined;
+      if (fault === 'a refused connection') {
+        await page.route('**/v1/job/applyJob', (route) => route.abort('connectionrefused'));
+      } else if (fault === 'no answer within 60 s') {
+        held = backend.hold({ method: 'POST', path: 'job/applyJob' });
+      } else {
+        const answer = {
+          'a 500': { status: 500, body: { message: 'Internal trouble' } },
+          'a 503 page': { status: 503, rawBody: '<html>down</html>', contentType: 'text/html' },
+          'an unreadable answer': { status: 200, rawBody: 'not json' },
+        }[fault];
+        backend.faults.push({ method: 'POST', path: 'job/applyJob', times: 1, ...answer });
+      }
+      await details.locator('#accept-shift').click();
+      if (held) {
+        await held.arrived;
+        await page.clock.fastForward(61_000);
+      }
+      await expect(page.getByText(words)).toBeVisible();
+      await expect(page.getByText('Please verify your license status.')).toHaveCount(0);
+      held?.release();
+    });
+  }
+
   test('never sends a date it cannot read', async ({ page, backend }) => {
     await openDashboardAtNow(page, backend);
     const odd = {

@@ -38,6 +38,8 @@ export interface PostRequestOptions extends RequestOptions {
   body?: Record<string, unknown> | null;
   /** Sent exactly (charset completed) by an anonymous POST; ignored by an authenticated one. */
   header?: Record<string, string>;
+  /** Told the status of the answer when one arrives in time, before any callback runs. */
+  onStatus?: (status: number) => void;
 }
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -228,6 +230,7 @@ async function postRequest(
       const bytes = response.status === 401 ? new Uint8Array() : new Uint8Array(await response.arrayBuffer());
       if (!wanted()) return 'timeout';
       Log.displayResponse('POST', summary(response, url), { payload: init.body });
+      options.onStatus?.(response.status);
       return await handlePostAnswer(response, bytes, onSuccess, context, onFailure);
     } catch (error) {
       if (!wanted()) return 'timeout';

@@ -64,7 +64,8 @@ export async function sendApplication(context: ScreenContext, candidate: GetJobs
       { name: '/job-success' },
     );
     forgetCancellation(candidate.jobdisplayid);
-  } else if (result.outcome === 'failure') {
+  } else if (result.outcome === 'failure' && result.status === 400) {
+    // The backend's refusal; a fault of the network or the server says what it is instead.
     void showToast('Please verify your license status.');
   } else if (result.message !== null) {
     showError(context, result.message);

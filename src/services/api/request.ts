@@ -30,6 +30,8 @@ export type ApiResult<T> =
       message: string | null;
       /** The answer text of a GET refused with 400 or 500, for a request that reads more than "message". */
       answer?: string;
+      /** The status of a POST's answer, when one arrived: a refusal (400) tells apart from a fault. */
+      status?: number;
     };
 
 const READS_TEXT = Symbol('reads the answer text');
@@ -117,6 +119,7 @@ function builtPath(path: string | (() => string)): string {
 class Capture<T> {
   value: T | undefined;
   failure: { given: true; value: unknown } | undefined;
+  status: number | undefined;
   private readonly decode: AnswerDecoder<T>;
   private readonly failureMessage: ((failure: unknown) => string) | undefined;
   private readonly onValue: ((value: T) => void) | undefined;
@@ -133,6 +136,10 @@ class Capture<T> {
     const value = readText ? readText(text) : this.decode(JSON.parse(text) as unknown);
     this.value = value;
     this.onValue?.(value);
+  };
+
+  readonly onStatus = (status: number): void => {
+    this.status = status;
   };
 
   readonly onFailure = (failure: unknown): void => {
@@ -157,6 +164,7 @@ class Capture<T> {
         const message = this.failureMessage ? this.failureMessage(value) : failureText(value, method);
         if (method === 'GET' && typeof value === 'string')
           return { ok: false, outcome, message, answer: value };
+        if (this.status !== undefined) return { ok: false, outcome, message, status: this.status };
         return { ok: false, outcome, message };
       }
     }
@@ -191,6 +199,7 @@ export async function postJson<T>(request: PostJson<T>): Promise<ApiResult<T>> {
     body: request.body,
     header: request.header,
     onFailure: capture.onFailure,
+    onStatus: capture.onStatus,
   });
   return capture.result(outcome, 'POST');
 }
