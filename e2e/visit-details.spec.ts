@@ -152,6 +152,26 @@ test('a double-click on Decline opens one dialog', async ({ page, backend }) => 
   expect(await routeStack(page)).toEqual(['/dashboard', '/VisitDetails']);
 });
 
+test('at four strikes a short-notice visit cancellation does not suspend the account', async ({
+  page,
+  backend,
+}) => {
+  await setStrikes(page, backend, 4);
+  await openVisit(page, backend, 'accepted', 'job-413');
+  await topPage(page).locator('#cancel-visit').click();
+  await page
+    .getByRole('dialog', { name: 'Are you sure you want to cancel your visit?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cancel with less than 6 hours notice?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Visit canceled', exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Visit canceled, Account suspended' })).toHaveCount(0);
+});
+
 test('a refused cancellation says so and brings Submit back', async ({ page, backend }) => {
   backend.faults.push({
     method: 'POST',

@@ -152,8 +152,20 @@ describe('cancellationOutcome', () => {
     [1, hour, 'canceled'],
     [2, hour, 'suspended'],
     [3, hour, 'suspended'],
+    [4, hour, 'suspended'],
     [2, 24 * hour, 'canceled'],
-  ] as const)('at %i strikes a start %i ms ahead ends %s', (strikes, ahead, outcome) => {
+  ] as const)('a shift at %i strikes, a start %i ms ahead, ends %s', (strikes, ahead, outcome) => {
     expect(cancellationOutcome(startingIn(ahead), strikes, now).afterSuccess).toBe(outcome);
+  });
+
+  it.each([
+    [1, hour, 'canceled'],
+    [2, hour, 'suspended'],
+    [3, hour, 'suspended'],
+    [4, hour, 'canceled'],
+    [5, hour, 'canceled'],
+    [3, 24 * hour, 'canceled'],
+  ] as const)('a visit at %i strikes, a start %i ms ahead, ends %s', (strikes, ahead, outcome) => {
+    expect(cancellationOutcome(startingIn(ahead), strikes, now, 'Visit').afterSuccess).toBe(outcome);
   });
 });

@@ -78,14 +78,25 @@ export interface CancellationOutcome {
 }
 
 /**
+ * Whether a short-notice cancellation at this count (the count before it) suspends the account: for a
+ * shift any count of 2 or more; for a visit exactly 2 or 3.
+ */
+function suspendsAt(strikeCount: number, kind: 'Shift' | 'Visit'): boolean {
+  if (kind === 'Visit') return strikeCount === 2 || strikeCount === 3;
+  return strikeCount >= STRIKES_TO_SUSPEND - 1;
+}
+
+/**
  * The cancellation rule. The start is read as a point in time (its offset honoured) and compared with
  * `nowMs`; a start that cannot be read counts as short notice, so the shifter is warned rather than
- * surprised. `strikeCount` is the count loaded before this cancellation.
+ * surprised. `strikeCount` is the count loaded before this cancellation; `kind` tells a shift from a
+ * visit, whose suspension rule differs.
  */
 export function cancellationOutcome(
   record: ScheduledRecord,
   strikeCount: number,
   nowMs: number = Date.now(),
+  kind: 'Shift' | 'Visit' = 'Shift',
 ): CancellationOutcome {
   const start =
     typeof record.shiftStartDateTime === 'string' ? IsoDateTime.parse(record.shiftStartDateTime) : undefined;
@@ -94,6 +105,6 @@ export function cancellationOutcome(
   return {
     shortNotice,
     strikeLine: `This will be Strike ${strikeNumber} of ${STRIKES_TO_SUSPEND}`,
-    afterSuccess: shortNotice && strikeCount >= STRIKES_TO_SUSPEND - 1 ? 'suspended' : 'canceled',
+    afterSuccess: shortNotice && suspendsAt(strikeCount, kind) ? 'suspended' : 'canceled',
   };
 }

@@ -90,7 +90,7 @@ function openReasonSheet(flow: CancellationFlow): void {
 }
 
 async function submitReason(flow: CancellationFlow, sheet: { close: () => void }): Promise<void> {
-  const outcome = cancellationOutcome(flow.record, runState.strikeCount);
+  const outcome = cancellationOutcome(flow.record, runState.strikeCount, Date.now(), flow.noun);
   if (!outcome.shortNotice) {
     await sendCancellation(flow, sheet, outcome.afterSuccess);
     return;
