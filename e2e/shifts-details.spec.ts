@@ -231,31 +231,36 @@ test.describe('application', () => {
     });
   }
 
-  test('never sends a date it cannot read', async ({ page, backend }) => {
-    await openDashboardAtNow(page, backend);
-    const odd = {
-      jobId: 'job-199',
-      jobdisplayid: 1199,
-      jobstatus: 'Available',
-      visibility: 'Public',
-      facilityname: 'Mercy General Hospital',
-      jobType: 'Shift',
-      hourlyrate: 4500000,
-      shiftStartDateTime: '2030-08-10T08:00:00-04:00',
-      shiftEndDateTime: '2030-08-10T16:00:00-04:00',
-      startdate: 'Agu 10,2030',
-      enddate: 'Aug 10,2030',
-    };
-    backend.faults.push({ path: 'job/jobsByZipcode', body: [odd], times: 1 });
-    await topPage(page).getByLabel('Search').fill('x');
-    await topPage(page).getByLabel('Search').fill('');
-    const details = await openDetails(page, 'job-199');
-    await expect.poll(() => requestsTo(backend, 'GET', 'job/getAppliedJob').length).toBe(1);
-    await details.locator('#accept-shift').click();
-    await expect(page.getByText('Something went wrong')).toBeVisible();
-    await expect(details.locator('#accept-shift')).toBeVisible();
-    expect(requestsTo(backend, 'POST', 'job/applyJob')).toHaveLength(0);
-  });
+  for (const [startdate, enddate] of [
+    ['Agu 10,2030', 'Aug 10,2030'], // an unknown month
+    ['Jun 30,2030', 'Jun 31,2030'], // a day the month does not have
+  ]) {
+    test(`never sends a date it cannot read: ${startdate} to ${enddate}`, async ({ page, backend }) => {
+      await openDashboardAtNow(page, backend);
+      const odd = {
+        jobId: 'job-199',
+        jobdisplayid: 1199,
+        jobstatus: 'Available',
+        visibility: 'Public',
+        facilityname: 'Mercy General Hospital',
+        jobType: 'Shift',
+        hourlyrate: 4500000,
+        shiftStartDateTime: '2030-08-10T08:00:00-04:00',
+        shiftEndDateTime: '2030-08-10T16:00:00-04:00',
+        startdate,
+        enddate,
+      };
+      backend.faults.push({ path: 'job/jobsByZipcode', body: [odd], times: 1 });
+      await topPage(page).getByLabel('Search').fill('x');
+      await topPage(page).getByLabel('Search').fill('');
+      const details = await openDetails(page, 'job-199');
+      await expect.poll(() => requestsTo(backend, 'GET', 'job/getAppliedJob').length).toBe(1);
+      await details.locator('#accept-shift').click();
+      await expect(page.getByText('Something went wrong')).toBeVisible();
+      await expect(details.locator('#accept-shift')).toBeVisible();
+      expect(requestsTo(backend, 'POST', 'job/applyJob')).toHaveLength(0);
+    });
+  }
 });
 
 test.describe('decline', () => {
@@ -556,4 +561,24 @@ test.describe('success and facility screens by route', () => {
     );
     expect(sent.filter((url) => url.includes('/v1/facility/'))).toEqual([]);
   });
+
+  for (const facilityId of ['.', '..']) {
+    test(`facility details for the id "${facilityId}" look as without an id`, async ({ page, backend }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openDashboardAtNow(page, backend);
+      await page.evaluate(
+        (id) => window.__corvantis?.pushNamed('/facility-details', { facilityId: id }),
+        facilityId,
+      );
+      await expectRoute(page, '/facility-details');
+      await expect(topPage(page).locator('#facility-title')).toHaveText('');
+      await expect(topPage(page).locator('#hours-monday')).toContainText('NA');
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+      );
+      expect(errors).toEqual([]);
+      expect(backend.requests.filter((r) => r.path?.startsWith('facility/'))).toEqual([]);
+    });
+  }
 });
