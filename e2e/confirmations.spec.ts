@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { SCENARIO_NOW } from '../dev-backend/routes/shifts.ts';
-import { seedVisitScenario } from '../dev-backend/routes/visits.ts';
+import { seedVisitScenario, visitsWorld } from '../dev-backend/routes/visits.ts';
 import { expectAccessible } from './axe';
 import { test, expect, expectRoute, routeStack } from './fixtures';
 import { signInToDashboard } from './session';
@@ -113,6 +113,66 @@ test.describe('shift completion entry', () => {
   });
 });
 
+test.describe('the completion button when the details cannot be had', () => {
+  const WRONG = 'Something went wrong';
+  for (const [name, fault] of [
+    ['a 400', { status: 400, body: { message: 'No such shift' } }],
+    ['a 500', { status: 500, body: { message: 'Internal trouble' } }],
+    ['an unreadable answer', { status: 200, rawBody: 'not json' }],
+    ['a 404', { status: 404, body: {} }],
+    ['a 503', { status: 503, rawBody: '<html>down</html>', contentType: 'text/html' }],
+  ] as const) {
+    test(`${name} says "${WRONG}"`, async ({ page, backend }) => {
+      await openCompleted(page, backend);
+      backend.faults.push({ method: 'GET', path: 'job/confirmationDetails/job-401', times: 1, ...fault });
+      await completionButton(page, 'job-401').click();
+      await expect(page.getByText(WRONG)).toBeVisible();
+      await expect(page.getByText('No such shift')).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  test('no answer within 60 s and a lost connection say so', async ({ page, backend }) => {
+    await openCompleted(page, backend);
+    const late = backend.hold({ method: 'GET', path: 'job/confirmationDetails/job-401' });
+    await completionButton(page, 'job-401').click();
+    await late.arrived;
+    await page.clock.fastForward(61_000);
+    await expect(page.getByText('The server did not answer. Please try again.')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    late.release();
+
+    await page.clock.runFor(2100);
+    // A refused connection (a cut GET is sent again by the browser itself).
+    await page.route('**/v1/job/confirmationDetails/job-401', (route) => route.abort('connectionrefused'));
+    await completionButton(page, 'job-401').click();
+    await expect(page.getByText('No internet connection')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a late answer after Back on the loader opens nothing', async ({ page, backend }) => {
+    await openCompleted(page, backend);
+    const held = backend.hold({ method: 'GET', path: 'job/confirmationDetails/job-401' });
+    const button = completionButton(page, 'job-401');
+    await button.click();
+    await held.arrived;
+    await expect(page.getByRole('dialog')).toHaveCount(1); // the loader
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    held.release();
+    await held.settled;
+    // The button comes back 2 s after its tap was handled: the answer has been dealt with by then.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return button.isEnabled();
+      })
+      .toBe(true);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectRoute(page, '/dashboard');
+  });
+});
+
 test('without an onboarding address the payout set-up says it is not available', async ({
   page,
   backend,
@@ -169,6 +229,9 @@ test.describe('hours confirmation', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expectRoute(page, '/dashboard');
     expect(await routeStack(page)).toEqual(['/dashboard']);
+    // The "Completed" list is loaded again: the confirmed shift no longer offers to confirm.
+    await expect(completionButton(page, 'job-401')).toHaveCount(0);
+    await expect(completionButton(page, 'job-403')).toHaveText('Complete Visit');
   });
 
   test('fewer hours offer a message to the facility, and the chat returns to the offer', async ({
@@ -207,6 +270,69 @@ test.describe('hours confirmation', () => {
     await expect(topPage(page).getByTestId('confirmation-outcome')).toContainText(
       'You have confirmed your shift and decreased hours.',
     );
+  });
+
+  test('the time wheel takes the row that rests in the centre, within 00:00 to 23:59', async ({
+    page,
+    backend,
+  }) => {
+    await openCompleted(page, backend);
+    await completionButton(page, 'job-401').click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    const screen = topPage(page);
+    await expect(screen.getByTestId('confirming-hours')).toHaveText('08hrs,30mins');
+    await screen.getByRole('button', { name: 'Enter' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select Shift Hours' });
+    const hours = sheet.getByRole('listbox', { name: 'Hours' });
+    const minutes = sheet.getByRole('listbox', { name: 'Minutes' });
+    const centreOf = async (wheel: typeof hours) => {
+      const box = await wheel.getByRole('option', { selected: true }).boundingBox();
+      return box ? box.y + box.height / 2 : undefined;
+    };
+    // Flicked to 11 with the mouse wheel: 11 comes to rest in the centre and is the value.
+    const wheelBox = await hours.boundingBox();
+    await page.mouse.move(wheelBox!.x + wheelBox!.width / 2, wheelBox!.y + wheelBox!.height / 2);
+    await page.mouse.wheel(0, 3 * 44);
+    await expect(hours.getByRole('option', { selected: true })).toHaveText('11');
+    // A tapped row is picked and turned to the centre, level with the other wheel's value.
+    await minutes.getByRole('option', { name: '28', exact: true }).click();
+    await expect(minutes.getByRole('option', { selected: true })).toHaveText('28');
+    await expect.poll(async () => (await centreOf(minutes)) === (await centreOf(hours))).toBe(true);
+    await page.mouse.click(206, 40); // the barrier above the sheet
+    await expect(sheet).toHaveCount(0);
+    await expect(screen.getByTestId('confirming-hours')).toHaveText('11hrs,28mins');
+  });
+
+  test('a base over 23 hours opens the wheel at 23: turning the minutes never sends more', async ({
+    page,
+    backend,
+  }) => {
+    await openCompleted(page, backend);
+    visitsWorld(backend.state).confirmations.get('job-402')!.facilityConfirmedHours = 25 * 60;
+    await completionButton(page, 'job-402').click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    const screen = topPage(page);
+    await expect(screen.getByTestId('confirming-hours')).toHaveText('25hrs,00mins');
+    await screen.getByRole('button', { name: 'Enter' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select Shift Hours' });
+    await expect(
+      sheet.getByRole('listbox', { name: 'Hours' }).getByRole('option', { selected: true }),
+    ).toHaveText('23');
+    await sheet
+      .getByRole('listbox', { name: 'Minutes' })
+      .getByRole('option', { name: '30', exact: true })
+      .click();
+    await page.mouse.click(206, 40);
+    await expect(sheet).toHaveCount(0);
+    await expect(screen.getByTestId('confirming-hours')).toHaveText('23hrs,30mins');
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await expect
+      .poll(() =>
+        confirmations(backend).map(
+          (body) => (body as { shifterConfirmedHours: number }).shifterConfirmedHours,
+        ),
+      )
+      .toEqual([23 * 60 + 30]);
   });
 
   test('a shift the shifter has confirmed offers only the way back', async ({ page, backend }) => {
@@ -283,8 +409,17 @@ test.describe('visit confirmation', () => {
     await expect(mileage).toHaveValue('0');
     await mileage.fill('12');
     await expect(screen.getByTestId('original-amount')).toHaveText('$6.33');
-    await mileage.fill('12.5x');
-    await expect(mileage).toHaveValue('125');
+    // Anything but whole miles stays as typed, leaves the amount alone and is never sent.
+    for (const typed of ['12.5', '1,5']) {
+      await mileage.fill(typed);
+      await expect(mileage).toHaveValue(typed);
+      await expect(screen.getByTestId('original-amount')).toHaveText('$6.33');
+      await screen.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Please enter the miles as a whole number.')).toBeVisible();
+      expect(confirmations(backend)).toEqual([]);
+    }
+    await mileage.fill('123456');
+    await expect(mileage).toHaveValue('12345');
     await mileage.fill('12');
     await expectAccessible(page, 'the visit confirmation');
 
@@ -304,6 +439,30 @@ test.describe('visit confirmation', () => {
     ]);
     await done.getByRole('button', { name: 'Ok' }).click();
     await expectRoute(page, '/dashboard');
+    await expect(completionButton(page, 'job-403')).toHaveCount(0);
+    await expect(completionButton(page, 'job-401')).toHaveText('Confirm Shift');
+  });
+
+  test('a completed visit offers only the way back once its dialog is dismissed', async ({
+    page,
+    backend,
+  }) => {
+    await openCompleted(page, backend);
+    await completionButton(page, 'job-403').click();
+    const declaration = page.getByRole('dialog', { name: 'Complete Visit' });
+    await declaration.getByRole('checkbox').click();
+    await declaration.getByRole('button', { name: 'Next' }).click();
+    const screen = topPage(page);
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    const done = page.getByRole('dialog', { name: 'Your Visit has been completed.' });
+    await expect(done).toBeVisible();
+    await page.mouse.click(206, 40); // outside the dialog
+    await expect(done).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+    await expect(screen.getByLabel('Please enter mileage if applicable.')).toBeDisabled();
+    await screen.getByRole('button', { name: 'Go Back' }).click();
+    await expectRoute(page, '/dashboard');
+    expect(confirmations(backend)).toHaveLength(1);
   });
 
   test('recorded miles are shown and cannot be changed; a refused completion keeps Submit', async ({

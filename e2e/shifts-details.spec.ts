@@ -210,31 +210,71 @@ test.describe('application', () => {
     await expect(page.getByText('x', { exact: true })).toHaveCount(0);
   });
 
-  test('never sends a date it cannot read', async ({ page, backend }) => {
-    await openDashboardAtNow(page, backend);
-    const odd = {
-      jobId: 'job-199',
-      jobdisplayid: 1199,
-      jobstatus: 'Available',
-      visibility: 'Public',
-      facilityname: 'Mercy General Hospital',
-      jobType: 'Shift',
-      hourlyrate: 4500000,
-      shiftStartDateTime: '2030-08-10T08:00:00-04:00',
-      shiftEndDateTime: '2030-08-10T16:00:00-04:00',
-      startdate: 'Agu 10,2030',
-      enddate: 'Aug 10,2030',
-    };
-    backend.faults.push({ path: 'job/jobsByZipcode', body: [odd], times: 1 });
-    await topPage(page).getByLabel('Search').fill('x');
-    await topPage(page).getByLabel('Search').fill('');
-    const details = await openDetails(page, 'job-199');
-    await expect.poll(() => requestsTo(backend, 'GET', 'job/getAppliedJob').length).toBe(1);
-    await details.locator('#accept-shift').click();
-    await expect(page.getByText('Something went wrong')).toBeVisible();
-    await expect(details.locator('#accept-shift')).toBeVisible();
-    expect(requestsTo(backend, 'POST', 'job/applyJob')).toHaveLength(0);
-  });
+  for (const [fault, words] of [
+    ['a refused connection', 'No internet connection'],
+    ['no answer within 60 s', 'The server did not answer. Please try again.'],
+    ['a 500', 'Something went wrong'],
+    ['a 503 page', 'Something went wrong'],
+    ['an unreadable answer', 'Something went wrong'],
+  ] as const) {
+    test(`an application met by ${fault} says "${words}", not the licence`, async ({ page, backend }) => {
+      await openDashboardAtNow(page, backend);
+      const details = await openDetails(page, 'job-106');
+      await expect.poll(() => requestsTo(backend, 'GET', 'job/getAppliedJob').length).toBe(1);
+      let held: ReturnType<typeof backend.hold> | undefined;
+      if (fault === 'a refused connection') {
+        await page.route('**/v1/job/applyJob', (route) => route.abort('connectionrefused'));
+      } else if (fault === 'no answer within 60 s') {
+        held = backend.hold({ method: 'POST', path: 'job/applyJob' });
+      } else {
+        const answer = {
+          'a 500': { status: 500, body: { message: 'Internal trouble' } },
+          'a 503 page': { status: 503, rawBody: '<html>down</html>', contentType: 'text/html' },
+          'an unreadable answer': { status: 200, rawBody: 'not json' },
+        }[fault];
+        backend.faults.push({ method: 'POST', path: 'job/applyJob', times: 1, ...answer });
+      }
+      await details.locator('#accept-shift').click();
+      if (held) {
+        await held.arrived;
+        await page.clock.fastForward(61_000);
+      }
+      await expect(page.getByText(words)).toBeVisible();
+      await expect(page.getByText('Please verify your license status.')).toHaveCount(0);
+      held?.release();
+    });
+  }
+
+  for (const [startdate, enddate] of [
+    ['Agu 10,2030', 'Aug 10,2030'], // an unknown month
+    ['Jun 30,2030', 'Jun 31,2030'], // a day the month does not have
+  ]) {
+    test(`never sends a date it cannot read: ${startdate} to ${enddate}`, async ({ page, backend }) => {
+      await openDashboardAtNow(page, backend);
+      const odd = {
+        jobId: 'job-199',
+        jobdisplayid: 1199,
+        jobstatus: 'Available',
+        visibility: 'Public',
+        facilityname: 'Mercy General Hospital',
+        jobType: 'Shift',
+        hourlyrate: 4500000,
+        shiftStartDateTime: '2030-08-10T08:00:00-04:00',
+        shiftEndDateTime: '2030-08-10T16:00:00-04:00',
+        startdate,
+        enddate,
+      };
+      backend.faults.push({ path: 'job/jobsByZipcode', body: [odd], times: 1 });
+      await topPage(page).getByLabel('Search').fill('x');
+      await topPage(page).getByLabel('Search').fill('');
+      const details = await openDetails(page, 'job-199');
+      await expect.poll(() => requestsTo(backend, 'GET', 'job/getAppliedJob').length).toBe(1);
+      await details.locator('#accept-shift').click();
+      await expect(page.getByText('Something went wrong')).toBeVisible();
+      await expect(details.locator('#accept-shift')).toBeVisible();
+      expect(requestsTo(backend, 'POST', 'job/applyJob')).toHaveLength(0);
+    });
+  }
 });
 
 test.describe('decline', () => {
@@ -384,6 +424,66 @@ test.describe('cancellation', () => {
     });
   }
 
+  test('after the strike warning the screen shows the cancellation running and offers nothing', async ({
+    page,
+    backend,
+  }) => {
+    await setShiftScenario(page, backend, { strikeCount: 1 });
+    await openDashboardAtNow(page, backend);
+    const details = await openDetails(page, 'job-202', 'accepted');
+    await expect.poll(() => requestsTo(backend, 'GET', 'signup/getCancellationStrikeCount').length).toBe(1);
+    const held = backend.hold({ method: 'POST', path: 'job/cancelJob' });
+    await details.locator('#cancel-shift').click();
+    await page.locator('#cancel-dialog').getByRole('button', { name: 'Yes' }).click();
+    await page.locator('#cancel-reason-sheet').getByRole('button', { name: 'Submit' }).click();
+    await page.locator('#strike-warning').getByRole('button', { name: 'Yes' }).click();
+    await held.arrived;
+    await expect(details.getByRole('progressbar', { name: 'Cancelling' })).toBeVisible();
+    await expect(details.locator('#cancel-shift')).toHaveCount(0);
+    held.release();
+    await expect(page.locator('#canceled-dialog')).toContainText('Shift canceled');
+    expect(requestsTo(backend, 'POST', 'job/cancelJob')).toHaveLength(1);
+  });
+
+  test('a tap outside the reason sheet while it sends leaves nothing to cancel again', async ({
+    page,
+    backend,
+  }) => {
+    await openDashboardAtNow(page, backend);
+    const details = await openDetails(page, 'job-201', 'accepted');
+    const held = backend.hold({ method: 'POST', path: 'job/cancelJob' });
+    await details.locator('#cancel-shift').click();
+    await page.locator('#cancel-dialog').getByRole('button', { name: 'Yes' }).click();
+    const sheet = page.locator('#cancel-reason-sheet');
+    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await held.arrived;
+    await tapBarrier(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(details.getByRole('progressbar', { name: 'Cancelling' })).toBeVisible();
+    await expect(details.locator('#cancel-shift')).toHaveCount(0);
+    held.release();
+    await expect(page.locator('#canceled-dialog')).toBeVisible();
+    expect(requestsTo(backend, 'POST', 'job/cancelJob')).toHaveLength(1);
+  });
+
+  test('a double-click on Cancel Shift or Decline opens one dialog', async ({ page, backend }) => {
+    await openDashboardAtNow(page, backend);
+    let details = await openDetails(page, 'job-102');
+    await details.locator('#decline-shift').dblclick();
+    await expect(page.locator('#decline-dialog')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('#decline-dialog')).toHaveCount(0);
+    expect(await routeStack(page)).toEqual(['/dashboard', '/job-details']);
+    await page.goBack();
+    await expectRoute(page, '/dashboard');
+    details = await openDetails(page, 'job-201', 'accepted');
+    await details.locator('#cancel-shift').dblclick();
+    await expect(page.locator('#cancel-dialog')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('#cancel-dialog')).toHaveCount(0);
+    expect(await routeStack(page)).toEqual(['/dashboard', '/job-details']);
+  });
+
   test('that fails ends the spinner, says so and marks nothing', async ({ page, backend }) => {
     await openDashboardAtNow(page, backend);
     backend.faults.push({ path: 'job/cancelJob', status: 500, body: { message: 'Cancellation failed' } });
@@ -477,4 +577,24 @@ test.describe('success and facility screens by route', () => {
     );
     expect(sent.filter((url) => url.includes('/v1/facility/'))).toEqual([]);
   });
+
+  for (const facilityId of ['.', '..']) {
+    test(`facility details for the id "${facilityId}" look as without an id`, async ({ page, backend }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openDashboardAtNow(page, backend);
+      await page.evaluate(
+        (id) => window.__corvantis?.pushNamed('/facility-details', { facilityId: id }),
+        facilityId,
+      );
+      await expectRoute(page, '/facility-details');
+      await expect(topPage(page).locator('#facility-title')).toHaveText('');
+      await expect(topPage(page).locator('#hours-monday')).toContainText('NA');
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+      );
+      expect(errors).toEqual([]);
+      expect(backend.requests.filter((r) => r.path?.startsWith('facility/'))).toEqual([]);
+    });
+  }
 });

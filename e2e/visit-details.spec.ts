@@ -119,6 +119,59 @@ test('with two strikes, only a short-notice cancellation suspends the account', 
   expect(await routeStack(page)).toEqual(['/dashboard']);
 });
 
+test('a visit cancellation runs once: one dialog per double-click, nothing to tap while it runs', async ({
+  page,
+  backend,
+}) => {
+  await openVisit(page, backend, 'accepted', 'job-413');
+  const screen = topPage(page);
+  await screen.locator('#cancel-visit').dblclick();
+  const confirm = page.getByRole('dialog', { name: 'Are you sure you want to cancel your visit?' });
+  await expect(confirm).toHaveCount(1);
+  const held = backend.hold({ method: 'POST', path: 'job/cancelJob' });
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cancel with less than 6 hours notice?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await held.arrived;
+  await expect(screen.getByRole('progressbar', { name: 'Cancelling' })).toBeVisible();
+  await expect(screen.locator('#cancel-visit')).toHaveCount(0);
+  held.release();
+  await expect(page.getByRole('dialog', { name: 'Visit canceled', exact: true })).toBeVisible();
+  expect(posts(backend, 'job/cancelJob')).toHaveLength(1);
+});
+
+test('a double-click on Decline opens one dialog', async ({ page, backend }) => {
+  await openVisit(page, backend, 'pending', 'job-412');
+  await topPage(page).locator('#decline-visit').dblclick();
+  await expect(page.getByRole('dialog', { name: 'Decline Visit?' })).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Decline Visit?' })).toHaveCount(0);
+  expect(await routeStack(page)).toEqual(['/dashboard', '/VisitDetails']);
+});
+
+test('at four strikes a short-notice visit cancellation does not suspend the account', async ({
+  page,
+  backend,
+}) => {
+  await setStrikes(page, backend, 4);
+  await openVisit(page, backend, 'accepted', 'job-413');
+  await topPage(page).locator('#cancel-visit').click();
+  await page
+    .getByRole('dialog', { name: 'Are you sure you want to cancel your visit?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cancel with less than 6 hours notice?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Visit canceled', exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Visit canceled, Account suspended' })).toHaveCount(0);
+});
+
 test('a refused cancellation says so and brings Submit back', async ({ page, backend }) => {
   backend.faults.push({
     method: 'POST',

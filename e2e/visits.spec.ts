@@ -149,6 +149,21 @@ test.describe('availability', () => {
     stored.release();
     await expect(screen.getByRole('button', { name: /^Start date/ })).toHaveText('Sat, Jul 20, 2030');
   });
+
+  test('a save without an answer within 60 s says so and brings SAVE back', async ({ page, backend }) => {
+    await page.clock.install({ time: new Date(SCENARIO_NOW) });
+    await signInToDashboard(page);
+    await openRoute(page, '/availability');
+    const screen = topPage(page);
+    await expect(screen.getByRole('button', { name: /^Start date/ })).toHaveText('Sat, Jul 20, 2030');
+    const held = backend.hold({ method: 'POST', path: 'profile/update-preference' });
+    await screen.getByRole('button', { name: 'SAVE' }).click();
+    await held.arrived;
+    await page.clock.fastForward(61_000);
+    await expect(page.getByText('The server did not answer. Please try again.')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'SAVE' })).toBeVisible();
+    held.release();
+  });
 });
 
 test.describe('visit details without a visit', () => {

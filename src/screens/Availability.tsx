@@ -6,7 +6,7 @@ import { format } from 'date-fns';
 import { whileBusy } from '../core/busy';
 import { useSafeState, useScreenContext } from '../navigation';
 import { getPreference, updatePreference } from '../services/api/visits';
-import { showToast } from '../widgets/messages';
+import { showError, showToast } from '../widgets/messages';
 import { PreferencesHelper, PrefKeys } from '../helpers/preferencesHelper';
 import { showAppDatePicker } from '../widgets/AppDatePicker';
 import { AppColors } from '../widgets/colors';
@@ -127,6 +127,8 @@ export function Availability() {
       ),
     );
     if (result.ok) void showToast('Status updated successfully');
+    // A refused save says nothing, but a save left unanswered says so: it may yet have been stored.
+    else if (result.outcome === 'timeout' && result.message !== null) showError(context, result.message);
   };
 
   return (

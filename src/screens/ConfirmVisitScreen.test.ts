@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mileagePayText } from './ConfirmVisitScreen';
+import { mileagePayText, wholeMiles } from './ConfirmVisitScreen';
 
 describe('mileage pay after the platform fee, exact to the cent', () => {
   it.each([
@@ -12,4 +12,17 @@ describe('mileage pay after the platform fee, exact to the cent', () => {
     [500, undefined, '0.00'], // without a rate a mile counts one unit
     [1000, undefined, '0.01'],
   ])('%s miles at %s', (miles, rate, shown) => expect(mileagePayText(miles, rate)).toBe(shown));
+});
+
+describe('the miles a mileage text stands for', () => {
+  it.each([
+    ['12', 12],
+    ['', 0],
+    ['0', 0],
+    ['12.5', undefined],
+    ['1,5', undefined],
+    ['12x', undefined],
+    ['-3', undefined],
+    ['1e3', undefined],
+  ])('"%s"', (text, miles) => expect(wholeMiles(text)).toBe(miles));
 });

@@ -23,6 +23,19 @@ export interface ConfirmVisitScreenProps {
 /** Most characters the mileage field takes. */
 const MILEAGE_MAX_LENGTH = 5;
 
+/** What Submit says when the mileage field holds anything but whole miles. */
+export const MILES_NOT_WHOLE = 'Please enter the miles as a whole number.';
+
+/**
+ * The miles a mileage text stands for: 0 for an empty field, the number for whole miles written in
+ * digits, undefined for anything else ("12.5", "1,5", "12x"), which is never sent.
+ */
+export function wholeMiles(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
 /**
  * What the miles pay the shifter, the 9 % fee deducted: miles at the visit's rate per mile (one unit of
  * 1/100000 dollar when the visit names none), exact and rounded once to cents.
@@ -114,21 +127,29 @@ export function ConfirmVisitScreen(props: ConfirmVisitScreenProps) {
   );
   const [isLoading, setLoading] = useSafeState(false);
   const [doubt] = useState(() => new AnswerInDoubt());
+  // Set once the backend has taken the completion: the visit is not sent a second time.
+  const [completed, setCompleted] = useSafeState(false);
 
   const changeMileage = (typed: string) => {
-    // Whole miles only: what the field shows is what is sent, and what the amount counts.
-    const text = typed.replace(/\D/g, '').slice(0, MILEAGE_MAX_LENGTH);
+    // The field keeps what is typed; only whole miles move the amount.
+    const text = typed.slice(0, MILEAGE_MAX_LENGTH);
     setMileage(text);
-    setAmountText(mileagePayText(text === '' ? 0 : Number(text), job?.mileageRate));
+    const miles = wholeMiles(text);
+    if (text.trim() !== '' && miles !== undefined) setAmountText(mileagePayText(miles, job?.mileageRate));
   };
 
   const submit = async () => {
-    if (isLoading) return;
+    if (isLoading || completed) return;
+    const miles = wholeMiles(mileage);
+    if (miles === undefined) {
+      showError(context, MILES_NOT_WHOLE);
+      return;
+    }
     // After a lost answer or a refusal the visit's confirmation state is read back before anything is
     // offered again.
     const settled = await whileBusy(setLoading, async () => {
       const result = await completeVisit(
-        { shiftId: job?.jobId ?? '', jobType: job?.jobType ?? '', mileageDistance: Number(mileage || '0') },
+        { shiftId: job?.jobId ?? '', jobType: job?.jobType ?? '', mileageDistance: miles },
         context,
       );
       return doubt.settle(result, undefined, {
@@ -143,13 +164,14 @@ export function ConfirmVisitScreen(props: ConfirmVisitScreenProps) {
       });
     });
     if (!context.mounted() || !settled.done) return;
+    setCompleted(true);
     void context.navigator.showDialog(<VisitCompletedDialog />, { barrierDismissible: true });
   };
 
   const patient = `${job?.firstName ?? ''} ${job?.lastName ?? ''}`;
   const location = `${job?.address1 ?? ''} ${job?.address2 ?? ''}`;
   let action: ReactNode;
-  if (!editable) action = <ButtonRegular text="Go Back" onTap={() => context.navigator.pop()} />;
+  if (!editable || completed) action = <ButtonRegular text="Go Back" onTap={() => context.navigator.pop()} />;
   else if (isLoading) action = CommonWidgets.apiLoader({ color: AppColors.purple });
   else action = <ButtonRegular text="Submit" onTap={() => void submit()} />;
 
@@ -198,7 +220,7 @@ export function ConfirmVisitScreen(props: ConfirmVisitScreenProps) {
             type="text"
             inputMode="numeric"
             value={mileage}
-            disabled={!editable}
+            disabled={!editable || completed}
             maxLength={MILEAGE_MAX_LENGTH}
             onChange={(e: { target: { value: string } }) => changeMileage(e.target.value)}
             sx={{

@@ -4,12 +4,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { GetJobsByZipModel } from '../models/getJobsByZipModel';
-import { useSafeState } from '../navigation';
+import { routeObserver, useRouteEntry, useSafeState } from '../navigation';
 import { platform } from '../platform';
 import type { ApiResult } from '../services/api/request';
 import { registerDevice } from '../services/api/dashboard';
 import { getAppliedShifts, getCompletedShifts, getOpenShifts } from '../services/api/shifts';
 import { sortJobsByDate, sortJobsByDateWithPrivateFirst } from '../utils/timeUtils';
+import { takeCompletedListStale } from '../services/completedList';
 import { refreshUnreadMessageCount } from '../services/unreadMessages';
 import { assetImage } from '../widgets/assets';
 import { AppColors } from '../widgets/colors';
@@ -83,6 +84,23 @@ export function Home({ initialFilter }: HomeProps) {
       setLoading(false);
     });
   };
+
+  // Back on the dashboard after a confirmation, the "Completed" list is loaded again: its cards may
+  // no longer offer to confirm.
+  const entry = useRouteEntry();
+  const shownFilter = useRef(filterType);
+  useEffect(() => {
+    shownFilter.current = filterType;
+  }, [filterType]);
+  useEffect(() => {
+    const shownAgain = () => {
+      if (routeObserver.topRoute()?.key !== entry.key || !takeCompletedListStale()) return;
+      if (shownFilter.current === 'completed') changeFilterType('completed');
+    };
+    return routeObserver.add({ didPop: shownAgain, didRemove: shownAgain });
+    // The handler reads the shown filter through its ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry]);
 
   useEffect(() => {
     void refreshUnreadMessageCount();

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { whileBusy } from '../core/busy';
 import type { GetJobsByZipModel } from '../models';
-import { useSafeState, useScreenContext } from '../navigation';
+import { useRouteEntry, useSafeState, useScreenContext } from '../navigation';
 import { SOMETHING_WENT_WRONG } from '../services/api/request';
 import { cancelJob, getAppliedShifts, getCancellationStrikeCount, rejectJob } from '../services/api/shifts';
 import { declineSettled } from './shifts/declineFlow';
@@ -57,6 +57,11 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
   const [strikeCount, setStrikeCount] = useSafeState(runState.strikeCount);
   const [isCanceled, setCanceled] = useSafeState(false);
   const [isLoading, setLoading] = useSafeState(false);
+  const [isCancelling, setCancelling] = useSafeState(false);
+  const cancelInFlight = useRef(false);
+  const entry = useRouteEntry();
+  // A dialog or sheet over the screen takes the taps: a double-click opens one dialog, not two.
+  const onTop = () => context.navigator.entries.at(-1) === entry;
   const [, redraw] = useSafeState(0);
   const applied = useRef<{ list: GetJobsByZipModel[]; loaded: boolean }>({ list: [], loaded: false });
   const reason = useRef({ value: '' });
@@ -129,6 +134,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
   };
 
   const rejectShift = () => {
+    if (!onTop()) return;
     const confirmation = { close: () => undefined as void };
     const shown = openDialog(
       context.navigator,
@@ -148,13 +154,14 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
   };
 
   const confirmCancel = () => {
-    if (!job) return;
+    if (!job || cancelInFlight.current || !onTop()) return;
     startCancellation({
       context,
       noun: 'Shift',
       record: job,
       reason: reason.current,
-      setLoading,
+      setLoading: setCancelling,
+      inFlight: cancelInFlight,
       jobId: job.jobId ?? null,
       doubt: doubts.cancel,
       request: (text) => cancelJob(text, job.jobId ?? null),
@@ -203,6 +210,8 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
         />
       </Box>
     );
+  } else if (isCancelling) {
+    actions = <Spinner label="Cancelling" />;
   } else if ((status === 'Accepted' || status === 'Active') && !isCanceled) {
     actions = (
       <ActionButton id="cancel-shift" label="Cancel Shift" color={AppColors.teal} onTap={confirmCancel} />

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InfoIcon from '@mui/icons-material/Info';
 import { whileBusy } from '../core/busy';
 import type { GetJobsByZipModel } from '../models';
-import { useSafeState, useScreenContext } from '../navigation';
+import { useRouteEntry, useSafeState, useScreenContext } from '../navigation';
 import { SOMETHING_WENT_WRONG } from '../services/api/request';
 import { cancelJob, getAppliedShifts, getCancellationStrikeCount, rejectJob } from '../services/api/shifts';
 import { declineSettled } from './shifts/declineFlow';
@@ -99,6 +99,11 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
   const job = shift;
   const [isCanceled, setCanceled] = useSafeState(false);
   const [isLoading, setLoading] = useSafeState(false);
+  const [isCancelling, setCancelling] = useSafeState(false);
+  const cancelInFlight = useRef(false);
+  const entry = useRouteEntry();
+  // A dialog or sheet over the screen takes the taps: a double-click opens one dialog, not two.
+  const onTop = () => context.navigator.entries.at(-1) === entry;
   const [, redraw] = useSafeState(0);
   const applied = useRef<{ list: GetJobsByZipModel[]; loaded: boolean }>({ list: [], loaded: false });
   const reason = useRef({ value: '' });
@@ -143,7 +148,7 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
   };
 
   const declineVisit = () => {
-    if (!job) return;
+    if (!job || !onTop()) return;
     const confirmation = openDialog(
       context.navigator,
       <DeclineVisitDialog
@@ -172,13 +177,14 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
   };
 
   const cancelVisit = () => {
-    if (!job) return;
+    if (!job || cancelInFlight.current || !onTop()) return;
     startCancellation({
       context,
       noun: 'Visit',
       record: job,
       reason: reason.current,
-      setLoading,
+      setLoading: setCancelling,
+      inFlight: cancelInFlight,
       jobId: job.jobId ?? null,
       doubt: doubts.cancel,
       request: (text) => cancelJob(text, job.jobId ?? null, { reasonAsTyped: true }),
@@ -207,6 +213,12 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
   );
   if (status === 'Completed' || status === 'Paused') {
     actions = null;
+  } else if (isCancelling) {
+    actions = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 52, alignItems: 'center' }}>
+        <CircularProgress aria-label="Cancelling" sx={{ color: AppColors.purple }} />
+      </Box>
+    );
   } else if ((status === 'Accepted' || status === 'Active') && !isCanceled) {
     actions = <ActionButton id="cancel-visit" label="Cancel" color={AppColors.teal} onTap={cancelVisit} />;
   } else if (isLoading) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GetJobsByZipModel } from '../models/getJobsByZipModel';
 import { resetSession, runState } from '../helpers/runState';
-import { cancellationOutcome, findShiftOverlap, isShiftOverlap, wallClockMinutes } from './shiftRules';
+import { cancellationOutcome, findShiftOverlap, instantMinutes, isShiftOverlap } from './shiftRules';
 
 const candidate = new GetJobsByZipModel({
   jobId: 'job-c',
@@ -13,17 +13,35 @@ function listed(start: string | undefined, end: string | undefined, jobId = 'job
   return new GetJobsByZipModel({ jobId, shiftStartDateTime: start, shiftEndDateTime: end });
 }
 
-describe('wallClockMinutes', () => {
-  it('reads the written date and time, whatever the offset, seconds or "Z"', () => {
-    const base = wallClockMinutes('2030-07-09T15:15:00-04:00');
-    expect(wallClockMinutes('2030-07-09T15:15:59+09:00')).toBe(base);
-    expect(wallClockMinutes('2030-07-09T15:15:00.123Z')).toBe(base);
-    expect(wallClockMinutes('2030-07-09 15:15')).toBe(base);
-    expect(wallClockMinutes('2030-7-9T3:05:00')).toBe(wallClockMinutes('2030-07-09T03:05:00'));
+describe('instantMinutes', () => {
+  it('reads each text at its own offset', () => {
+    const base = instantMinutes('2030-07-09T15:15:00-04:00');
+    expect(instantMinutes('2030-07-09T19:15:00Z')).toBe(base);
+    expect(instantMinutes('2030-07-09T12:15:00-07:00')).toBe(base);
+    expect(instantMinutes('2030-07-10T04:15:00+09:00')).toBe(base);
+    expect(instantMinutes('2030-07-09T15:15:00-07:00')).toBe(base! + 180);
   });
 
-  it.each([undefined, '', '2030-07-09', 'soon'])('gives nothing for %j', (text) => {
-    expect(wallClockMinutes(text)).toBeUndefined();
+  it.each([undefined, '', 'soon', '2030-06-31T10:00:00Z'])('gives nothing for %j', (text) => {
+    expect(instantMinutes(text)).toBeUndefined();
+  });
+});
+
+describe('bookings across zones', () => {
+  // A shift at -04:00 and visits at -07:00: three hours earlier on the clock, the same instants.
+  const shift = listed('2030-07-09T07:00:00-04:00', '2030-07-09T15:00:00-04:00', 'job-shift');
+  it.each([
+    // visit start, visit end (both -07:00), conflicts
+    ['2030-07-09T04:00:00-07:00', '2030-07-09T05:00:00-07:00', true], // 07:00-08:00 at -04:00
+    ['2030-07-09T13:00:00-07:00', '2030-07-09T14:00:00-07:00', false], // 16:00-17:00 at -04:00
+    ['2030-07-09T12:15:00-07:00', '2030-07-09T13:00:00-07:00', false], // 15 minutes after the shift
+  ])('a visit %s to %s conflicts with the shift: %s', (start, end, conflicts) => {
+    const visit = new GetJobsByZipModel({
+      jobId: 'job-visit',
+      shiftStartDateTime: start,
+      shiftEndDateTime: end,
+    });
+    expect(findShiftOverlap([shift], visit) !== undefined).toBe(conflicts);
   });
 });
 
@@ -54,9 +72,15 @@ describe('findShiftOverlap', () => {
       false,
     ],
     [
-      'is written in another zone at the same wall time',
+      'is written in another zone at the same wall time, three hours later',
       '2030-07-09T16:00:00-07:00',
       '2030-07-09T17:00:00-07:00',
+      true,
+    ],
+    [
+      'is written in another zone at other wall times, at the same instants',
+      '2030-07-09T12:15:00-07:00',
+      '2030-07-09T20:15:00-07:00',
       true,
     ],
     ['lies on another day', '2030-07-10T15:15:00-04:00', '2030-07-10T23:15:00-04:00', false],
@@ -128,8 +152,20 @@ describe('cancellationOutcome', () => {
     [1, hour, 'canceled'],
     [2, hour, 'suspended'],
     [3, hour, 'suspended'],
+    [4, hour, 'suspended'],
     [2, 24 * hour, 'canceled'],
-  ] as const)('at %i strikes a start %i ms ahead ends %s', (strikes, ahead, outcome) => {
+  ] as const)('a shift at %i strikes, a start %i ms ahead, ends %s', (strikes, ahead, outcome) => {
     expect(cancellationOutcome(startingIn(ahead), strikes, now).afterSuccess).toBe(outcome);
+  });
+
+  it.each([
+    [1, hour, 'canceled'],
+    [2, hour, 'suspended'],
+    [3, hour, 'suspended'],
+    [4, hour, 'canceled'],
+    [5, hour, 'canceled'],
+    [3, 24 * hour, 'canceled'],
+  ] as const)('a visit at %i strikes, a start %i ms ahead, ends %s', (strikes, ahead, outcome) => {
+    expect(cancellationOutcome(startingIn(ahead), strikes, now, 'Visit').afterSuccess).toBe(outcome);
   });
 });

@@ -16,24 +16,19 @@ export interface ScheduledRecord {
 /** The margin kept on each side of the candidate: 15 minutes, so 30 minutes lie between two bookings. */
 export const OVERLAP_MARGIN_MINUTES = 15;
 
-const WALL_CLOCK = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})/;
-
 /**
- * The date and time of day written in a shift date-time, in minutes on one common scale: "Z" dropped,
- * "T" read as a blank, whatever follows the minutes (seconds, fraction, offset) ignored, so shifts in
- * different zones compare by the times their texts show. Undefined for a text without them.
+ * A shift date-time as a point in time, in minutes since 1970 UTC: each text is read with its own
+ * offset ("Z" is UTC; a text without a zone is this device's local time), so bookings written in
+ * different zones compare by when they happen. Undefined for a text that is no date-time.
  */
-export function wallClockMinutes(text: string | undefined): number | undefined {
+export function instantMinutes(text: string | undefined): number | undefined {
   if (typeof text !== 'string') return undefined;
-  const match = WALL_CLOCK.exec(text.replaceAll('Z', '').replaceAll('T', ' '));
-  if (match === null) return undefined;
-  const [, year, month, day, hour, minute] = match.map(Number) as [number, ...number[]];
-  const ms = Date.UTC(year!, month! - 1, day, hour, minute);
-  return Number.isNaN(ms) ? undefined : ms / 60_000;
+  const instant = IsoDateTime.parse(text);
+  return instant === undefined ? undefined : instant.epochMs / 60_000;
 }
 
 /**
- * The first listed booking too close to the candidate: one whose written times meet the candidate's
+ * The first listed booking too close to the candidate: one whose times meet the candidate's
  * window (its start less 15 minutes to its end plus 15 minutes), the plain interval test, so a booking
  * that ends exactly at the window's start is none. Listed records without both times, and the
  * candidate itself (same "jobId"), are skipped. Undefined when nothing conflicts, or when the candidate
@@ -43,15 +38,15 @@ export function findShiftOverlap<T extends ScheduledRecord>(
   listed: readonly T[],
   candidate: ScheduledRecord,
 ): T | undefined {
-  const start = wallClockMinutes(candidate.shiftStartDateTime);
-  const end = wallClockMinutes(candidate.shiftEndDateTime);
+  const start = instantMinutes(candidate.shiftStartDateTime);
+  const end = instantMinutes(candidate.shiftEndDateTime);
   if (start === undefined || end === undefined) return undefined;
   const windowStart = start - OVERLAP_MARGIN_MINUTES;
   const windowEnd = end + OVERLAP_MARGIN_MINUTES;
   return listed.find((booking) => {
     if (candidate.jobId !== undefined && booking.jobId === candidate.jobId) return false;
-    const listedStart = wallClockMinutes(booking.shiftStartDateTime);
-    const listedEnd = wallClockMinutes(booking.shiftEndDateTime);
+    const listedStart = instantMinutes(booking.shiftStartDateTime);
+    const listedEnd = instantMinutes(booking.shiftEndDateTime);
     if (listedStart === undefined || listedEnd === undefined) return false;
     return listedStart < windowEnd && windowStart < listedEnd;
   });
@@ -83,14 +78,25 @@ export interface CancellationOutcome {
 }
 
 /**
+ * Whether a short-notice cancellation at this count (the count before it) suspends the account: for a
+ * shift any count of 2 or more; for a visit exactly 2 or 3.
+ */
+function suspendsAt(strikeCount: number, kind: 'Shift' | 'Visit'): boolean {
+  if (kind === 'Visit') return strikeCount === 2 || strikeCount === 3;
+  return strikeCount >= STRIKES_TO_SUSPEND - 1;
+}
+
+/**
  * The cancellation rule. The start is read as a point in time (its offset honoured) and compared with
  * `nowMs`; a start that cannot be read counts as short notice, so the shifter is warned rather than
- * surprised. `strikeCount` is the count loaded before this cancellation.
+ * surprised. `strikeCount` is the count loaded before this cancellation; `kind` tells a shift from a
+ * visit, whose suspension rule differs.
  */
 export function cancellationOutcome(
   record: ScheduledRecord,
   strikeCount: number,
   nowMs: number = Date.now(),
+  kind: 'Shift' | 'Visit' = 'Shift',
 ): CancellationOutcome {
   const start =
     typeof record.shiftStartDateTime === 'string' ? IsoDateTime.parse(record.shiftStartDateTime) : undefined;
@@ -99,6 +105,6 @@ export function cancellationOutcome(
   return {
     shortNotice,
     strikeLine: `This will be Strike ${strikeNumber} of ${STRIKES_TO_SUSPEND}`,
-    afterSuccess: shortNotice && strikeCount >= STRIKES_TO_SUSPEND - 1 ? 'suspended' : 'canceled',
+    afterSuccess: shortNotice && suspendsAt(strikeCount, kind) ? 'suspended' : 'canceled',
   };
 }

@@ -44,6 +44,8 @@ export interface PostRequestOptions extends RequestOptions {
    * connection broke): the backend may have done the work.
    */
   onAnswerLost?: () => void;
+  /** Told the status of the answer when one arrives in time, before any callback runs. */
+  onStatus?: (status: number) => void;
 }
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -223,6 +225,7 @@ async function postRequest(
       const bytes = response.status === 401 ? new Uint8Array() : new Uint8Array(await response.arrayBuffer());
       if (!wanted()) return 'timeout';
       Log.displayResponse('POST', summary(response, url), { payload: init.body });
+      options.onStatus?.(response.status);
       return await handlePostAnswer(response, bytes, onSuccess, context, onFailure);
     } catch (error) {
       if (!wanted()) return 'timeout';

@@ -296,7 +296,8 @@ export function addDayBeforeDate(text: unknown, screen: unknown): string {
 
 /**
  * A shift date such as "Jul 10,2024" as "07/10/2024". "" when the month is none of the abbreviations,
- * or there is no day and year after a blank, or they are not whole numbers: a date that cannot be read
+ * or there is no day and year after a blank, or they are not whole numbers, or the month has no such
+ * day: a date that cannot be read
  * is never turned into another one.
  */
 export function dateFormatConv(text: string | undefined): string {
@@ -306,7 +307,10 @@ export function dateFormatConv(text: string | undefined): string {
   const index = (MONTH_ABBREVIATIONS as readonly string[]).indexOf(monthText);
   if (index < 0) return '';
   const [day, year] = dayAndYear.split(',');
-  return formatLocal(localDate(year, String(index + 1), day), 'MM/dd/yyyy');
+  const date = localDate(year, String(index + 1), day);
+  // A day the month does not have ("Jun 31") is refused, not rolled into the next month.
+  if (date === undefined || date.getMonth() !== index || date.getDate() !== wholeNumber(day)) return '';
+  return formatLocal(date, 'MM/dd/yyyy');
 }
 
 /** The leading "yyyy-MM-dd" of a text as "MM/dd/yyyy"; "" when the text does not start with one. */

@@ -63,6 +63,11 @@ function isLoader(entry: RouteEntry | undefined): entry is RouteEntry {
   return entry?.kind === 'dialog' && entry.name === LOADER_ROUTE;
 }
 
+/** Whether the loader is the top route (it is gone once the shifter has gone back from it). */
+export function isLoaderShown(): boolean {
+  return isLoader(routeObserver.topRoute());
+}
+
 /** Opens the loader dialog unless it is already the top route. */
 export function showLoader(): void {
   if (isLoader(routeObserver.topRoute())) return;

@@ -11,8 +11,9 @@ import type { ConfirmationDetailsResponse, GetJobsByZipModel } from '../../model
 import { IsoDateTime } from '../../models/isoDateTime';
 import { useSafeState, useScreenContext } from '../../navigation';
 import type { ScreenContext } from '../../navigation/types';
+import { SOMETHING_WENT_WRONG, type ApiResult } from '../../services/api/request';
 import { getConfirmationDetails } from '../../services/api/visits';
-import { hideLoader, showError, showLoader } from '../../widgets/messages';
+import { hideLoader, isLoaderShown, showError, showLoader } from '../../widgets/messages';
 import { runState } from '../../helpers/runState';
 import { getStripeStatusUtil } from '../../services/stripeStatus';
 import { assetImage } from '../../widgets/assets';
@@ -254,18 +255,38 @@ export function showConfirmMessage(
   );
 }
 
+/**
+ * What the shifter reads when the details cannot be had: a refused or unreadable answer is "Something
+ * went wrong" (the answer's own text is not shown), a missing answer or connection says so, and a 401
+ * says nothing (the login opens).
+ */
+function detailsFailureWords(result: Extract<ApiResult<unknown>, { ok: false }>): string | null {
+  if (result.message === null) return null;
+  return result.answer !== undefined ? SOMETHING_WENT_WRONG : result.message;
+}
+
 /** Fetches the details behind the loader, then opens the step that fits the job. */
 export async function getConfirmationDetailsFlow(
   context: ScreenContext,
   shift: GetJobsByZipModel,
 ): Promise<void> {
   await getStripeStatusUtil();
+  let backedOut = false;
   const result = await whileBusy(
-    (busy) => (busy ? showLoader() : hideLoader()),
+    (busy) => {
+      if (busy) return showLoader();
+      // Gone back from the loader: the shifter has left the flow, and a late answer opens nothing.
+      backedOut = !isLoaderShown();
+      hideLoader();
+    },
     () => getConfirmationDetails(shift.jobId, context),
   );
-  // A failure is told by the backend client where it tells anything (a 401 opens the login).
-  if (!result.ok || !context.mounted()) return;
+  if (backedOut || !context.mounted()) return;
+  if (!result.ok) {
+    const words = detailsFailureWords(result);
+    if (words !== null) showError(context, words);
+    return;
+  }
   const details = result.value;
   if (shift.jobType === 'Shift') {
     if (Settings.is72HoursPopupVisible) showConfirmMessageShift(context, details, shift);

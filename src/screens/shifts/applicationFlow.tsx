@@ -67,7 +67,8 @@ export async function sendApplication(
       reloaded(await getAppliedShifts(), (booked) => booked.some((row) => row.jobId === candidate.jobId)),
     tellFailure: () => {
       if (result.ok) return;
-      if (result.outcome === 'failure' && !result.answerLost)
+      // The backend's refusal; a fault of the network or the server says what it is instead.
+      if (result.outcome === 'failure' && result.status === 400)
         void showToast('Please verify your license status.');
       else if (result.message !== null) showError(context, result.message);
     },

@@ -30,7 +30,11 @@ export interface CancellationFlow {
   record: ScheduledRecord;
   /** The reason typed so far; kept by the screen so a reopened sheet shows it again. */
   reason: { value: string };
+  /** Marks the screen busy while the request runs, wherever it was started; the screen offers no
+   * booking action meanwhile. */
   setLoading: (busy: boolean) => void;
+  /** Set while a cancellation request of the screen runs: a second one is never sent. */
+  inFlight: { current: boolean };
   /** Sends the cancellation with the typed reason. */
   request: (reason: string) => Promise<ApiResult<unknown>>;
   /** The booking's id, looked for among the shifter's bookings after a lost answer or a refusal. */
@@ -95,7 +99,7 @@ function openReasonSheet(flow: CancellationFlow): void {
 }
 
 async function submitReason(flow: CancellationFlow, sheet: { close: () => void }): Promise<void> {
-  const outcome = cancellationOutcome(flow.record, runState.strikeCount);
+  const outcome = cancellationOutcome(flow.record, runState.strikeCount, Date.now(), flow.noun);
   if (!outcome.shortNotice) {
     await sendCancellation(flow, sheet, outcome.afterSuccess);
     return;
@@ -133,22 +137,34 @@ async function submitReason(flow: CancellationFlow, sheet: { close: () => void }
   );
 }
 
+/**
+ * Sends the cancellation. A refused or unanswered one says so; the shifter can try again. After a lost
+ * answer or a refusal the bookings are read back: the booking gone is the cancellation done, ending
+ * as its attempt would.
+ */
+async function settleCancellation(flow: CancellationFlow, afterSuccess: CancellationEnding) {
+  const result = await flow.request(flow.reason.value);
+  return flow.doubt.settle(result, afterSuccess, {
+    reload: async () =>
+      reloaded(await getAppliedShifts(), (booked) => !booked.some((row) => row.jobId === flow.jobId)),
+    tellFailure: () => {
+      if (!result.ok && result.message !== null) showError(flow.context, result.message);
+    },
+  });
+}
+
 async function sendCancellation(
   flow: CancellationFlow,
   sheet: { close: () => void },
   afterSuccess: CancellationEnding,
 ): Promise<void> {
   const { context, noun } = flow;
+  if (flow.inFlight.current) return;
+  flow.inFlight.current = true;
   await whileBusy(flow.setLoading, async () => {
-    const result = await flow.request(flow.reason.value);
-    // A refused or unanswered cancellation says so; the shifter can try again. After a lost answer or a
-    // refusal the bookings are read back: the booking gone is the cancellation done, ending as its attempt would.
-    const settled = await flow.doubt.settle(result, afterSuccess, {
-      reload: async () =>
-        reloaded(await getAppliedShifts(), (booked) => !booked.some((row) => row.jobId === flow.jobId)),
-      tellFailure: () => {
-        if (!result.ok && result.message !== null) showError(context, result.message);
-      },
+    // No second cancellation leaves while this one, or the reload after it, runs.
+    const settled = await settleCancellation(flow, afterSuccess).finally(() => {
+      flow.inFlight.current = false;
     });
     if (!settled.done) return;
     if (settled.sent === 'suspended') {

@@ -78,6 +78,21 @@ describe('the words of a failed request', () => {
     expect(fromPost).toMatchObject({ ok: false, message: postWords });
   });
 
+  it.each([
+    ['400 with a message', { status: 400, body: '{"message":"No"}' }, 400],
+    ['500 with errors', { status: 500, body: '{"errors":["Busy"]}' }, 500],
+    ['unreadable JSON', { status: 200, body: '{"a":' }, 200],
+    ['a refused connection', { error: new TypeError('Failed to fetch') }, undefined],
+  ] as [string, ScriptedAnswer, number | undefined][])(
+    '%s: a failed POST tells the status of its answer, when there was one',
+    async (_name, answer, status) => {
+      backend.answer(answer);
+      const result = await post();
+      expect(result.ok).toBe(false);
+      expect(!result.ok && result.status).toBe(status);
+    },
+  );
+
   it('no answer within 60 s is said, for a GET and a POST', async () => {
     vi.useFakeTimers();
     backend.answer({ delayMs: 90_000 }, { delayMs: 90_000 });

@@ -44,6 +44,8 @@ export type ApiResult<T> =
        * the backend may have done the work, so the caller reloads before offering it again.
        */
       answerLost?: true;
+      /** The status of a POST's answer, when one arrived: a refusal (400) tells apart from a fault. */
+      status?: number;
     };
 
 /**
@@ -153,6 +155,7 @@ class Capture<T> {
   value: T | undefined;
   failure: { given: true; value: unknown } | undefined;
   answerLost = false;
+  status: number | undefined;
   private readonly decode: AnswerDecoder<T>;
   private readonly failureMessage: ((failure: unknown) => string) | undefined;
   private readonly onValue: ((value: T) => void) | undefined;
@@ -183,6 +186,10 @@ class Capture<T> {
 
   readonly onAnswerLost = (): void => {
     this.answerLost = true;
+  };
+
+  readonly onStatus = (status: number): void => {
+    this.status = status;
   };
 
   readonly onFailure = (failure: unknown): void => {
@@ -221,6 +228,7 @@ class Capture<T> {
         const message = this.failureMessage ? this.failureMessage(value) : failureText(value, method);
         if (method === 'GET' && typeof value === 'string')
           return { ok: false, outcome, message, answer: value };
+        if (this.status !== undefined) return { ok: false, outcome, message, status: this.status };
         return { ok: false, outcome, message };
       }
     }
@@ -258,6 +266,7 @@ export async function postJson<T>(request: PostJson<T>): Promise<ApiResult<T>> {
     header: request.header,
     onFailure: capture.onFailure,
     onAnswerLost: capture.onAnswerLost,
+    onStatus: capture.onStatus,
   });
   return capture.result(outcome, 'POST');
 }

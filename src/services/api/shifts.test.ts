@@ -73,6 +73,14 @@ describe('shift requests', () => {
     const facility = await getFacility('fac/9');
     expect(facility.ok && facility.value.facilityname).toBe('Mercy');
     expect(backend.requests[0]!.url).toBe('https://api.test/v1/facility/app/fac%2F9');
-    await expect(getFacility('')).rejects.toThrow();
+    // An id that is no path segment fails the request before anything is sent.
+    for (const id of ['', '.', '..']) {
+      expect(await getFacility(id)).toEqual({
+        ok: false,
+        outcome: 'failure',
+        message: 'Something went wrong',
+      });
+    }
+    expect(backend.requests).toHaveLength(1);
   });
 });

@@ -101,7 +101,8 @@ export function cancelJob(
 export async function getFacility(facilityId: string): Promise<ApiResult<FacilityModel>> {
   return getJson({
     authenticated: true,
-    path: apiPath`facility/app/${facilityId}`,
+    // Built when sent: an id that is no path segment ("." or "..") fails the request, sending nothing.
+    path: () => apiPath`facility/app/${facilityId}`,
     decode: facilityModelFromJson,
   });
 }

@@ -4,6 +4,7 @@
 import type { ConfirmationDetailsResponse, ConfirmHoursRequest } from '../../models';
 import { confirmationDetailsResponseModelFromJson } from '../../models/confirmationDetailsResponse';
 import { ParseError, type JsonObject } from '../../models/json';
+import { markCompletedListStale } from '../completedList';
 import type { BuildContext } from '../requestSupport';
 import { apiPath } from '../urls';
 import { anyAnswer, getJson, postJson, recordAnswer, type ApiResult } from './request';
@@ -34,7 +35,7 @@ export function confirmShiftHours(
     body: request.toJson(),
     decode: anyAnswer,
     context,
-  });
+  }).finally(markCompletedListStale);
 }
 
 export interface VisitCompletion {
@@ -60,7 +61,7 @@ export function completeVisit(visit: VisitCompletion, context?: BuildContext): P
     },
     decode: anyAnswer,
     context,
-  });
+  }).finally(markCompletedListStale);
 }
 
 /** The stored period of unavailability: ISO-8601 date or date-time texts, absent when not set. */
