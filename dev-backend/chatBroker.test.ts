@@ -15,7 +15,7 @@ class RawClient {
   readonly frames: StompFrame[] = [];
   readonly closed: Promise<void>;
   private readonly ws: WebSocket;
-  private buffer = Buffer.alloc(0);
+  private buffer: Buffer = Buffer.alloc(0);
   private waiters: (() => void)[] = [];
 
   constructor() {
