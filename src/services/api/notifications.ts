@@ -1,7 +1,7 @@
 // The notification list's requests. A notification id goes into the path as one encoded segment.
 
 import { NotificationModel } from '../../models/notificationModel';
-import { anyAnswer, getJson, type ApiResult } from './request';
+import { anyAnswer, fromAnswerText, getJson, type ApiResult } from './request';
 import { objectListAnswer } from './listAnswer';
 import { apiPath } from '../urls';
 
@@ -38,6 +38,15 @@ export function deleteNotification(id: string): Promise<ApiResult<string | undef
   return getJson({
     authenticated: true,
     path: apiPath`notification/deleteNotification/${id}`,
-    decode: deleteAnswerText,
+    // A 200 answer in plain text is a success too: its text is what the backend says.
+    decode: fromAnswerText((text) => {
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        return text.trim() === '' ? undefined : text;
+      }
+      return deleteAnswerText(json);
+    }),
   });
 }
