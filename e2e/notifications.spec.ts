@@ -180,7 +180,9 @@ test.describe('notification deletes and reloads under lost, late and refused ans
     await expect(page.getByText('The server did not answer. Please try again.')).toBeVisible();
     await expect.poll(() => loads(backend)).toBe(first + 1);
     await expect.poll(() => ids(page)).toEqual(['notification-n-3', 'notification-n-2', 'notification-n-1']);
-    lost.cut();
+    // The abandoned request ends unacted (a cut connection would be retried by the browser).
+    lost.release({ status: 500, body: {} });
+    await lost.settled;
 
     const refused = backend.hold({ method: 'GET', path: DELETE, after: true });
     await deleteButton(page, 'n-2').click();
@@ -223,7 +225,10 @@ test.describe('notification deletes and reloads under lost, late and refused ans
     expect(await ids(page)).toEqual(['notification-n-3', 'notification-n-1']);
   });
 
-  test('only the latest load applies: an earlier one landing last changes nothing', async ({ page, backend }) => {
+  test('only the latest load applies: an earlier one landing last changes nothing', async ({
+    page,
+    backend,
+  }) => {
     await openNotifications(page);
     // The first reload is computed while n-2 is unread, and its answer waits.
     const early = backend.hold({ method: 'GET', path: 'notification/appNotification', after: true });
@@ -234,7 +239,9 @@ test.describe('notification deletes and reloads under lost, late and refused ans
     const landed = page.waitForResponse((r) => r.url().endsWith('/v1/notification/appNotification'));
     early.release();
     await landed;
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await expect(row(page, 'n-2').getByRole('button', { name: 'Mark as read' })).toHaveCount(0);
     await expect(row(page, 'n-3').getByRole('button', { name: 'Mark as read' })).toHaveCount(0);
   });
