@@ -2,6 +2,7 @@ import type { Page, WebSocket } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { chatExtra, seededRooms } from '../dev-backend/routes/chat.ts';
 import { expectAccessible } from './axe';
+import { contrastAgainstBackground } from './contrast';
 import { test, expect, expectRoute } from './fixtures';
 import { signInToDashboard } from './session';
 
@@ -514,4 +515,14 @@ test.describe('chat under drops, races and late answers', () => {
       });
     }
   });
+});
+
+test("the chat's back arrow and facility name stand out from what is behind them", async ({ page }) => {
+  await signInToDashboard(page);
+  await openRoom(page);
+  await expect(topPage(page).locator('#chat-header h2')).toContainText('St. Aurelia Medical Center');
+  const arrow = topPage(page).getByRole('button', { name: 'Back' }).locator('img');
+  await expect.poll(() => contrastAgainstBackground(arrow, 'visibility')).toBeGreaterThanOrEqual(3);
+  const name = topPage(page).locator('#chat-header h2');
+  await expect.poll(() => contrastAgainstBackground(name, 'color')).toBeGreaterThanOrEqual(4.5);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { expectAccessible } from './axe';
+import { contrastAgainstBackground } from './contrast';
 import { test, expect, expectRoute } from './fixtures';
 import { signInToDashboard } from './session';
 
@@ -245,4 +246,10 @@ test.describe('notification deletes and reloads under lost, late and refused ans
     await expect(row(page, 'n-2').getByRole('button', { name: 'Mark as read' })).toHaveCount(0);
     await expect(row(page, 'n-3').getByRole('button', { name: 'Mark as read' })).toHaveCount(0);
   });
+});
+
+test("the notification list's back arrow stands out from its bar", async ({ page }) => {
+  await openNotifications(page);
+  const arrow = topPage(page).getByRole('button', { name: 'Back' }).locator('img');
+  await expect.poll(() => contrastAgainstBackground(arrow, 'visibility')).toBeGreaterThanOrEqual(3);
 });

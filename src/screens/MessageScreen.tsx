@@ -526,13 +526,14 @@ export function MessageScreen(props: MessageScreenProps) {
           />
         )}
         <Box sx={{ minWidth: 0 }}>
-          <Box component="h2" sx={{ ...CustomTextStyles.bold(AppColors.navy, 17), m: 0 }}>
+          {/* White on the purple band: the band's lightest part still leaves it plainly readable. */}
+          <Box component="h2" sx={{ ...CustomTextStyles.bold(AppColors.white, 17), m: 0 }}>
             {facilityName ?? '-'}
           </Box>
-          <Box component="p" sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 14), m: 0 }}>
+          <Box component="p" sx={{ ...CustomTextStyles.normal(AppColors.white, 14), m: 0 }}>
             {`${city ?? '-'}, ${state ?? '-'}`}
           </Box>
-          <Box component="p" sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 14), m: 0 }}>
+          <Box component="p" sx={{ ...CustomTextStyles.normal(AppColors.white, 14), m: 0 }}>
             {`#${jobDisplayId ?? '-'}`}
           </Box>
         </Box>
