@@ -493,6 +493,24 @@ test.describe('chat under drops, races and late answers', () => {
     await expect.poll(() => page.evaluate(() => window.__corvantis?.unreadMessageCount?.())).toBe(1);
   });
 
+  test('no read mark goes out once the session has ended', async ({ page, backend }) => {
+    await signInToDashboard(page);
+    backend.faults.push({ path: 'rooms/markMessageAsRead', status: 401, body: {}, times: 1 });
+    await openMessageCenter(page);
+    await topPage(page).locator(`#chat-room-${seededRooms.first} button`).click();
+    await expectRoute(page, '/login');
+    const marks = requestsTo(backend, 'rooms/markMessageAsRead');
+    expect(marks).toBe(1);
+    // The login page is drawn and the chat is gone: whatever its closing would send has gone by now.
+    await expect(
+      page.locator('[data-route-kind="page"]', { has: page.locator('#message-list') }),
+    ).toHaveCount(0);
+    await drawn(page);
+    // One more round trip of the page: a request the closing had started would have landed first.
+    await page.evaluate(() => fetch('/index.html').then((r) => r.status));
+    expect(requestsTo(backend, 'rooms/markMessageAsRead')).toBe(1);
+  });
+
   test.describe('a refused room set-up says why and offers "Try again"', () => {
     for (const [name, answer, shown] of [
       ['its message', { status: 400, body: { message: 'No room for this job' } }, 'No room for this job'],
