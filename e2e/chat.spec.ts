@@ -367,12 +367,14 @@ test.describe('chat under drops, races and late answers', () => {
     const held = backend.hold({ method: 'GET', path: 'messages', after: true });
     await openRoom(page);
     await held.arrived;
+    // What the history held when it was read (the stand-in writes its answer out only when it goes).
+    const asRead = structuredClone(chatExtra(backend.state).messages.get(seededRooms.first));
     await subscribed(backend, 1);
     await expect(bubbles(page)).toHaveCount(3); // the history read after the subscription
     await inject(backend, { roomId: seededRooms.first, text: 'Live before the late history' });
     await expect(bubbles(page)).toHaveCount(4);
     const late = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/messages'));
-    held.release();
+    held.release({ status: 200, body: asRead });
     await late;
     await drawn(page);
     await expect(bubbles(page)).toHaveCount(4);
