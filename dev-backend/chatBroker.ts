@@ -2,8 +2,13 @@
 //
 // A socket belongs to the user whose bearer token came in its CONNECT frame ("Authorization"); it may
 // subscribe only to "/topic/<room>" of rooms that user is a party of, and its SENDs to "/app/topic" are
-// stored as that user's messages (a differing "senderId" is refused). The relayed message is the stored
-// one, so the "authorization" field of a sent message never reaches another subscriber.
+// stored as that user's messages (a differing "senderId" is refused), with the "messageType" of the
+// sender's side ("mobile" for the room's shifter, "web" for its facility), whatever the client claims.
+// The relayed message is the stored one, so the "authorization" field of a sent message never reaches
+// another subscriber. A socket lives no longer than its token: once the token has ended (logout,
+// account deletion, revocation or expiry) the socket is told "Unauthorized" and closed, at the latest
+// at its next frame, relay or heart-beat check, and at once when the token store calls
+// `closeSocketsOfToken`. A SEND larger than `MAX_SEND_BYTES` is refused unstored.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -15,6 +20,10 @@ const HEART_BEAT_MS = 5000;
 /** A client whose heart-beats stay away this many intervals is dropped. */
 const SILENCE_FACTOR = 3;
 const REDACTED = '[redacted]';
+/** The largest SEND body taken (the JSON text of one message, its token included). */
+export const MAX_SEND_BYTES = 16 * 1024;
+/** What may wait unparsed on a socket: a frame that would be larger is refused before it is whole. */
+const MAX_PENDING_BYTES = MAX_SEND_BYTES + 4096;
 
 export interface StompFrame {
   command: string;
@@ -32,6 +41,8 @@ interface Session {
   id: number;
   ws: WebSocket;
   userId?: string;
+  /** The bearer token of the CONNECT frame; the socket ends with it. */
+  token?: string;
   /** subscription id -> room id */
   subscriptions: Map<string, string>;
   buffer: Buffer;
@@ -196,11 +207,37 @@ export class ChatBroker {
     this.wss.close();
   }
 
+  /**
+   * Closes every socket that connected with `token`, after an ERROR "Unauthorized"; answers how many.
+   * For the token store to call when a token ends.
+   */
+  closeSocketsOfToken(token: string): number {
+    let count = 0;
+    for (const session of [...this.sessions]) {
+      if (session.token !== token) continue;
+      this.refuse(session, 'Unauthorized');
+      count++;
+    }
+    return count;
+  }
+
+  /** Whether the socket's token no longer stands for its user. */
+  private tokenEnded(session: Session): boolean {
+    return (
+      session.userId !== undefined &&
+      (session.token === undefined || this.state().tokens.get(session.token) !== session.userId)
+    );
+  }
+
   /** Sends a stored message to every subscriber of its room; answers how many got it. */
   relay(roomId: string, message: StoredChatMessage): number {
     const body = JSON.stringify(message);
     let count = 0;
-    for (const session of this.sessions) {
+    for (const session of [...this.sessions]) {
+      if (this.tokenEnded(session)) {
+        this.refuse(session, 'Unauthorized');
+        continue;
+      }
       for (const [subscription, room] of session.subscriptions) {
         if (room !== roomId) continue;
         this.sendFrame(session, {
@@ -245,6 +282,7 @@ export class ChatBroker {
     session.lastSeen = Date.now();
     const { frames, rest } = parseFrames(Buffer.concat([session.buffer, data]));
     session.buffer = rest;
+    if (rest.length > MAX_PENDING_BYTES) return this.refuse(session, 'The frame is too large');
     for (const frame of frames) {
       this.frameLog.push({ direction: 'in', socket: session.id, ...redactFrame(frame) });
       this.handleFrame(session, frame);
@@ -255,6 +293,7 @@ export class ChatBroker {
   private handleFrame(session: Session, frame: StompFrame): void {
     if (frame.command === 'CONNECT' || frame.command === 'STOMP') return this.connect(session, frame);
     if (session.userId === undefined) return this.refuse(session, 'Not connected');
+    if (this.tokenEnded(session)) return this.refuse(session, 'Unauthorized');
     switch (frame.command) {
       case 'SUBSCRIBE':
         return this.subscribe(session, frame);
@@ -280,6 +319,7 @@ export class ChatBroker {
     const userId = token === '' ? undefined : this.state().userForToken(token);
     if (userId === undefined) return this.refuse(session, 'Unauthorized');
     session.userId = userId;
+    session.token = token;
 
     const [clientSends, clientWants] = (frame.headers['heart-beat'] ?? '0,0').split(',').map(Number);
     this.sendFrame(session, {
@@ -295,7 +335,8 @@ export class ChatBroker {
       const every = Math.max(HEART_BEAT_MS, clientSends);
       session.timers.push(
         setInterval(() => {
-          if (Date.now() - session.lastSeen > every * SILENCE_FACTOR) session.ws.terminate();
+          if (this.tokenEnded(session)) this.refuse(session, 'Unauthorized');
+          else if (Date.now() - session.lastSeen > every * SILENCE_FACTOR) session.ws.terminate();
         }, every),
       );
     }
@@ -315,6 +356,8 @@ export class ChatBroker {
 
   private send(session: Session, frame: StompFrame): void {
     if (frame.headers.destination !== '/app/topic') return this.refuse(session, 'Unknown destination');
+    if (Buffer.byteLength(frame.body) > MAX_SEND_BYTES)
+      return this.refuse(session, 'The message is too long');
     let body: Record<string, unknown>;
     try {
       const json = JSON.parse(frame.body) as unknown;
@@ -333,7 +376,8 @@ export class ChatBroker {
       return this.refuse(session, 'You are not a member of this room');
     const text = typeof body.text === 'string' ? body.text : '';
     if (text.trim() === '') return this.refuse(session, 'A message needs a text');
-    const messageType = typeof body.messageType === 'string' ? body.messageType : 'mobile';
+    // The side of the room tells the type: the client's own claim is not taken.
+    const messageType = userId === room.shifterId ? 'mobile' : 'web';
     const stored = storeChatMessage(this.state(), room, userId, text, messageType);
     this.receipt(session, frame);
     this.relay(room.id, stored);

@@ -1,7 +1,8 @@
 import type { Page, WebSocket } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
-import { seededRooms } from '../dev-backend/routes/chat.ts';
+import { chatExtra, seededRooms } from '../dev-backend/routes/chat.ts';
 import { expectAccessible } from './axe';
+import { contrastAgainstBackground } from './contrast';
 import { test, expect, expectRoute } from './fixtures';
 import { signInToDashboard } from './session';
 
@@ -119,10 +120,14 @@ test.describe('chat', () => {
     await expect(topPage(page).locator('#message-m-seed-2')).toHaveAttribute('data-own', 'true');
     await expect(topPage(page).locator('#message-m-seed-3')).toContainText('Café opens at 6:30 ☕');
 
-    const once = ['rooms/ensure', 'messages', 'rooms/markMessageAsRead'].map(
-      (path) => backend.requests.filter((r) => r.path === path).length,
-    );
-    expect(once).toEqual([1, 1, 1]);
+    // The history is read beside the first CONNECT and again after the subscription.
+    await expect
+      .poll(() =>
+        ['rooms/ensure', 'messages', 'rooms/markMessageAsRead'].map(
+          (path) => backend.requests.filter((r) => r.path === path).length,
+        ),
+      )
+      .toEqual([1, 2, 1]);
     const ensure = backend.requests.find((r) => r.path === 'rooms/ensure')!;
     expect(JSON.stringify(ensure.body)).toBe(
       '{"jobId":"job-501","receiverId":"fac-uuid-01","tierType":"Tier 1"}',
@@ -140,7 +145,7 @@ test.describe('chat', () => {
     await expectAccessible(page, 'the chat screen');
   });
 
-  test('a refused read mark says why; a refused room set-up leaves the header and nothing more', async ({
+  test('a refused read mark says why; a refused room set-up keeps the header and offers nothing else', async ({
     page,
     backend,
   }) => {
@@ -174,8 +179,8 @@ test.describe('chat', () => {
     expect(ensure.body).toEqual({ jobId: 'job-502', receiverId: 'fac-uuid-02', tierType: 'Tier 2' });
     await expect(topPage(page).locator('#chat-header img[src$="notAvailable.png"]')).toHaveCount(1);
     expect(backend.requests.slice(before).map((r) => r.path)).not.toContain('messages');
-    await expect(bubbles(page)).toHaveCount(0);
-    await expect(page.getByText('No room for this job')).toHaveCount(0);
+    await expect(page.getByText('No room for this job')).toBeVisible();
+    await expect(topPage(page).locator('#message-list .message-text')).toHaveCount(0);
   });
 
   test('two devices in one room exchange messages live; the token never reaches the other side', async ({
@@ -307,4 +312,237 @@ test.describe('chat', () => {
       .poll(() => backend.chat.frameLog.find((f) => f.command === 'DISCONNECT')?.headers)
       .toEqual({ receipt: 'disconnect-0' });
   });
+});
+
+test.describe('chat under drops, races and late answers', () => {
+  const ids = (page: Page) => bubbles(page).evaluateAll((items) => items.map((item) => item.id));
+  const roomUnread = (backend: StandInBackend) =>
+    chatExtra(backend.state).unread.get(`${seededRooms.first}|u-jane`) ?? 0;
+  const requestsTo = (backend: StandInBackend, path: string) =>
+    backend.requests.filter((r) => r.path === path).length;
+  /** Two frames of the page: what an answer that has come changed is drawn by then. */
+  const drawn = (page: Page) =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+  test('messages posted while the socket is away show after the reconnect, none lost, none doubled', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await signInToDashboard(page);
+    const first = await openRoom(page);
+    await subscribed(backend, 1);
+    await expect(bubbles(page)).toHaveCount(3);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    const closed = new Promise((done) => first.on('close', done));
+    backend.chat.drop(seededRooms.first);
+    await closed;
+    const posted = [];
+    for (const text of ['Posted while away 1', 'Posted while away 2']) {
+      const answer = (await (await inject(backend, { roomId: seededRooms.first, text })).json()) as {
+        delivered: number;
+      };
+      posted.push(answer.delivered);
+    }
+    expect(posted).toEqual([0, 0]);
+
+    const historyBefore = requestsTo(backend, 'messages');
+    await page.clock.runFor(5_100);
+    await subscribed(backend, 2);
+    await expect.poll(() => requestsTo(backend, 'messages')).toBe(historyBefore + 1);
+    await expect(bubbles(page)).toHaveCount(5);
+    await expect(bubbles(page).nth(3)).toContainText('Posted while away 1');
+    await expect(bubbles(page).nth(4)).toContainText('Posted while away 2');
+    const shown = await ids(page);
+    expect(new Set(shown).size).toBe(5);
+    await page.clock.resume();
+    await inject(backend, { roomId: seededRooms.first, text: 'Live again' });
+    await expect(bubbles(page)).toHaveCount(6);
+  });
+
+  test('a history answer that lands after a live message keeps it', async ({ page, backend }) => {
+    await signInToDashboard(page);
+    // The first history is computed at once, but its answer waits.
+    const held = backend.hold({ method: 'GET', path: 'messages', after: true });
+    await openRoom(page);
+    await held.arrived;
+    // What the history held when it was read (the stand-in writes its answer out only when it goes).
+    const asRead = structuredClone(chatExtra(backend.state).messages.get(seededRooms.first));
+    await subscribed(backend, 1);
+    await expect(bubbles(page)).toHaveCount(3); // the history read after the subscription
+    await inject(backend, { roomId: seededRooms.first, text: 'Live before the late history' });
+    await expect(bubbles(page)).toHaveCount(4);
+    const late = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/messages'));
+    held.release({ status: 200, body: asRead });
+    await late;
+    await drawn(page);
+    await expect(bubbles(page)).toHaveCount(4);
+    await expect(bubbles(page).last()).toContainText('Live before the late history');
+  });
+
+  test('a message the list already holds is not shown twice: by "id", or by all it says without one', async ({
+    page,
+    backend,
+  }) => {
+    await signInToDashboard(page);
+    await openRoom(page);
+    await subscribed(backend, 1);
+    await expect(bubbles(page)).toHaveCount(3);
+    const seed = chatExtra(backend.state).messages.get(seededRooms.first)![0]!;
+    const { id: _id, ...withoutId } = { ...seed, text: 'No id here' };
+    expect(backend.chat.relay(seededRooms.first, seed)).toBe(1);
+    backend.chat.relay(seededRooms.first, withoutId as typeof seed);
+    backend.chat.relay(seededRooms.first, withoutId as typeof seed);
+    await inject(backend, { roomId: seededRooms.first, text: 'After the repeats' });
+    await expect(bubbles(page).last()).toContainText('After the repeats');
+    await expect(bubbles(page)).toHaveCount(5);
+    await expect(topPage(page).locator(`[id="message-${seed.id}"]`)).toHaveCount(1);
+    await expect(topPage(page).locator('#message-list > li', { hasText: 'No id here' })).toHaveCount(1);
+  });
+
+  test('a sent text stays in the input until its own echo; what was typed after it stays', async ({
+    page,
+    backend,
+  }) => {
+    await signInToDashboard(page);
+    await openRoom(page);
+    await subscribed(backend, 1);
+    // The server stores the message but its echo waits.
+    const parked: Parameters<StandInBackend['chat']['relay']>[] = [];
+    const relay = backend.chat.relay.bind(backend.chat);
+    backend.chat.relay = (...args) => (parked.push(args), 0);
+    try {
+      await input(page).fill('On my way');
+      await topPage(page).getByRole('button', { name: 'Send' }).click();
+      await expect.poll(() => parked.length).toBe(1);
+      await expect(input(page)).toHaveValue('On my way');
+      await expect(topPage(page).getByRole('button', { name: 'Send' })).toBeDisabled();
+      // Someone else's message clears nothing.
+      relay(
+        ...([
+          seededRooms.first,
+          { ...parked[0]![1], id: 'm-other', senderId: 'fac-uuid-01', text: 'OK' },
+        ] as const),
+      );
+      await expect(bubbles(page).last()).toContainText('OK');
+      await expect(input(page)).toHaveValue('On my way');
+      await input(page).fill('Parking now');
+    } finally {
+      backend.chat.relay = relay;
+    }
+    relay(...parked[0]!);
+    await expect(bubbles(page).last()).toContainText('On my way');
+    await expect(input(page)).toHaveValue('Parking now');
+    await expect(topPage(page).getByRole('button', { name: 'Send' })).toBeEnabled();
+    await topPage(page).getByRole('button', { name: 'Send' }).click();
+    await expect(bubbles(page).last()).toContainText('Parking now');
+    await expect(input(page)).toHaveValue('');
+  });
+
+  test('no echo within 10 s offers Send again and says the message was not sent', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await signInToDashboard(page);
+    await openRoom(page);
+    await subscribed(backend, 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // Too long for the server: it refuses the SEND, nothing is stored and no echo comes.
+    const text = 'x'.repeat(20_000);
+    await input(page).fill(text);
+    await topPage(page).getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => backend.chat.frameLog.some((f) => f.command === 'ERROR')).toBe(true);
+    await expect(input(page)).toHaveValue(text);
+    await expect(topPage(page).getByRole('button', { name: 'Send' })).toBeDisabled();
+    await page.clock.runFor(9_900);
+    await expect(page.getByText('Your message was not sent. Please try again.')).toHaveCount(0);
+    await page.clock.runFor(200);
+    await expect(page.getByText('Your message was not sent. Please try again.')).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Send' })).toBeEnabled();
+    await expect(input(page)).toHaveValue(text);
+  });
+
+  test("another party's live messages are marked read in the open chat, and once more when it closes", async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await signInToDashboard(page);
+    await openRoom(page);
+    await subscribed(backend, 1);
+    await expect.poll(() => page.evaluate(() => window.__corvantis?.unreadMessageCount?.())).toBe(1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const marksBefore = requestsTo(backend, 'rooms/markMessageAsRead');
+    for (const text of ['Live 1', 'Live 2', 'Live 3'])
+      await inject(backend, { roomId: seededRooms.first, text });
+    await expect(bubbles(page)).toHaveCount(6);
+    // At most one a second: the first message is marked at once, the two after it a second later.
+    await expect.poll(() => requestsTo(backend, 'rooms/markMessageAsRead')).toBe(marksBefore + 1);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => roomUnread(backend)).toBe(0);
+    expect(requestsTo(backend, 'rooms/markMessageAsRead')).toBe(marksBefore + 2);
+    expect(await page.evaluate(() => window.__corvantis?.unreadMessageCount?.())).toBe(1);
+
+    await inject(backend, { roomId: seededRooms.first, text: 'Just before closing' });
+    await expect(bubbles(page)).toHaveCount(7);
+    expect(roomUnread(backend)).toBe(1);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/message-center');
+    await page.clock.resume();
+    await expect.poll(() => roomUnread(backend)).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.__corvantis?.unreadMessageCount?.())).toBe(1);
+  });
+
+  test('no read mark goes out once the session has ended', async ({ page, backend }) => {
+    await signInToDashboard(page);
+    backend.faults.push({ path: 'rooms/markMessageAsRead', status: 401, body: {}, times: 1 });
+    await openMessageCenter(page);
+    await topPage(page).locator(`#chat-room-${seededRooms.first} button`).click();
+    await expectRoute(page, '/login');
+    const marks = requestsTo(backend, 'rooms/markMessageAsRead');
+    expect(marks).toBe(1);
+    // The login page is drawn and the chat is gone: whatever its closing would send has gone by now.
+    await expect(
+      page.locator('[data-route-kind="page"]', { has: page.locator('#message-list') }),
+    ).toHaveCount(0);
+    await drawn(page);
+    // One more round trip of the page: a request the closing had started would have landed first.
+    await page.evaluate(() => fetch('/index.html').then((r) => r.status));
+    expect(requestsTo(backend, 'rooms/markMessageAsRead')).toBe(1);
+  });
+
+  test.describe('a refused room set-up says why and offers "Try again"', () => {
+    for (const [name, answer, shown] of [
+      ['its message', { status: 400, body: { message: 'No room for this job' } }, 'No room for this job'],
+      ['no message', { status: 500, body: {} }, 'Something went wrong'],
+    ] as const) {
+      test(name, async ({ page, backend }) => {
+        await signInToDashboard(page);
+        const held = backend.hold({ method: 'POST', path: 'rooms/ensure' });
+        await openMessageCenter(page);
+        await topPage(page).locator(`#chat-room-${seededRooms.first} button`).click();
+        await held.arrived;
+        held.release(answer);
+        await expect(page.getByText(shown)).toBeVisible();
+        const retry = topPage(page).getByRole('button', { name: 'Try again' });
+        await retry.click();
+        await expect(retry).toHaveCount(0);
+        await expect(bubbles(page)).toHaveCount(3);
+        await subscribed(backend, 1);
+        expect(requestsTo(backend, 'rooms/ensure')).toBe(2);
+      });
+    }
+  });
+});
+
+test("the chat's back arrow and facility name stand out from what is behind them", async ({ page }) => {
+  await signInToDashboard(page);
+  await openRoom(page);
+  await expect(topPage(page).locator('#chat-header h2')).toContainText('St. Aurelia Medical Center');
+  const arrow = topPage(page).getByRole('button', { name: 'Back' }).locator('img');
+  await expect.poll(() => contrastAgainstBackground(arrow, 'visibility')).toBeGreaterThanOrEqual(3);
+  const name = topPage(page).locator('#chat-header h2');
+  await expect.poll(() => contrastAgainstBackground(name, 'color')).toBeGreaterThanOrEqual(4.5);
 });

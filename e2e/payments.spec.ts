@@ -284,3 +284,74 @@ test.describe('Stripe Connect onboarding', () => {
     await expect.poll(() => routeStack(page)).toEqual(['/dashboard', '/account']);
   });
 });
+
+test.describe('payout status after onboarding elsewhere', () => {
+  const CONNECTED = 'Your Stripe account is connected.';
+  const statusAnswer = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/v1/stripe-connect'));
+  const connectAtServer = (page: Page, backend: StandInBackend) =>
+    page.request.post(`${backend.origin}/__test/stripe`, {
+      data: { userId: 'u-jane', connected: true, reason: null },
+    });
+
+  test('finished in the window after leaving the Stripe screen: the return to the app asks and says so', async ({
+    page,
+    backend,
+  }) => {
+    await signInToDashboard(page);
+    const opened = page.context().waitForEvent('page');
+    await push(page, '/stripe', { isRightIntoStripe: true, stripeUrl: '' });
+    const onboarding = await opened;
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/dashboard');
+    await connectAtServer(page, backend);
+    const before = requestsTo(backend, 'GET', 'stripe-connect').length;
+    const answered = statusAnswer(page);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await answered;
+    await expect(page.getByText(CONNECTED)).toBeVisible();
+    expect(requestsTo(backend, 'GET', 'stripe-connect')).toHaveLength(before + 1);
+    await onboarding.close();
+  });
+
+  test('the intro of "/stripe" asks for the status as it opens', async ({ page, backend }) => {
+    await signInToDashboard(page);
+    await connectAtServer(page, backend);
+    const answered = statusAnswer(page);
+    await push(page, '/stripe', {
+      isRightIntoStripe: false,
+      stripeUrl: `${backend.origin}/v1/stripe-connect/onboarding/x`,
+    });
+    await answered;
+    await expect(topPage(page).getByText('Your Stripe is already connected')).toBeVisible();
+    await expect(page.getByText(CONNECTED)).toBeVisible();
+  });
+
+  test('the payment set-up offer asks for the status as it opens; "Confirm Shift" is tapped again', async ({
+    page,
+    backend,
+  }) => {
+    backend.state.setClock(new Date(SCENARIO_NOW));
+    seedVisitScenario(backend.state);
+    await page.clock.install({ time: new Date(SCENARIO_NOW) });
+    await signInToDashboard(page);
+    await topPage(page).locator('#filter-completed').click();
+    const confirmShift = topPage(page).locator('#shift-job-401 .completion-button');
+    await confirmShift.click();
+    const notice = page.getByRole('dialog', { name: 'Confirm Hours' });
+    await expect(notice).toBeVisible();
+    await connectAtServer(page, backend);
+    const answered = statusAnswer(page);
+    await notice.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('dialog', { name: 'Set Up Your Payment Account' })).toBeVisible();
+    await answered;
+    await expect(page.getByText(CONNECTED)).toBeVisible();
+    await page
+      .getByRole('dialog', { name: 'Set Up Your Payment Account' })
+      .getByRole('button', { name: 'Close' })
+      .click();
+    await page.clock.runFor(2100);
+    await confirmShift.click();
+    await page.getByRole('dialog', { name: 'Confirm Hours' }).getByRole('button', { name: 'Next' }).click();
+    await expectRoute(page, '/confirmShift');
+  });
+});

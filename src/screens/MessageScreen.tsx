@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type FormEvent, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,7 +16,10 @@ import { ChatSocket } from '../services/chatSocket';
 import { applyUnreadMessageCount } from '../services/unreadMessages';
 import { AppStorages } from '../helpers/appStorages';
 import { clockOfIso, pictureUrlOf, shownText } from '../utils/chatTexts';
-import { showToast } from '../widgets/messages';
+import { showError, showToast } from '../widgets/messages';
+import { ButtonRegular } from '../widgets/CustomButton';
+import { SOMETHING_WENT_WRONG } from '../services/api/request';
+import { isConnectedNetwork } from '../services/connectivity';
 import { runState } from '../helpers/runState';
 import { assetImage } from '../widgets/assets';
 import { BackTitleBar } from '../widgets/BackTitleBar';
@@ -175,25 +178,66 @@ function scrollToEnd(list: HTMLElement | null, onlyWhenScrollable: boolean): voi
   list.scrollTop = extent + SCROLL_OVERSHOOT_PX;
 }
 
-/** Marks the room read; the answer's count becomes the app-wide unread count. */
-async function markRead(roomId: string, context: ScreenContext): Promise<void> {
-  const result = await markMessageAsRead(runState.currentUserId ?? '', roomId, context);
-  if (result.ok) applyUnreadMessageCount(result.value);
-  // A refusal says what went wrong; no answer at all (no connection, no answer in time) shows nothing more.
-  else if (result.outcome === 'failure' && result.message !== null) void showToast(result.message);
+/** How long a sent message may wait for its own echo before Send is offered for it again. */
+export const SEND_ECHO_LIMIT_MS = 10_000;
+/** The least time between two read marks of an open chat. */
+export const READ_MARK_INTERVAL_MS = 1000;
+export const NOT_SENT = 'Your message was not sent. Please try again.';
+
+/** What tells two messages apart: the "id", or for a message without one, all that it says. */
+export function messageKey(message: ChatHistoryModel): string {
+  if (message.id !== undefined && message.id !== '') return `id:${message.id}`;
+  return `as:${JSON.stringify([message.senderId, message.date, message.messageType, message.text])}`;
 }
 
 /**
- * The input row. It keeps its own text, so typing redraws only this row. The text is cleared once the
- * socket took the message; a refused send keeps it for another try.
+ * Merges a history answer into the list: the history's messages in its order, then those of the list it
+ * does not hold (live ones it was computed too early to see). No message shows twice. Answers the new
+ * list and the messages it adds.
  */
-function ChatInput({ onSend }: { onSend: (text: string) => boolean }) {
-  const [messageText, setMessageText] = useSafeState('');
+export function mergeHistory(
+  list: readonly ChatHistoryModel[],
+  history: readonly ChatHistoryModel[],
+): { list: ChatHistoryModel[]; added: ChatHistoryModel[] } {
+  const known = new Set(list.map(messageKey));
+  const seen = new Set<string>();
+  const merged: ChatHistoryModel[] = [];
+  const added: ChatHistoryModel[] = [];
+  for (const message of [...history, ...list]) {
+    const key = messageKey(message);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    merged.push(message);
+    if (!known.has(key)) added.push(message);
+  }
+  return { list: merged, added };
+}
+
+/**
+ * Marks the room read; the answer's count becomes the app-wide unread count, also after the chat has
+ * closed. A refusal while the chat is open says what went wrong; no answer at all shows nothing more.
+ */
+async function markRead(roomId: string, context: ScreenContext | null): Promise<void> {
+  const result = await markMessageAsRead(runState.currentUserId ?? '', roomId, context);
+  if (result.ok) applyUnreadMessageCount(result.value);
+  else if (context && result.outcome === 'failure' && result.message !== null) void showToast(result.message);
+}
+
+/** The input row: the text field and Send, which is not offered while a message waits for its echo. */
+function ChatInput({
+  text,
+  onText,
+  awaitingEcho,
+  onSend,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  awaitingEcho: boolean;
+  onSend: () => void;
+}) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const text = messageText.trim();
-    if (text === '') return;
-    if (onSend(text)) setMessageText('');
+    onSend();
   };
   return (
     <Box
@@ -210,8 +254,8 @@ function ChatInput({ onSend }: { onSend: (text: string) => boolean }) {
       }}
     >
       <InputBase
-        value={messageText}
-        onChange={(event) => setMessageText(event.target.value)}
+        value={text}
+        onChange={(event) => onText(event.target.value)}
         placeholder="Type message here"
         inputProps={{ 'aria-label': 'Type message here', id: 'message-input' }}
         sx={{
@@ -226,14 +270,23 @@ function ChatInput({ onSend }: { onSend: (text: string) => boolean }) {
       <ButtonBase
         type="submit"
         aria-label="Send"
+        disabled={awaitingEcho}
         // The field keeps the focus (and the keyboard stays open) when Send is tapped.
         onMouseDown={(event) => event.preventDefault()}
-        sx={{ width: 48, height: 48, borderRadius: '24px' }}
+        sx={{ width: 48, height: 48, borderRadius: '24px', '&.Mui-disabled': { opacity: 0.4 } }}
       >
         <Box component="img" src={assetImage('send.png')} alt="" sx={{ width: 28, height: 28 }} />
       </ButtonBase>
     </Box>
   );
+}
+
+/** A sent message that waits for its echo. */
+interface PendingSend {
+  text: string;
+  /** The messages shown when it was sent: none of them is its echo. */
+  known: ReadonlySet<string>;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 /** "/message" and the shift path: one chat room with its history, live messages and the input. */
@@ -247,60 +300,156 @@ export function MessageScreen(props: MessageScreenProps) {
   const [roomId, setRoomId] = useSafeState<string | undefined>(undefined);
   const [userPictureUrl, setUserPictureUrl] = useSafeState('');
   const [isUserLoading, setIsUserLoading] = useSafeState(false);
+  const [messageText, setMessageText] = useSafeState('');
+  const [awaitingEcho, setAwaitingEcho] = useSafeState(false);
+  const [setupFailed, setSetupFailed] = useSafeState(false);
+  const [setupAttempt, setSetupAttempt] = useSafeState(0);
   const socketRef = useRef<ChatSocket | null>(null);
   const listRef = useRef<HTMLUListElement | null>(null);
+  // The shown list, kept beside the state so that each change can tell what it adds.
+  const shownRef = useRef<ChatHistoryModel[]>([]);
+  const pendingRef = useRef<PendingSend | undefined>(undefined);
 
-  const onArrival = useCallback(
-    (message: ChatHistoryModel, ownRoomId: string) => {
-      if (message.roomId !== ownRoomId) return;
-      // The input keeps what the shifter is typing: an arrival never clears it.
-      setMessages((list) => [...list, message]);
-      requestAnimationFrame(() => scrollToEnd(listRef.current, true));
-    },
-    [setMessages],
-  );
+  useEffect(() => {
+    const userId = AppStorages.loggedInUserData.id;
+    if (userId === undefined || userId === '') return;
+    void whileBusy(setIsUserLoading, () => fetchProfile(userId)).then((result) => {
+      const url = result.ok ? result.value.image?.pictureURL : undefined;
+      if (url !== undefined && url !== '') setUserPictureUrl(url);
+    });
+  }, [setIsUserLoading, setUserPictureUrl]);
 
   useEffect(() => {
     let closed = false;
     let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+    let markTimer: ReturnType<typeof setTimeout> | undefined;
+    let lastMarkAt = 0;
+    let knownRoomId: string | undefined;
+    let historyShown = false;
+    // A read mark belongs to the session that opened the chat: none goes out after a logout.
+    const sessionToken = runState.currentAccessToken;
+    const sameSession = () => sessionToken !== undefined && runState.currentAccessToken === sessionToken;
 
-    const userId = AppStorages.loggedInUserData.id;
-    if (userId !== undefined && userId !== '') {
-      void whileBusy(setIsUserLoading, () => fetchProfile(userId)).then((result) => {
-        const url = result.ok ? result.value.image?.pictureURL : undefined;
-        if (url !== undefined && url !== '') setUserPictureUrl(url);
+    const markNow = (id: string) => {
+      lastMarkAt = Date.now();
+      void markRead(id, context);
+    };
+    /** Marks the room read again, at most once a second, while the chat is open. */
+    const markSoon = () => {
+      const id = knownRoomId;
+      if (closed || id === undefined || markTimer !== undefined) return;
+      const wait = lastMarkAt + READ_MARK_INTERVAL_MS - Date.now();
+      if (wait <= 0) return markNow(id);
+      markTimer = setTimeout(() => {
+        markTimer = undefined;
+        if (!closed && sameSession()) markNow(id);
+      }, wait);
+    };
+
+    /** Shows what a change added: the own echo ends its wait, another party's message is read. */
+    const shown = (next: ChatHistoryModel[], added: ChatHistoryModel[], markAdded: boolean) => {
+      shownRef.current = next;
+      setMessages(next);
+      const ownId = runState.currentUserId;
+      const pending = pendingRef.current;
+      if (
+        pending &&
+        added.some(
+          (m) =>
+            m.senderId === ownId &&
+            (m.text ?? '').trim() === pending.text &&
+            !pending.known.has(messageKey(m)),
+        )
+      ) {
+        clearTimeout(pending.timer);
+        pendingRef.current = undefined;
+        setAwaitingEcho(false);
+        // What the shifter typed after sending stays.
+        setMessageText((typed) => (typed.trim() === pending.text ? '' : typed));
+      }
+      if (markAdded && added.some((m) => m.senderId !== ownId)) markSoon();
+    };
+
+    const loadHistory = (id: string) => {
+      void getMessages(id, setup.facilityIdText).then((history) => {
+        if (closed || !history.ok) return;
+        const first = !historyShown;
+        historyShown = true;
+        const { list, added } = mergeHistory(shownRef.current, history.value);
+        // The first history is covered by the read mark sent beside it.
+        shown(list, added, !first);
+        if (first) {
+          scrollTimer = setTimeout(() => scrollToEnd(listRef.current, false), HISTORY_SCROLL_DELAY_MS);
+        } else if (added.length > 0) {
+          requestAnimationFrame(() => scrollToEnd(listRef.current, true));
+        }
       });
-    }
+    };
+
+    const arrival = (message: ChatHistoryModel, id: string) => {
+      if (closed || message.roomId !== id) return;
+      // A message the history already brought is not shown twice.
+      if (shownRef.current.some((m) => messageKey(m) === messageKey(message))) return;
+      shown([...shownRef.current, message], [message], true);
+      requestAnimationFrame(() => scrollToEnd(listRef.current, true));
+    };
 
     void ensureRoom(setup.ensure, context).then((result) => {
+      if (closed) return;
       const id = result.ok ? result.value.id : undefined;
-      if (closed || id === undefined || id === '') return;
+      if (id === undefined || id === '') {
+        // A refusal or no answer: say so (offline has been said already) and offer the set-up again.
+        const message = result.ok ? SOMETHING_WENT_WRONG : result.message;
+        if (message !== null && result.outcome !== 'unauthorized') showError(context, message);
+        if (result.outcome !== 'unauthorized') setSetupFailed(true);
+        return;
+      }
+      knownRoomId = id;
       setRoomId(id);
       const socket = new ChatSocket({
         roomId: id,
         accessToken: runState.currentAccessToken ?? '',
-        onMessage: (message) => onArrival(message, id),
+        onMessage: (message) => arrival(message, id),
+        // Every subscription after the first history request reads it again: messages posted while
+        // the socket was away (or before its first subscription) arrive only this way.
+        onSubscribe: () => {
+          if (!closed) loadHistory(id);
+        },
       });
       socketRef.current = socket;
       socket.activate();
-      void getMessages(id, setup.facilityIdText).then((history) => {
-        if (!history.ok) return;
-        setMessages(history.value);
-        scrollTimer = setTimeout(() => scrollToEnd(listRef.current, false), HISTORY_SCROLL_DELAY_MS);
-      });
-      void markRead(id, context);
+      loadHistory(id);
+      markNow(id);
     });
 
     return () => {
       closed = true;
       clearTimeout(scrollTimer);
+      clearTimeout(markTimer);
       void socketRef.current?.deactivate();
       socketRef.current = null;
+      // What was read in the open chat counts as read; the answer still sets the unread count.
+      const id = knownRoomId;
+      if (id !== undefined && sameSession()) {
+        void isConnectedNetwork().then((online) => {
+          if (online && sameSession()) void markRead(id, null);
+        });
+      }
     };
-  }, [context, setup, onArrival, setIsUserLoading, setUserPictureUrl, setRoomId, setMessages]);
+  }, [context, setup, setupAttempt, setRoomId, setMessages, setAwaitingEcho, setMessageText, setSetupFailed]);
 
-  /** Sends the trimmed text; answers whether the socket took it. */
-  const send = (text: string): boolean => {
+  useEffect(
+    () => () => {
+      clearTimeout(pendingRef.current?.timer);
+      pendingRef.current = undefined;
+    },
+    [],
+  );
+
+  /** Sends the trimmed text; it stays in the input until its own echo comes back. */
+  const send = () => {
+    const text = messageText.trim();
+    if (text === '' || pendingRef.current) return;
     const message = new ChatMessage({
       receiverId: setup.sendReceiverId,
       text,
@@ -310,7 +459,21 @@ export function MessageScreen(props: MessageScreenProps) {
       authorization: runState.currentAccessToken ?? '',
       senderId: runState.currentUserId ?? '',
     });
-    return socketRef.current?.send(JSON.stringify(message.toJson())) ?? false;
+    // Not connected: nothing is sent and the text stays for another try.
+    if (!(socketRef.current?.send(JSON.stringify(message.toJson())) ?? false)) return;
+    const timer = setTimeout(() => {
+      if (pendingRef.current?.timer !== timer) return;
+      pendingRef.current = undefined;
+      setAwaitingEcho(false);
+      showError(context, NOT_SENT);
+    }, SEND_ECHO_LIMIT_MS);
+    pendingRef.current = { text, known: new Set(shownRef.current.map(messageKey)), timer };
+    setAwaitingEcho(true);
+  };
+
+  const retrySetup = () => {
+    setSetupFailed(false);
+    setSetupAttempt((attempt) => attempt + 1);
   };
 
   const ownPicture = useMemo(
@@ -366,13 +529,14 @@ export function MessageScreen(props: MessageScreenProps) {
           />
         )}
         <Box sx={{ minWidth: 0 }}>
-          <Box component="h2" sx={{ ...CustomTextStyles.bold(AppColors.navy, 17), m: 0 }}>
+          {/* White on the purple band: the band's lightest part still leaves it plainly readable. */}
+          <Box component="h2" sx={{ ...CustomTextStyles.bold(AppColors.white, 17), m: 0 }}>
             {facilityName ?? '-'}
           </Box>
-          <Box component="p" sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 14), m: 0 }}>
+          <Box component="p" sx={{ ...CustomTextStyles.normal(AppColors.white, 14), m: 0 }}>
             {`${city ?? '-'}, ${state ?? '-'}`}
           </Box>
-          <Box component="p" sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 14), m: 0 }}>
+          <Box component="p" sx={{ ...CustomTextStyles.normal(AppColors.white, 14), m: 0 }}>
             {`#${jobDisplayId ?? '-'}`}
           </Box>
         </Box>
@@ -384,16 +548,24 @@ export function MessageScreen(props: MessageScreenProps) {
         ref={listRef}
         sx={{ flex: 1, overflowY: 'auto', m: 0, px: '12px', py: '8px' }}
       >
-        {messages.map((message, index) => (
+        {setupFailed && (
+          <Box
+            component="li"
+            sx={{ listStyle: 'none', display: 'flex', justifyContent: 'center', mt: '24px' }}
+          >
+            <ButtonRegular onTap={retrySetup} text="Try again" />
+          </Box>
+        )}
+        {messages.map((message) => (
           <Bubble
-            key={`${message.id ?? ''}-${index}`}
+            key={messageKey(message)}
             message={message}
             chatImage={setup.chatImage}
             ownPicture={ownPicture}
           />
         ))}
       </Box>
-      <ChatInput onSend={send} />
+      <ChatInput text={messageText} onText={setMessageText} awaitingEcho={awaitingEcho} onSend={send} />
     </Box>
   );
 }

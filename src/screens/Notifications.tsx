@@ -102,12 +102,20 @@ export function Notifications() {
   const [isLoading, setIsLoading] = useSafeState(false);
   const [readPending, setReadPending] = useSafeState<ReadonlySet<string>>(new Set());
   const alive = useRef(true);
+  // Only the latest load applies: an earlier one that lands later would show an older list.
+  const latestLoad = useRef(0);
+  // Rows deleted on this screen (and not put back): a load computed before the delete keeps them out.
+  const removed = useRef(new Set<string>());
 
-  /** Loads the list; a reload after a read mark shows no spinner. */
+  /** Loads the list; a reload after a read mark shows no spinner. Answers the load's result. */
   const load = useCallback(
     async (refreshing: boolean) => {
+      const seq = ++latestLoad.current;
       const result = refreshing ? await getNotifications() : await whileBusy(setIsLoading, getNotifications);
-      if (result.ok) setNotifications(result.value);
+      if (result.ok && seq === latestLoad.current && alive.current) {
+        setNotifications(result.value.filter((n) => n.id === undefined || !removed.current.has(n.id)));
+      }
+      return result;
     },
     [setIsLoading, setNotifications],
   );
@@ -139,20 +147,38 @@ export function Notifications() {
     const id = notification.id;
     if (id === undefined || id === '') return;
     const position = notifications.findIndex((n) => n.id === id);
-    // Gone from the screen at once; put back where it stood if the backend does not delete it.
+    // Gone from the screen at once.
+    removed.current.add(id);
     setNotifications((list) => list.filter((n) => n.id !== id));
     const result = await deleteNotification(id);
     if (result.ok) {
       if (result.value !== undefined && result.value !== '') void showToast(result.value);
       return;
     }
+    if (result.outcome === 'unauthorized' || !alive.current) return;
+    // No answer in time, or none at all: said at once, as for every request.
+    const lost = result.outcome === 'timeout' || result.outcome === 'offline';
+    if (lost && result.message !== null) showError(context, result.message);
+    // The delete may have been done all the same, or before (elsewhere): the list tells. The row stays
+    // hidden while it loads, so the delete is not offered again meanwhile.
+    const reloaded = await load(true);
+    if (!alive.current) return;
+    if (reloaded.ok && !reloaded.value.some((n) => n.id === id)) return;
+    removed.current.delete(id);
     setNotifications((list) => {
       if (list.some((n) => n.id === id)) return list;
+      if (reloaded.ok) {
+        // Back where the server lists it.
+        const at = reloaded.value.findIndex((n) => n.id === id);
+        const after = reloaded.value.slice(at + 1).find((n) => list.some((m) => m.id === n.id));
+        const index = after ? list.findIndex((m) => m.id === after.id) : list.length;
+        return [...list.slice(0, index), reloaded.value[at]!, ...list.slice(index)];
+      }
       const restored = [...list];
       restored.splice(Math.min(Math.max(position, 0), restored.length), 0, notification);
       return restored;
     });
-    if (result.message !== null) showError(context, result.message || SOMETHING_WENT_WRONG);
+    if (!lost && result.message !== null) showError(context, result.message || SOMETHING_WENT_WRONG);
   };
 
   const shown = [...notifications].reverse();

@@ -6,7 +6,7 @@ import type { NavigatorState, RouteEntry, ScreenContext } from '../navigation/ty
 import { platform, webAddress, type WebViewController } from '../platform';
 import { stripeSuccessAddress } from '../services/api/payments';
 import { runState } from '../helpers/runState';
-import { getStripeStatusUtil } from '../services/stripeStatus';
+import { refreshPayoutStatus, watchPayoutStatus } from './payoutStatusWatch';
 import { AppColors } from '../widgets/colors';
 import { CommonWidgets } from '../widgets/CommonWidgets';
 import { ButtonRegular } from '../widgets/CustomButton';
@@ -51,6 +51,13 @@ export function closeStripeFlow(
 
 type AddressState = 'pending' | 'ready' | 'missing';
 
+/** Opens the onboarding window; once it is open, coming back to the app asks for the payout status. */
+function showOnboarding(controller: WebViewController): boolean {
+  const shown = controller.show();
+  if (shown) watchPayoutStatus();
+  return shown;
+}
+
 /** Where the web view's content shows. In a browser it is a window of its own; this says so. */
 function WebViewSurface({ controller, address }: { controller: WebViewController; address: AddressState }) {
   if (address === 'pending') return <Box sx={{ flex: 1, minHeight: 200 }}>{CommonWidgets.apiLoader()}</Box>;
@@ -66,7 +73,7 @@ function WebViewSurface({ controller, address }: { controller: WebViewController
       <Box component="p" sx={{ m: 0, ...CustomTextStyles.normal(AppColors.darkGrey, 16) }}>
         Stripe opens in a window of its own. Come back here when you have finished.
       </Box>
-      <ButtonRegular onTap={() => void controller.show()} text="Open Stripe" />
+      <ButtonRegular onTap={() => void showOnboarding(controller)} text="Open Stripe" />
     </Box>
   );
 }
@@ -100,7 +107,7 @@ function createStripeWebView(
     finished = true;
     closeStripeFlow(context.navigator, stripeEntry, directMode);
     // The status changed: every screen that reads it must see "connected".
-    void getStripeStatusUtil();
+    void refreshPayoutStatus();
   };
   return platform.webView.create({
     onNavigationRequest: (url) => {
@@ -109,7 +116,7 @@ function createStripeWebView(
     onReturn: () => {
       if (checking || finished) return;
       checking = true;
-      void getStripeStatusUtil().then(() => {
+      void refreshPayoutStatus().then(() => {
         checking = false;
         if (runState.isStripeConnected) finish();
       });
@@ -131,20 +138,27 @@ export function StripeScreen() {
   const [controller] = useState(() => createStripeWebView(context, entry, isRightIntoStripe));
   useEffect(() => () => controller.dispose(), [controller]);
 
+  // The intro tells the status as it is now: it is asked for each time the intro opens.
+  const [, setStatusAnswers] = useSafeState(0);
+  useEffect(() => {
+    if (isRightIntoStripe) return;
+    void refreshPayoutStatus().then(() => setStatusAnswers((count) => count + 1));
+  }, [isRightIntoStripe, setStatusAnswers]);
+
   useEffect(() => {
     let cancelled = false;
     void (async () => {
       let loaded = controller.loadRequest(args.stripeUrl);
       if (!loaded) {
         // No address yet (no status answer so far, or one without it): ask for the status once.
-        await getStripeStatusUtil();
+        await refreshPayoutStatus();
         loaded = controller.loadRequest(runState.stripeRedirectUrl ?? '');
         if (!loaded) Log.warn('No Stripe onboarding address to load');
       }
       if (cancelled) return;
       setAddress(loaded ? 'ready' : 'missing');
       // Direct mode shows the onboarding at once; the tap that opened the screen lets a window open.
-      if (loaded && isRightIntoStripe) controller.show();
+      if (loaded && isRightIntoStripe) showOnboarding(controller);
     })();
     return () => {
       cancelled = true;
@@ -164,7 +178,7 @@ export function StripeScreen() {
 
   const connect = () => {
     // Shown from the tap itself, so the browser lets the window open.
-    controller.show();
+    showOnboarding(controller);
     void context.navigator.push(<ConnectStripePage controller={controller} address={address} />, {
       name: 'ConnectStripePage',
     });

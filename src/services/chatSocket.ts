@@ -25,6 +25,8 @@ export interface ChatSocketOptions {
   accessToken: string;
   /** Each message of the room's topic whose body is a JSON object. */
   onMessage: (message: ChatHistoryModel) => void;
+  /** After each SUBSCRIBE to the room's topic (the first and every one after a reconnect). */
+  onSubscribe?: () => void;
   /** The socket address; derived from the backend base URL when absent. */
   url?: string;
   webSocketFactory?: WebSocketFactory;
@@ -132,5 +134,7 @@ export class ChatSocket {
       const message = readChatFrame(frame.body);
       if (message) this.options.onMessage(message);
     });
+    // What was posted while no subscription was in place only the history can tell.
+    this.options.onSubscribe?.();
   }
 }

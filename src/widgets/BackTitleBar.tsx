@@ -28,7 +28,13 @@ export function BackTitleBar({ title, onBack }: BackTitleBarProps) {
         onClick={onBack}
         sx={{ width: 48, height: 48, borderRadius: '24px', zIndex: 1 }}
       >
-        <Box component="img" src={assetImage('arrow_back_light.png')} alt="" sx={{ width: 20, height: 20 }} />
+        {/* The arrow picture is white: drawn dark, it stands out on the light bar. */}
+        <Box
+          component="img"
+          src={assetImage('arrow_back_light.png')}
+          alt=""
+          sx={{ width: 20, height: 20, filter: 'brightness(0)' }}
+        />
       </ButtonBase>
       <Box
         component="h1"

@@ -16,6 +16,7 @@ import { getConfirmationDetails } from '../../services/api/visits';
 import { hideLoader, isLoaderShown, showError, showLoader } from '../../widgets/messages';
 import { runState } from '../../helpers/runState';
 import { getStripeStatusUtil } from '../../services/stripeStatus';
+import { refreshPayoutStatus } from '../payoutStatusWatch';
 import { assetImage } from '../../widgets/assets';
 import { AppColors } from '../../widgets/colors';
 import { CustomCheckbox } from '../../widgets/CustomCheckbox';
@@ -229,6 +230,8 @@ export function showPaymentDialog(context: ScreenContext, onboardingUrl: string 
   void context.navigator.showDialog(<PaymentDialog onboardingUrl={onboardingUrl} />, {
     barrierDismissible: false,
   });
+  // Onboarding may have been finished elsewhere since the status was last asked for.
+  void refreshPayoutStatus();
 }
 
 /** The "Confirm Hours" notice; "Next" goes on to the hours confirmation. */

@@ -49,6 +49,7 @@ export function deleteNotification(id: string): Promise<ApiResult<string | undef
   return getJson({
     authenticated: true,
     path: apiPath`notification/deleteNotification/${id}`,
+    // A 200 answer in plain text is a success too: its text is what the backend says.
     decode: deleteAnswerText,
   });
 }
