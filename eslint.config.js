@@ -1,8 +1,12 @@
+import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { architecture } from './scripts/lint/architecture.js';
+
+/** Unit tests of the app and their set-up (test doubles included), run by Vitest in jsdom. */
+const appTestFiles = ['src/**/*.test.{ts,tsx}', 'src/setupTests.ts', 'src/services/testDoubles.ts'];
 
 export default tseslint.config(
   {
@@ -23,13 +27,53 @@ export default tseslint.config(
   {
     languageOptions: {
       ecmaVersion: 2022,
-      globals: { ...globals.browser, ...globals.node },
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: globals.browser,
+      // One project per file set, each with its own types: the app, its unit tests, and what runs on Node.
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.test.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
     },
+  },
+  // Each file set has its own globals. App code runs in the browser: no Node globals or modules, and no
+  // test runner.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: appTestFiles,
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', 'global', 'require', 'module', 'exports', '__dirname', '__filename'].map(
+          (name) => ({ name, message: 'App code runs in the browser, not on Node.' }),
+        ),
+        ...['vi', 'vitest', 'describe', 'it', 'test', 'expect', 'beforeEach', 'afterEach'].map((name) => ({
+          name,
+          message: 'Test code stays in the tests.',
+        })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...builtinModules.map((name) => ({
+              name,
+              message: 'App code runs in the browser, not on Node.',
+            })),
+            { name: 'vitest', message: 'Test code stays in the tests.' },
+          ],
+          patterns: [{ group: ['node:*'], message: 'App code runs in the browser, not on Node.' }],
+        },
+      ],
+    },
+  },
+  { files: appTestFiles, languageOptions: { globals: { ...globals.browser, ...globals.vitest } } },
+  {
+    files: ['e2e/**/*.{ts,js,mjs}', 'scripts/**/*.{ts,js,mjs}', 'dev-backend/**/*.ts', '*.config.{ts,js}'],
+    languageOptions: { globals: { ...globals.node, ...globals.vitest } },
   },
   // Dependencies point downward, never in a circle, and test code stays out of production code.
   {

@@ -27,4 +27,22 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
     },
   },
+  projects: [
+    // Every spec on a device in New York, the zone most seed times are written in.
+    { name: 'new-york' },
+    // The screens that show shift times again on a device far from every US zone: a time shown in the
+    // device's zone instead of the shift's own is caught here.
+    {
+      name: 'tokyo',
+      use: { timezoneId: 'Asia/Tokyo' },
+      testMatch: [
+        'shifts-list.spec.ts',
+        'shifts-details.spec.ts',
+        'visit-details.spec.ts',
+        'confirmations.spec.ts',
+        'calendar.spec.ts',
+        'zones.spec.ts',
+      ],
+    },
+  ],
 });

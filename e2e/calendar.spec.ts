@@ -25,10 +25,29 @@ async function openCalendar(page: Page, backend: StandInBackend): Promise<number
   return before;
 }
 
+// The device's today at the scenario's now, by the device's zone: Monday the 8th in New York, already
+// Tuesday the 9th in Tokyo. Its tiles, and one of them with its start in its own zone (-04:00).
+const todayByZone: Record<string, { tiles: string[]; job: string; start: string; length: string }> = {
+  'America/New_York': {
+    tiles: ['Shift# 1202', 'Shift# 1203', 'Visit# 1413', 'Visit# 1302', 'Visit# 1403'],
+    job: 'job-413',
+    start: '02:00 PM',
+    length: '1 hr 0 mins',
+  },
+  'Asia/Tokyo': {
+    tiles: ['Shift# 1201', 'Shift# 1106', 'Shift# 1105'],
+    job: 'job-201',
+    start: '07:00 AM',
+    length: '8 hrs 0 mins',
+  },
+};
+
 test('marks the days of accepted, open and completed shifts, and lists today and a tapped day', async ({
   page,
   backend,
-}) => {
+}, testInfo) => {
+  const today = todayByZone[testInfo.project.use.timezoneId ?? ''];
+  if (today === undefined) throw new Error(`No today for ${testInfo.project.use.timezoneId}`);
   const before = await openCalendar(page, backend);
   await expect.poll(() => backend.requests.filter((r) => r.path === 'job/getCompleteJob').length).toBe(1);
   // A booked and an open job on one day: blue at 10 over orange at 14.
@@ -48,16 +67,10 @@ test('marks the days of accepted, open and completed shifts, and lists today and
     'job/getCompleteJob',
   ]);
 
-  expect(await tileNumbers(page, 'today-jobs')).toEqual([
-    'Shift# 1202',
-    'Shift# 1203',
-    'Visit# 1413',
-    'Visit# 1302',
-    'Visit# 1403',
-  ]);
-  // Times in the shift's own zone: 14:00 at -04:00.
-  await expect(topPage(page).locator('#calendar-job-job-413')).toContainText('02:00 PM');
-  await expect(topPage(page).locator('#calendar-job-job-413')).toContainText('1 hr 0 mins');
+  expect(await tileNumbers(page, 'today-jobs')).toEqual(today.tiles);
+  // Times in the shift's own zone.
+  await expect(topPage(page).locator(`#calendar-job-${today.job}`)).toContainText(today.start);
+  await expect(topPage(page).locator(`#calendar-job-${today.job}`)).toContainText(today.length);
   await expectAccessible(page, 'the month calendar');
 
   await day(page, '2030-07-20').click();
@@ -90,7 +103,7 @@ test('marks the days of accepted, open and completed shifts, and lists today and
   await page.mouse.up();
   await expect(topPage(page).locator('#calendar-title')).toHaveText('July 2030');
 
-  await topPage(page).locator('#calendar-job-job-413').click();
+  await topPage(page).locator(`#calendar-job-${today.job}`).click();
   await expectRoute(page, '/job-details');
   await expect(topPage(page).getByRole('heading', { name: 'Shift Details' })).toBeVisible();
 });

@@ -22,6 +22,11 @@ interface TestFixtures {
    * test. A test that provokes one on purpose empties the list after checking it.
    */
   policyViolations: string[];
+  /**
+   * Uncaught errors and unhandled promise rejections of the test's pages; any left at the end fails the
+   * test. A test that provokes one on purpose empties the list after checking it.
+   */
+  pageErrors: string[];
 }
 
 const violationMark = 'policy violation:';
@@ -73,6 +78,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
       await use(found);
       expect(found, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ context }, use) => {
+      const found: string[] = [];
+      // Every page of the test's context, popups included: an uncaught error, or a rejection no one
+      // handled (Chromium reports both as page errors).
+      context.on('weberror', (webError) => {
+        const error = webError.error();
+        found.push(error.stack ?? `${error.name}: ${error.message}`);
+      });
+      await use(found);
+      expect(found, 'uncaught errors and unhandled rejections of the page').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ChatListModel,
   ConfirmationDetailsResponse,
@@ -10,6 +10,7 @@ import {
 import { NavigatorHost, navigatorKey } from './navigation';
 import { routes } from './routes';
 import { resetSession, runState } from './helpers/runState';
+import { installFetchDouble } from './services/testDoubles';
 
 const routeNames = [
   '/splash',
@@ -54,6 +55,10 @@ async function push(name: string, args?: unknown) {
 }
 
 describe('routes table', () => {
+  // The screens load what they show: a double answers, and no request leaves the test.
+  beforeEach(() => void installFetchDouble());
+  afterEach(() => vi.unstubAllGlobals());
+
   it('holds the 28 named routes in their order (plus the gallery in test builds)', () => {
     expect(Object.keys(routes).filter((name) => name !== '/__gallery')).toEqual(routeNames);
   });

@@ -1,9 +1,21 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
+import { GuardedWebSocket, guardedFetch, takeUnansweredRequests } from './testing/unansweredRequests';
+
+// No unit test of the app reaches a real server: a request that no test double answers fails the
+// test. `vi.stubGlobal` puts a double over these, and `vi.unstubAllGlobals` brings the guards back.
+// The tests of the stand-in backend and the scripts (outside src/) talk to a stand-in over real HTTP.
+const slashed = (path: string) => path.replaceAll('\\', '/');
+const appTest = slashed(expect.getState().testPath ?? '').startsWith(`${slashed(process.cwd())}/src/`);
+if (appTest) {
+  globalThis.fetch = guardedFetch;
+  globalThis.WebSocket = GuardedWebSocket as unknown as typeof WebSocket;
+}
 
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  if (appTest) expect(takeUnansweredRequests(), 'requests that no test double answered').toEqual([]);
 });

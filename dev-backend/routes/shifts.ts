@@ -285,6 +285,55 @@ export function giveSeedRowsToSeedShifter(world: ShiftWorld): void {
   }
 }
 
+/** A seed row moved from -04:00 to another zone's offset, its wall-clock times kept. */
+function writtenAt(offset: string, row: Row): Row {
+  const move = (time: unknown) => (typeof time === 'string' ? time.replace(/-04:00$/, offset) : time);
+  return {
+    ...row,
+    shiftStartDateTime: move(row.shiftStartDateTime),
+    shiftEndDateTime: move(row.shiftEndDateTime),
+  };
+}
+
+/**
+ * Shifts written in other US zones in July (Los Angeles -07:00, Chicago -05:00): an open one, a booked
+ * one and a finished, unconfirmed one. Kept out of the default seed, so the lists keep the order other
+ * tests pin; `seedZoneScenario` of ./visits.ts adds them.
+ */
+export function otherZoneShifts(): { open: Row[]; applied: Row[]; completed: Row[] } {
+  const f1 = facility1;
+  const f2 = facility2;
+  return {
+    open: [
+      writtenAt(
+        '-07:00',
+        shift(111, 1111, 'Available', 'Public', f1, '2030-07-17T06:30:00', '2030-07-17T14:30:00'),
+      ),
+    ],
+    applied: [
+      writtenAt(
+        '-05:00',
+        shift(211, 1211, 'Accepted', 'Public', f2, '2030-07-23T19:00:00', '2030-07-24T03:00:00'),
+      ),
+    ],
+    completed: [
+      writtenAt(
+        '-07:00',
+        shift(
+          311,
+          1311,
+          'Ended',
+          'Public',
+          f1,
+          '2030-07-07T18:00:00',
+          '2030-07-08T02:00:00',
+          confirmation(false),
+        ),
+      ),
+    ],
+  };
+}
+
 /** The shift lists of a state, seeded when first read. */
 export const shiftWorld = statePart<ShiftWorld>(() => seedWorld());
 

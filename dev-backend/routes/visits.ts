@@ -6,7 +6,7 @@
 
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
 import { statePart, type BackendState } from '../state.ts';
-import { giveSeedRowsToSeedShifter, jobsOf, shiftWorld } from './shifts.ts';
+import { giveSeedRowsToSeedShifter, jobsOf, otherZoneShifts, shiftWorld } from './shifts.ts';
 
 type Row = Record<string, unknown>;
 
@@ -174,6 +174,37 @@ export function seedVisitScenario(state: BackendState): void {
 /** The jobs the signed-in shifter may read: another shifter's job is no job at all. */
 function jobsOfShifter(ctx: RequestContext): Row[] {
   return jobsOf(shiftWorld(ctx.state), ctx.authUserId ?? '');
+}
+
+/** Honolulu visits (-10:00 in July): one booked, one finished and unconfirmed. */
+const honoluluVisits = (): { applied: Row[]; completed: Row[] } => {
+  const atHonolulu = (row: Row): Row => ({
+    ...row,
+    shiftStartDateTime: String(row.shiftStartDateTime).replace(/-04:00$/, '-10:00'),
+    shiftEndDateTime: String(row.shiftEndDateTime).replace(/-04:00$/, '-10:00'),
+  });
+  return {
+    applied: [atHonolulu(job(421, 'Accepted', '2030-07-25T08:00:00', '2030-07-25T09:30:00', homeVisit))],
+    completed: [
+      atHonolulu(
+        job(422, 'Ended', '2030-07-07T09:00:00', '2030-07-07T10:00:00', { ...homeVisit, firstName: 'Kai' }),
+      ),
+    ],
+  };
+};
+
+/**
+ * Adds shifts and visits written in Los Angeles, Chicago and Honolulu time to the shift lists (once after
+ * a reset), for checking that times are shown in each job's own zone whatever the device's zone.
+ */
+export function seedZoneScenario(state: BackendState): void {
+  const shifts = shiftWorld(state);
+  const zoned = otherZoneShifts();
+  const visits = honoluluVisits();
+  shifts.open.push(...zoned.open);
+  shifts.applied.push(...zoned.applied, ...visits.applied);
+  shifts.completed.push(...zoned.completed, ...visits.completed);
+  giveSeedRowsToSeedShifter(shifts);
 }
 
 function allJobs(state: BackendState): Row[] {

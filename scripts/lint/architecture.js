@@ -33,6 +33,9 @@ const TEST_ONLY = [
   TEST_FILE,
 ];
 
+/** The platform implementations; src/platform/index.ts picks one, nothing else imports them. */
+const PLATFORM_IMPLEMENTATION = /^src\/platform\/(?:browser|fake)\//;
+
 const relative = (file) => path.relative(root, file).split(path.sep).join('/');
 const isTestOnly = (file) => TEST_ONLY.some((pattern) => pattern.test(relative(file)));
 
@@ -42,7 +45,14 @@ function folderOf(file) {
   return parts.length === 1 ? 'top' : parts[0];
 }
 
+/**
+ * Import aliases of the app, as tsconfig's "paths" resolve them for the type checker. The build points
+ * `#platform-impl` at the fake platform for test builds, which only src/platform/ may import either way.
+ */
+const ALIASES = { '#platform-impl': path.join(src, 'platform/browser/index.ts') };
+
 function resolveModule(fromFile, specifier) {
+  if (Object.hasOwn(ALIASES, specifier)) return ALIASES[specifier];
   if (!specifier.startsWith('.')) return undefined;
   const base = path.resolve(path.dirname(fromFile), specifier);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
@@ -100,6 +110,13 @@ const layers = {
           return;
         }
       }
+      if (!testInfrastructure && from !== 'platform' && PLATFORM_IMPLEMENTATION.test(relative(target))) {
+        context.report({
+          node: source,
+          message: `${from}/ may not import ${relative(target)}: the app reaches the platform through src/platform/index.ts.`,
+        });
+        return;
+      }
       const to = folderOf(target);
       if (testInfrastructure || to === from || from === 'top') return;
       if (!(from in allowed) || !allowed[from].includes(to)) {
@@ -121,7 +138,7 @@ const layers = {
 // The runtime imports of each file, read once per lint run.
 const graph = new Map();
 const RUNTIME_IMPORT =
-  /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/gm;
+  /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([.#][^'"]+)['"]|import\(\s*['"]([.#][^'"]+)['"]\s*\)/gm;
 
 function runtimeImportsOf(file) {
   let found = graph.get(file);

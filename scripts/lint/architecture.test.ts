@@ -55,6 +55,16 @@ describe('layers', () => {
       'src/screens/New.tsx',
       "export { fakeScreenContext } from '../services/testDoubles';",
     ],
+    [
+      'core reaching the platform implementation by its alias',
+      'src/core/newHelper.ts',
+      "import { createPlatform } from '#platform-impl';",
+    ],
+    [
+      'a screen reaching the platform implementation by its alias',
+      'src/screens/NewScreen.tsx',
+      "const { createPlatform } = await import('#platform-impl');",
+    ],
   ])('refuses %s', (_name, file, code) => {
     expect(lint(file, code)).toHaveLength(1);
   });
@@ -84,6 +94,11 @@ describe('layers', () => {
       'start-up installing the test hook',
       'src/main.tsx',
       "import { installAppTestHook } from './testing/appTestHook';",
+    ],
+    [
+      'the platform choosing its implementation by the alias',
+      'src/platform/index.ts',
+      "import { createPlatform } from '#platform-impl';",
     ],
   ])('accepts %s', (_name, file, code) => {
     expect(lint(file, code)).toEqual([]);

@@ -7,13 +7,20 @@ import { seededRooms } from '../../dev-backend/routes/chat.ts';
 import { ChatMessage, type ChatHistoryModel } from '../models/chatModels';
 import { ChatSocket, chatSocketUrl, readChatFrame, type WebSocketFactory } from './chatSocket';
 import { installRequestFeedback } from './feedback';
+import { closeRequests, letRequestsThrough } from './testDoubles';
 
 const backend = new StandInBackend({ port: 0, testControl: true });
 const factory: WebSocketFactory = (url, protocols) => new WebSocket(url, protocols);
 const sockets: ChatSocket[] = [];
 
-beforeAll(() => backend.listen());
-afterAll(() => backend.close());
+beforeAll(async () => {
+  await backend.listen();
+  letRequestsThrough(backend.origin);
+});
+afterAll(async () => {
+  closeRequests();
+  await backend.close();
+});
 beforeEach(() => backend.reset());
 afterEach(async () => {
   await Promise.all(sockets.splice(0).map((s) => s.deactivate()));

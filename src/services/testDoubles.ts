@@ -88,6 +88,10 @@ export function installFetchDouble(): FetchDouble {
 
 export const TEST_BASE_URL = 'https://api.test/v1/';
 
+// A test that talks to the stand-in backend over real HTTP lets its origin through; every other request
+// that no double answers fails the test (see src/testing/unansweredRequests.ts).
+export { closeRequests, letRequestsThrough } from '../testing/unansweredRequests';
+
 /**
  * For a test of code that talks to the backend: the base URL, fresh fakes, open stores holding a push
  * token (so a test can tell that an anonymous request leaves it out) and the fetch double. Undo it with

@@ -9,7 +9,7 @@ import type { PickedFile } from '../platform/types';
 import { AppStorages } from '../helpers/appStorages';
 import { resetSession, runState } from '../helpers/runState';
 import { getStripeStatusUtil } from './stripeStatus';
-import { fakeScreenContext, type FakeScreenContext } from './testDoubles';
+import { closeRequests, fakeScreenContext, letRequestsThrough, type FakeScreenContext } from './testDoubles';
 import { updateUser } from './uploads';
 import { Webservice } from './webservice';
 
@@ -18,12 +18,14 @@ let screen: FakeScreenContext;
 
 beforeAll(async () => {
   await backend.listen();
+  letRequestsThrough(backend.origin);
   // jsdom's FormData and Blob are foreign to the platform's fetch; the browser has one of each.
   const nodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
   vi.stubGlobal('FormData', nodeFormData);
   vi.stubGlobal('Blob', NodeBlob);
 });
 afterAll(async () => {
+  closeRequests();
   vi.unstubAllGlobals();
   await backend.close();
 });

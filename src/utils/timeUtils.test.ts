@@ -6,6 +6,7 @@ import {
   addDayBeforeDate,
   dateFormatConv,
   formatDateAsMMDDYYYY,
+  formatInUsZone,
   initializeAsyncData,
   isDST,
   isDateValid,
@@ -107,6 +108,27 @@ describe('shifts: zone, time of day, duration and pay', () => {
       '09:07 AM',
       '09:40 PM',
     ]);
+  });
+});
+
+describe('formatInUsZone', () => {
+  // pattern, instant, shown
+  // prettier-ignore
+  const cases: [string, string, string][] = [
+    ['MM/dd/yyyy hh:mm a', '2030-07-08T20:00:00-07:00', '07/08/2030 08:00 PM'],
+    ['MM/dd/yyyy hh:mmaaa', '2030-07-08T23:30:00-10:00', '07/08/2030 11:30pm'],
+    ['EEE, MMM dd, yy', '2030-07-08T00:15:00-05:00', 'Mon, Jul 08, 30'],
+    ["EEEE, MMMM d 'at' H:mm:ss", '2030-12-01T09:05:07-06:00', 'Sunday, December 1 at 9:05:07'],
+    ["h 'o''clock' aa", '2030-07-09T00:00:00-04:00', "12 o'clock AM"],
+    ['yyyy-MM-dd HH:mm', '0099-03-01T12:00:00Z', '0099-03-01 04:07'],
+  ];
+  it.each(cases)('%s', (pattern, text, shown) => {
+    expect(formatInUsZone(IsoDateTime.parse(text)!, pattern)).toBe(shown);
+  });
+
+  it('gives "" for a pattern it cannot read', () => {
+    const instant = IsoDateTime.parse('2030-07-08T20:00:00-07:00')!;
+    expect(['hh:mm x', "hh 'open", 'MMMMM'].map((p) => formatInUsZone(instant, p))).toEqual(['', '', '']);
   });
 });
 

@@ -6,12 +6,181 @@
 // once, half up, to cents when shown.
 
 import { format } from 'date-fns';
-import { TZDate, tzOffset } from '@date-fns/tz';
 import { IsoDateTime } from '../models/isoDateTime';
 import type { GetJobsByZipModel } from '../models/getJobsByZipModel';
 import { FALLBACK_TIME_ZONE, initializeAsyncData, US_TIME_ZONES, type UsTimeZone } from './usTimeZones';
 
 export { FALLBACK_TIME_ZONE, initializeAsyncData, US_TIME_ZONES, type UsTimeZone };
+
+// ---------------------------------------------------------------------------------------------------
+// Wall clocks of a zone
+//
+// Read from `Intl.DateTimeFormat` with the zone, never from a subclass of `Date`: a page whose `Date`
+// is replaced (a test clock, a polyfill) gives back plain dates from the subclass's constructor, and
+// its times would quietly fall back to the device's zone.
+
+interface WallClock {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  /** 0 to 23. */
+  hour: number;
+  minute: number;
+  second: number;
+  /** 0 for Sunday to 6 for Saturday. */
+  weekday: number;
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormat(zone: string): Intl.DateTimeFormat {
+  let found = zoneFormats.get(zone);
+  if (found === undefined) {
+    found = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      era: 'short',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(zone, found);
+  }
+  return found;
+}
+
+/** Epoch milliseconds of a UTC wall clock (years 0-99 kept as written). */
+function utcEpochMs(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, 0);
+  return d.getTime();
+}
+
+/** The wall clock of an instant in a zone. */
+function wallClockIn(epochMs: number, zone: string): WallClock {
+  const parts: Record<string, string> = {};
+  for (const part of zoneFormat(zone).formatToParts(epochMs)) parts[part.type] = part.value;
+  const bc = parts.era === 'BC' || parts.era === 'B';
+  const year = bc ? 1 - Number(parts.year) : Number(parts.year);
+  const month = Number(parts.month);
+  const day = Number(parts.day);
+  const weekday = new Date(utcEpochMs(year, month, day)).getUTCDay();
+  return {
+    year,
+    month,
+    day,
+    hour: Number(parts.hour) % 24,
+    minute: Number(parts.minute),
+    second: Number(parts.second),
+    weekday,
+  };
+}
+
+/** The UTC offset of a zone at an instant, in minutes east of UTC (-240 for New York in summer). */
+function zoneOffsetMinutes(zone: string, epochMs: number): number {
+  const wholeSecond = Math.floor(epochMs / 1000) * 1000;
+  const w = wallClockIn(wholeSecond, zone);
+  return Math.round((utcEpochMs(w.year, w.month, w.day, w.hour, w.minute, w.second) - wholeSecond) / 60_000);
+}
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** One pattern letter run (as date-fns reads it) of a wall clock; undefined for a run it does not know. */
+function field(w: WallClock, letter: string, width: number): string | undefined {
+  const hour12 = w.hour % 12 === 0 ? 12 : w.hour % 12;
+  const pm = w.hour >= 12;
+  switch (letter) {
+    case 'y':
+      if (width === 2) return pad2(w.year % 100);
+      return String(w.year).padStart(width, '0');
+    case 'M':
+      if (width <= 2) return String(w.month).padStart(width, '0');
+      if (width === 3) return MONTH_NAMES[w.month - 1]?.slice(0, 3);
+      if (width === 4) return MONTH_NAMES[w.month - 1];
+      return undefined;
+    case 'd':
+      return width <= 2 ? String(w.day).padStart(width, '0') : undefined;
+    case 'E':
+      if (width <= 3) return WEEKDAY_NAMES[w.weekday]?.slice(0, 3);
+      if (width === 4) return WEEKDAY_NAMES[w.weekday];
+      return undefined;
+    case 'h':
+      return width <= 2 ? String(hour12).padStart(width, '0') : undefined;
+    case 'H':
+      return width <= 2 ? String(w.hour).padStart(width, '0') : undefined;
+    case 'm':
+      return width <= 2 ? String(w.minute).padStart(width, '0') : undefined;
+    case 's':
+      return width <= 2 ? String(w.second).padStart(width, '0') : undefined;
+    case 'a':
+      if (width <= 2) return pm ? 'PM' : 'AM';
+      if (width === 3) return pm ? 'pm' : 'am';
+      if (width === 4) return pm ? 'p.m.' : 'a.m.';
+      return undefined;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A wall clock written with the date-fns pattern letters y, M, d, E, h, H, m, s and a; text in single
+ * quotes is written as it stands ('' is a quote). Undefined for any other letter.
+ */
+function formatWallClock(w: WallClock, pattern: string): string | undefined {
+  let out = '';
+  let i = 0;
+  while (i < pattern.length) {
+    const c = pattern.charAt(i);
+    if (c === "'") {
+      // a quoted run, where '' stands for one quote; '' outside a run is a quote too
+      let j = i + 1;
+      let run = '';
+      for (;;) {
+        if (j >= pattern.length) return undefined;
+        if (pattern.charAt(j) !== "'") run += pattern.charAt(j);
+        else if (j > i + 1 && pattern.charAt(j + 1) === "'") run += pattern.charAt(j++);
+        else break;
+        j += 1;
+      }
+      out += j === i + 1 ? "'" : run;
+      i = j + 1;
+      continue;
+    }
+    if (!/[a-zA-Z]/.test(c)) {
+      out += c;
+      i += 1;
+      continue;
+    }
+    let width = 1;
+    while (pattern.charAt(i + width) === c) width += 1;
+    const text = field(w, c, width);
+    if (text === undefined) return undefined;
+    out += text;
+    i += width;
+  }
+  return out;
+}
 
 // ---------------------------------------------------------------------------------------------------
 // US time zones (start-up checks them without loading the date libraries)
@@ -23,17 +192,18 @@ export { FALLBACK_TIME_ZONE, initializeAsyncData, US_TIME_ZONES, type UsTimeZone
 export function usTimeZoneOf(instant: IsoDateTime): UsTimeZone {
   const offset = instant.offsetMinutes;
   if (offset === undefined) return FALLBACK_TIME_ZONE;
-  const date = instant.toDate();
-  return US_TIME_ZONES.find((zone) => tzOffset(zone, date) === offset) ?? FALLBACK_TIME_ZONE;
+  return (
+    US_TIME_ZONES.find((zone) => zoneOffsetMinutes(zone, instant.epochMs) === offset) ?? FALLBACK_TIME_ZONE
+  );
 }
 
-/** An instant formatted with a date-fns pattern in its US zone ("" for an unreadable pattern). */
+/**
+ * An instant written in its US zone with the pattern letters y, M, d, E, h, H, m, s and a, as date-fns
+ * reads them ("" for a pattern with any other letter).
+ */
 export function formatInUsZone(instant: IsoDateTime, pattern: string): string {
-  try {
-    return format(new TZDate(instant.epochMs, usTimeZoneOf(instant)), pattern);
-  } catch {
-    return '';
-  }
+  const zone: string = usTimeZoneOf(instant);
+  return formatWallClock(wallClockIn(instant.epochMs, zone), pattern) ?? '';
 }
 
 /**
