@@ -37,6 +37,12 @@ export default tseslint.config(
     plugins: { architecture },
     rules: { 'architecture/layers': 'error', 'architecture/no-cycles': 'error' },
   },
+  // The stand-in backend: no module reaches itself again through its imports.
+  {
+    files: ['dev-backend/**/*.ts'],
+    plugins: { architecture },
+    rules: { 'architecture/no-cycles': 'error' },
+  },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {

@@ -277,7 +277,7 @@ export class ChatBroker {
     if (!versions.includes('1.2')) return this.refuse(session, 'Only STOMP 1.2 is spoken here');
     const header = frame.headers.Authorization ?? frame.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
-    const userId = token === '' ? undefined : this.state().tokens.get(token);
+    const userId = token === '' ? undefined : this.state().userForToken(token);
     if (userId === undefined) return this.refuse(session, 'Unauthorized');
     session.userId = userId;
 

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appContentSecurityPolicy, sameOriginPolicy } from './hosting.ts';
 import { StandInBackend } from './server.ts';
+import { uploadHeaders } from './routes/uploads.ts';
 
 const dist = mkdtempSync(join(tmpdir(), 'corvantis-hosting-'));
 const page = `<!doctype html><html><head><script type="module" src="/assets/index-AbCd12_-.js"></script></head><body>${'<p>app</p>'.repeat(50)}</body></html>`;
@@ -112,8 +113,33 @@ describe('the stand-in as a host', () => {
     expect(directives.get('connect-src')).toBe("'self' https://app.example.com wss://app.example.com/chat");
     expect(directives.get('img-src')).toBe("'self' https://app.example.com blob:");
     expect(directives.get('frame-ancestors')).toBe("'none'");
+    expect(directives.get('frame-src')).toBe("'none'");
     expect(directives.get('object-src')).toBe("'none'");
     expect(directives.get('base-uri')).toBe("'none'");
     expect(directives.get('require-trusted-types-for')).toBe("'script'");
+  });
+
+  it("gives the legal pages the app page's headers, and uploads a private, revalidated cache", async () => {
+    const root = await get('/');
+    for (const path of ['/terms-of-use-linked', '/privacy-policy-linked']) {
+      const legal = await get(path);
+      expect(legal.status, path).toBe(200);
+      for (const name of [
+        'content-security-policy',
+        'cache-control',
+        'x-content-type-options',
+        'referrer-policy',
+      ])
+        expect(legal.headers[name], `${path} ${name}`).toBe(root.headers[name]);
+    }
+    expect(uploadHeaders['Cache-Control']).toBe('private, no-cache');
+  });
+
+  it('the README gives real hosting the same policy', () => {
+    const readme = readFileSync(join(process.cwd(), 'README.md'), 'utf8');
+    const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+    const written = /```\s*(default-src[^`]*)```/.exec(readme)?.[1] ?? '';
+    expect(oneLine(written)).toBe(appContentSecurityPolicy({ backend: 'BACKEND', chatSocket: 'CHAT' }));
+    expect(readme).toContain('`Cache-Control: private, no-cache`');
   });
 });

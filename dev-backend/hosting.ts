@@ -41,8 +41,8 @@ export function appPolicyDirectives({ backend, chatSocket }: PolicyOrigins): Rec
     // Pictures of the app, documents served by the backend, and pictures picked on the device.
     'img-src': ["'self'", backend, 'blob:'],
     'connect-src': ["'self'", backend, chatSocket],
-    // Pages the backend serves inside the app (payout onboarding).
-    'frame-src': ["'self'", backend],
+    // The app frames nothing: the payout onboarding opens in a window of its own.
+    'frame-src': ["'none'"],
     'manifest-src': ["'self'"],
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
@@ -60,6 +60,11 @@ export function appContentSecurityPolicy(origins: PolicyOrigins): string {
 }
 
 /** The policy origins when the app, the API and the chat socket share the origin `http(s)://host`. */
+/** Headers of every page of the app's origin (the app's page and the legal pages), besides `commonHeaders`. */
+export function pageHeaders(origins: PolicyOrigins): Record<string, string> {
+  return { 'Content-Security-Policy': appContentSecurityPolicy(origins), 'Cache-Control': 'no-cache' };
+}
+
 export function sameOriginPolicy(origin: string): PolicyOrigins {
   const url = new URL(origin);
   const socketScheme = url.protocol === 'https:' ? 'wss:' : 'ws:';

@@ -5,7 +5,21 @@ const port = Number(process.env.DEV_BACKEND_PORT ?? 5080);
 const testControl = process.env.DEV_BACKEND_TEST_CONTROL === '1';
 const distDir = process.env.DEV_BACKEND_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 
-const backend = new StandInBackend({ port, testControl, distDir, printRequests: true, printMail: true });
+const lifetime = process.env.DEV_BACKEND_TOKEN_LIFETIME_S;
+const tokenLifetimeS = lifetime === undefined || lifetime === '' ? undefined : Number(lifetime);
+if (tokenLifetimeS !== undefined && !(tokenLifetimeS > 0)) {
+  console.error('DEV_BACKEND_TOKEN_LIFETIME_S must be a number of seconds above 0');
+  process.exit(1);
+}
+
+const backend = new StandInBackend({
+  port,
+  testControl,
+  distDir,
+  printRequests: true,
+  printMail: true,
+  tokenLifetimeS,
+});
 try {
   await backend.listen();
 } catch (error) {

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { ChatBroker } from './chatBroker.ts';
 import type { BackendState } from './state.ts';
 
 export interface UploadedPart {
@@ -25,6 +26,8 @@ export interface RequestContext {
   state: BackendState;
   /** The user id that the bearer token belongs to, when a valid token came. */
   authUserId: string | undefined;
+  /** That bearer token. */
+  authToken: string | undefined;
 }
 
 export interface Reply {
@@ -39,6 +42,21 @@ export interface Reply {
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
+/** What a test path reaches of the running backend. */
+export interface TestTarget {
+  readonly state: BackendState;
+  /** The chat socket's broker. */
+  readonly chat: ChatBroker;
+}
+
+/** A test path under "/__test/" ("POST /approve"): its answer is sent as JSON. */
+export type TestPathHandler = (
+  backend: TestTarget,
+  body: unknown,
+  query: URLSearchParams,
+  route: string,
+) => unknown;
+
 interface Route {
   method: string;
   segments: string[];
@@ -46,9 +64,28 @@ interface Route {
   auth: boolean;
 }
 
-/** A tiny router for the backend's paths ("signup/fetch/:id"). */
+/** A tiny router for the backend's paths ("signup/fetch/:id") and the test paths of its modules. */
 export class Router {
   private readonly routes: Route[] = [];
+  private readonly testPaths = new Map<string, TestPathHandler>();
+
+  /**
+   * Adds a test path, named by method and path below "/__test" ("POST /shifts"); a name ending in
+   * "/*" takes every path below it.
+   */
+  test(route: string, handler: TestPathHandler): void {
+    if (this.testPaths.has(route)) throw new Error(`Test path ${route} is taken`);
+    this.testPaths.set(route, handler);
+  }
+
+  /** The test path for "METHOD /path", exact or by a "/*" prefix. */
+  testPath(route: string): TestPathHandler | undefined {
+    const exact = this.testPaths.get(route);
+    if (exact) return exact;
+    for (const [name, handler] of this.testPaths)
+      if (name.endsWith('/*') && route.startsWith(name.slice(0, -1))) return handler;
+    return undefined;
+  }
 
   get(pattern: string, handler: Handler, options: { auth?: boolean } = {}): void {
     this.add('GET', pattern, handler, options.auth ?? false);
@@ -84,7 +121,8 @@ export class Router {
   }
 }
 
-function safeDecode(segment: string): string {
+/** A path segment percent-decoded, or as it came when it is not valid. */
+export function safeDecode(segment: string): string {
   try {
     return decodeURIComponent(segment);
   } catch {

@@ -31,15 +31,41 @@ export interface OutboxMail {
   at: string;
 }
 
-/** The in-memory world of the stand-in backend. Route modules keep their own data under `extra`. */
+/** How long a token lasts when nothing else is set: 8 hours. */
+export const DEFAULT_TOKEN_LIFETIME_S = 8 * 3600;
+
+/** A route module's own part of the state: made on first use in each state, typed by its module. */
+export interface StatePart<T> {
+  readonly create: (state: BackendState) => T;
+}
+
+/** Declares a module's part of the state; the function it gives reads that part of a state. */
+export function statePart<T>(create: (state: BackendState) => T): (state: BackendState) => T {
+  const part: StatePart<T> = { create };
+  return (state) => state.partOf(part);
+}
+
+/** The in-memory world of the stand-in backend. Route modules keep their own data in `statePart`s. */
 export class BackendState {
   accounts = new Map<string, Account>();
+  /** Shifter id by bearer token. */
   tokens = new Map<string, string>();
+  /** When each token stops working, in milliseconds on the scenario clock. */
+  tokenExpiry = new Map<string, number>();
+  /** How long a new token lasts; a test may shorten it to meet an expiry. */
+  tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_S * 1000;
   outbox: OutboxMail[] = [];
-  extra: Record<string, unknown> = {};
+  private readonly parts = new Map<StatePart<unknown>, unknown>();
   private nextId = 1000;
   /** The scenario clock: real time shifted by what tests set, so seed times can sit around "now". */
   private clockOffsetMs = 0;
+
+  /** The module's part of this state, made when first asked for. */
+  partOf<T>(part: StatePart<T>): T {
+    if (!this.parts.has(part)) this.parts.set(part, part.create(this));
+    // Only `part.create` ever stores under `part`, so the value has its type.
+    return this.parts.get(part) as T;
+  }
 
   /** The backend's idea of now. */
   now(): Date {
@@ -59,7 +85,30 @@ export class BackendState {
   issueToken(userId: string): string {
     const token = randomBytes(24).toString('base64url');
     this.tokens.set(token, userId);
+    this.tokenExpiry.set(token, this.now().getTime() + this.tokenLifetimeMs);
     return token;
+  }
+
+  /** The shifter a token belongs to while it lasts; an expired token is forgotten. */
+  userForToken(token: string): string | undefined {
+    const userId = this.tokens.get(token);
+    if (userId === undefined) return undefined;
+    const expiry = this.tokenExpiry.get(token);
+    if (expiry !== undefined && this.now().getTime() >= expiry) {
+      this.tokens.delete(token);
+      this.tokenExpiry.delete(token);
+      return undefined;
+    }
+    return userId;
+  }
+
+  /** Ends the shifter's tokens, all of them or all but `keep`. */
+  endTokensOf(userId: string, keep?: string): void {
+    for (const [token, owner] of [...this.tokens]) {
+      if (owner !== userId || token === keep) continue;
+      this.tokens.delete(token);
+      this.tokenExpiry.delete(token);
+    }
   }
 
   accountByEmail(email: string): Account | undefined {
@@ -106,8 +155,9 @@ export function addLaterSeeder(seeder: Seeder): void {
   laterSeeders.push(seeder);
 }
 
-export function createState(): BackendState {
+export function createState(options: { tokenLifetimeS?: number } = {}): BackendState {
   const state = new BackendState();
+  if (options.tokenLifetimeS !== undefined) state.tokenLifetimeMs = options.tokenLifetimeS * 1000;
   for (const seed of [...seeders, ...laterSeeders]) seed(state);
   return state;
 }

@@ -2,8 +2,7 @@
 // account deletion, the contact message and the issue report; and a seeded shifter whose record fills
 // every field of the details view.
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { testControlHandlers } from '../server.ts';
-import { addSeeder, type Account, type BackendState } from '../state.ts';
+import { addSeeder, statePart, type Account } from '../state.ts';
 import { hashPassword, verifyPassword } from './signin.ts';
 
 export const accountMessages = {
@@ -24,14 +23,7 @@ export interface SupportMail {
   fields: Record<string, string>;
 }
 
-function supportBox(state: BackendState): SupportMail[] {
-  let box = state.extra.support as SupportMail[] | undefined;
-  if (!box) {
-    box = [];
-    state.extra.support = box;
-  }
-  return box;
-}
+const supportBox = statePart<SupportMail[]>(() => []);
 
 function signedIn(ctx: RequestContext): Account | undefined {
   return ctx.authUserId === undefined ? undefined : ctx.state.accounts.get(ctx.authUserId);
@@ -65,6 +57,8 @@ function changePassword(ctx: RequestContext): Reply {
   if (!verifyPassword(fields.oldPassword!, account.password))
     return fail(400, accountMessages.wrongOldPassword);
   account.password = hashPassword(fields.newPassword!);
+  // The shifter's other sessions end; the one that changed it goes on.
+  ctx.state.endTokensOf(account.id, ctx.authToken);
   return ok({ message: accountMessages.passwordChanged });
 }
 
@@ -73,15 +67,20 @@ function deleteAccount(ctx: RequestContext): Reply {
   if (!account) return fail(400, accountMessages.badRequest);
   ctx.state.accounts.delete(account.id);
   // Every session of the account ends with it.
-  for (const [token, userId] of [...ctx.state.tokens])
-    if (userId === account.id) ctx.state.tokens.delete(token);
+  ctx.state.endTokensOf(account.id);
   return ok({ message: accountMessages.accountDeleted });
 }
 
 function contactUs(ctx: RequestContext): Reply {
+  const account = signedIn(ctx);
   const fields = textFields(ctx.json, ['email', 'name', 'mobile', 'message']);
-  if (!fields || fields.message!.trim() === '') return fail(400, accountMessages.badRequest);
-  supportBox(ctx.state).push({ kind: 'contact', userId: ctx.authUserId ?? '', fields });
+  if (!account || !fields || fields.message!.trim() === '') return fail(400, accountMessages.badRequest);
+  // The reply goes to the signed-in shifter's own address, whatever the form says.
+  supportBox(ctx.state).push({
+    kind: 'contact',
+    userId: account.id,
+    fields: { ...fields, email: account.email },
+  });
   return ok({ message: accountMessages.contactReceived });
 }
 
@@ -101,7 +100,7 @@ export function register(router: Router): void {
   router.post('user/contactus', contactUs, { auth: true });
   router.post('user/report', report, { auth: true });
 
-  testControlHandlers['GET /support'] = (backend) => supportBox(backend.state);
+  router.test('GET /support', (backend) => supportBox(backend.state));
 }
 
 // ---- seeds -----------------------------------------------------------------------------------

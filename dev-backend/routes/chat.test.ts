@@ -37,7 +37,7 @@ describe('chat paths', () => {
     expect((await call('GET', 'rooms/getChats', other)).json).toEqual([]);
   });
 
-  it('ensure finds the room by job and signed-in shifter, whatever receiver is named, and makes one when missing', async () => {
+  it('ensure finds the room by job and signed-in shifter, whatever receiver is named, and makes one for a booked job', async () => {
     const jane = backend.state.issueToken('u-jane');
     for (const receiverId of ['fac-uuid-01', 'F-101', 'someone']) {
       const { json } = await call('POST', 'rooms/ensure', jane, {
@@ -52,11 +52,11 @@ describe('chat paths', () => {
       });
     }
     const made = await call('POST', 'rooms/ensure', jane, {
-      jobId: 'job-777',
+      jobId: 'job-201',
       receiverId: 'F-102',
       tierType: null,
     });
-    expect(made.json).toMatchObject({ id: 'room-job-777-u-jane', joiner: { id: 'fac-uuid-02' } });
+    expect(made.json).toMatchObject({ id: 'room-job-201-u-jane', joiner: { id: 'fac-uuid-02' } });
     expect((await call('POST', 'rooms/ensure', jane, { jobId: null })).status).toBe(400);
   });
 

@@ -1,8 +1,8 @@
 // Chat rooms and messages of the stand-in backend. The live side (the STOMP broker at "/chat") is
 // ../chatBroker.ts; both read and write the rooms kept here.
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { addSeeder, type BackendState } from '../state.ts';
-import { testControlHandlers } from '../server.ts';
+import { addSeeder, statePart, type BackendState } from '../state.ts';
+import { isBookedOrOffered, shiftWorld } from './shifts.ts';
 
 export const chatMessages = {
   noRoom: 'No room for this job',
@@ -50,14 +50,12 @@ interface ChatExtra {
   nextMessage: number;
 }
 
-export function chatExtra(state: BackendState): ChatExtra {
-  let extra = state.extra.chat as ChatExtra | undefined;
-  if (!extra) {
-    extra = { rooms: [], messages: new Map(), unread: new Map(), nextMessage: 1 };
-    state.extra.chat = extra;
-  }
-  return extra;
-}
+export const chatExtra = statePart<ChatExtra>(() => ({
+  rooms: [],
+  messages: new Map(),
+  unread: new Map(),
+  nextMessage: 1,
+}));
 
 export function findRoom(state: BackendState, roomId: string): ChatRoom | undefined {
   return chatExtra(state).rooms.find((room) => room.id === roomId);
@@ -163,6 +161,8 @@ function ensure(ctx: RequestContext): Reply {
   // A room is the job's room of this shifter, whatever receiver the app names.
   let room = extra.rooms.find((r) => r.jobId === jobId && r.shifterId === user);
   if (!room) {
+    // A new room only for a job the shifter booked or was offered.
+    if (!isBookedOrOffered(shiftWorld(ctx.state), jobId, user)) return fail(400, chatMessages.noRoom);
     const receiver = textValue(ctx.json, 'receiverId') ?? '';
     const facility =
       facilities.find((f) => f.uuid === receiver || f.facilityId === receiver) ??
@@ -222,7 +222,7 @@ export function register(router: Router): void {
   // Test paths of the live chat (the broker lives on the backend as `chat`).
   // {"roomId", "text", "messageType"?, "senderId"?, "bodyRoomId"?}: a message of the room's facility,
   // stored and relayed; "bodyRoomId" relays it (unstored) with another room id in its body.
-  testControlHandlers['POST /chat/inject'] = (backend, body) => {
+  router.test('POST /chat/inject', (backend, body) => {
     const room = findRoom(backend.state, textValue(body, 'roomId') ?? '');
     if (!room) return { ok: false };
     const senderId = textValue(body, 'senderId') ?? room.facility.uuid;
@@ -234,21 +234,21 @@ export function register(router: Router): void {
         ? storeChatMessage(backend.state, room, senderId, text, messageType)
         : { ...storeChatMessage(backend.state, room, senderId, text, messageType), roomId: bodyRoomId };
     return { ok: true, delivered: backend.chat.relay(room.id, message) };
-  };
+  });
   // {"roomId"?}: closes the sockets subscribed to the room (every socket when absent).
-  testControlHandlers['POST /chat/drop'] = (backend, body) => ({
+  router.test('POST /chat/drop', (backend, body) => ({
     ok: true,
     dropped: backend.chat.drop(textValue(body, 'roomId')),
-  });
+  }));
   // {"ms"}: refuses new sockets for that long.
-  testControlHandlers['POST /chat/refuse'] = (backend, body) => {
+  router.test('POST /chat/refuse', (backend, body) => {
     backend.chat.refuseFor(Number(textValue(body, 'ms') ?? 0));
     return { ok: true };
-  };
+  });
   // The frames seen by the broker, with every token redacted.
-  testControlHandlers['GET /chat/frames'] = (backend) => backend.chat.frameLog;
+  router.test('GET /chat/frames', (backend) => backend.chat.frameLog);
   // {"roomId", "count"}: sets the shifter's unread count of a room.
-  testControlHandlers['POST /chat/unread'] = (backend, body) => {
+  router.test('POST /chat/unread', (backend, body) => {
     const room = findRoom(backend.state, textValue(body, 'roomId') ?? '');
     if (!room) return { ok: false };
     chatExtra(backend.state).unread.set(
@@ -256,7 +256,7 @@ export function register(router: Router): void {
       Number(textValue(body, 'count') ?? 0),
     );
     return { ok: true };
-  };
+  });
 }
 
 // ---- seeds -----------------------------------------------------------------------------------

@@ -1,7 +1,6 @@
 // The notification list of the stand-in backend: list, read mark and delete, each for the token's user.
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { addSeeder, type BackendState } from '../state.ts';
-import { testControlHandlers } from '../server.ts';
+import { addSeeder, statePart } from '../state.ts';
 
 export const notificationMessages = {
   read: 'Notification marked as read',
@@ -15,14 +14,7 @@ export interface StoredNotification {
   fields: Record<string, unknown>;
 }
 
-function notifications(state: BackendState): StoredNotification[] {
-  let list = state.extra.notifications as StoredNotification[] | undefined;
-  if (!list) {
-    list = [];
-    state.extra.notifications = list;
-  }
-  return list;
-}
+const notifications = statePart<StoredNotification[]>(() => []);
 
 function answer(n: StoredNotification): Record<string, unknown> {
   return { id: n.id, ...n.fields };
@@ -63,7 +55,7 @@ export function register(router: Router): void {
 
   // Test path: {"userId"?: the owner, "u-jane" when absent; "notifications": [...] as the list answers
   // them} replaces that shifter's notifications.
-  testControlHandlers['POST /notifications'] = (backend, body) => {
+  router.test('POST /notifications', (backend, body) => {
     const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
     const ownerId = typeof fields.userId === 'string' ? fields.userId : 'u-jane';
     if (!Array.isArray(fields.notifications)) return { ok: false };
@@ -75,7 +67,7 @@ export function register(router: Router): void {
     });
     all.splice(0, all.length, ...kept, ...added);
     return { ok: true };
-  };
+  });
 }
 
 // ---- seeds -----------------------------------------------------------------------------------

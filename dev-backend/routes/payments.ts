@@ -1,8 +1,7 @@
 // Payment history of the stand-in backend: each shifter's completed shifts with what they paid, in
 // 1/100000 dollar. A test path replaces a shifter's list with any JSON (wrong types included).
 import { ok, type RequestContext, type Router } from '../router.ts';
-import { testControlHandlers } from '../server.ts';
-import { addSeeder, type BackendState } from '../state.ts';
+import { addSeeder, statePart, type BackendState } from '../state.ts';
 
 const FACILITY_KEYS = [
   'uuid',
@@ -124,14 +123,7 @@ export const seededHistory: readonly Record<string, Json>[] = [
   }),
 ];
 
-function histories(state: BackendState): Map<string, Json[]> {
-  let map = state.extra.paymentHistory as Map<string, Json[]> | undefined;
-  if (!map) {
-    map = new Map();
-    state.extra.paymentHistory = map;
-  }
-  return map;
-}
+const histories = statePart<Map<string, Json[]>>(() => new Map());
 
 /** Replaces a shifter's history with the records as given. */
 export function setPaymentHistory(state: BackendState, userId: string, records: readonly Json[]): void {
@@ -146,12 +138,12 @@ export function register(router: Router): void {
   router.get('job/completeJobHistory', completeJobHistory, { auth: true });
 
   // Test path: replaces a shifter's history ({"userId", "records": [...]}), sent as given.
-  testControlHandlers['POST /payment-history'] = (backend, body) => {
+  router.test('POST /payment-history', (backend, body) => {
     const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
     if (typeof fields.userId !== 'string' || !Array.isArray(fields.records)) return { ok: false };
     setPaymentHistory(backend.state, fields.userId, fields.records as Json[]);
     return { ok: true };
-  };
+  });
 }
 
 addSeeder((state) => {

@@ -1,7 +1,7 @@
 // The shifter's own profile on the stand-in backend: the stored record, its counters and the multipart
 // save. Document pictures are stored uploads, served under "uploads/<name>" with a plain GET.
 import { fail, ok, type Reply, type RequestContext, type Router, type UploadedPart } from '../router.ts';
-import { addSeeder, type Account, type BackendState, type StoredFile } from '../state.ts';
+import { addSeeder, statePart, type Account, type BackendState, type StoredFile } from '../state.ts';
 import { hashPassword, publicProfile } from './signin.ts';
 import { certificatePng, govIdJpeg, photoJpeg } from './profileSeedImages.ts';
 import { NOT_AN_IMAGE, sniffImageType } from './uploads.ts';
@@ -34,14 +34,7 @@ export interface ProfileCounters {
   earning: number;
 }
 
-function countersOf(state: BackendState): Map<string, ProfileCounters> {
-  let counters = state.extra.profileCounters as Map<string, ProfileCounters> | undefined;
-  if (!counters) {
-    counters = new Map();
-    state.extra.profileCounters = counters;
-  }
-  return counters;
-}
+const countersOf = statePart<Map<string, ProfileCounters>>(() => new Map());
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

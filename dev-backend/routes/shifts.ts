@@ -1,24 +1,35 @@
 // Shifts of the stand-in backend: open, booked and finished shifts and visits seeded around the
-// scenario instant NOW (Monday 2030-07-08, 12:00 in New York), the facilities, the strike count, the
-// push switch and the device registration. Test path "POST /__test/shifts" switches the strike count.
+// scenario instant NOW (Monday 2030-07-08, 12:00 in New York), the facilities, the strike counts, the
+// push switch and the device registration. Bookings, private offers and strikes belong to one
+// shifter each: every seeded booking and offer is the seeded shifter's (u-jane), and another
+// shifter's job answers as a job that does not exist. Test path "POST /__test/shifts" switches a
+// strike count ({"strikeCount", "userId"?}, the seeded shifter's when no user is named).
 
 import type { IncomingHttpHeaders } from 'node:http';
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { addSeeder, type BackendState } from '../state.ts';
-import { testControlHandlers } from '../server.ts';
+import { statePart } from '../state.ts';
 
 /** The scenario instant the seed data is laid out around. */
 export const SCENARIO_NOW = '2030-07-08T16:00:00Z';
 
 type Row = Record<string, unknown>;
 
+/** The seeded shifter, who holds every seeded booking and private offer. */
+export const SEED_SHIFTER = 'u-jane';
+
 export interface ShiftWorld {
+  /** Open shifts: public ones for everybody, private ones for the shifter in `offeredTo`. */
   open: Row[];
   applied: Row[];
   completed: Row[];
+  /** Who booked each applied or completed job, by job id. */
+  bookedBy: Map<string, string>;
+  /** Whom each private open job is offered to, by job id. */
+  offeredTo: Map<string, string>;
+  /** The public open jobs each shifter declined, hidden from that shifter only. */
+  declined: Map<string, Set<string>>;
   facilities: Map<string, Row>;
-  strikeCount: number;
-  /** The "count" of the unread-message answer (null allowed). */
+  strikeCounts: Map<string, number>;
   /** Every device registration received, in order. */
   devices: { userId: string; deviceToken: unknown; deviceType: unknown }[];
   /** The last push switch value per shifter. */
@@ -246,24 +257,71 @@ function seedWorld(): ShiftWorld {
       },
     ],
   ]);
-  return {
+  const world: ShiftWorld = {
     open,
     applied,
     completed,
+    bookedBy: new Map(),
+    offeredTo: new Map(),
+    declined: new Map(),
     facilities,
-    strikeCount: 0,
+    strikeCounts: new Map(),
     devices: [],
     notificationSetting: new Map(),
   };
+  giveSeedRowsToSeedShifter(world);
+  return world;
 }
 
-export function shiftWorld(state: BackendState): ShiftWorld {
-  return state.extra.shifts as ShiftWorld;
+/** Seed rows nobody holds yet become the seeded shifter's bookings and private offers. */
+export function giveSeedRowsToSeedShifter(world: ShiftWorld): void {
+  for (const row of [...world.applied, ...world.completed]) {
+    const jobId = String(row.jobId);
+    if (!world.bookedBy.has(jobId)) world.bookedBy.set(jobId, SEED_SHIFTER);
+  }
+  for (const row of world.open) {
+    const jobId = String(row.jobId);
+    if (row.visibility === 'Private' && !world.offeredTo.has(jobId)) world.offeredTo.set(jobId, SEED_SHIFTER);
+  }
 }
 
-addSeeder((state) => {
-  state.extra.shifts = seedWorld();
-});
+/** The shift lists of a state, seeded when first read. */
+export const shiftWorld = statePart<ShiftWorld>(() => seedWorld());
+
+/** Whether the shifter may see an open job: a public one not declined, or a private one offered to them. */
+function isOpenFor(world: ShiftWorld, row: Row, userId: string): boolean {
+  const jobId = String(row.jobId);
+  if (row.visibility === 'Private') return world.offeredTo.get(jobId) === userId;
+  return !world.declined.get(userId)?.has(jobId);
+}
+
+/** The open jobs the shifter sees. */
+export function openJobsOf(world: ShiftWorld, userId: string): Row[] {
+  return world.open.filter((row) => isOpenFor(world, row, userId));
+}
+
+/** The shifter's own bookings in one list (applied or completed). */
+export function bookedOf(world: ShiftWorld, rows: Row[], userId: string): Row[] {
+  return rows.filter((row) => world.bookedBy.get(String(row.jobId)) === userId);
+}
+
+/** Every job the shifter may read: their bookings, finished ones and open ones they see. */
+export function jobsOf(world: ShiftWorld, userId: string): Row[] {
+  return [
+    ...bookedOf(world, world.completed, userId),
+    ...bookedOf(world, world.applied, userId),
+    ...openJobsOf(world, userId),
+  ];
+}
+
+/** Whether the shifter booked the job or has it offered privately. */
+export function isBookedOrOffered(world: ShiftWorld, jobId: string, userId: string): boolean {
+  return world.bookedBy.get(jobId) === userId || world.offeredTo.get(jobId) === userId;
+}
+
+export function strikeCountOf(world: ShiftWorld, userId: string): number {
+  return world.strikeCounts.get(userId) ?? 0;
+}
 
 /** The origin the client used, for absolute picture addresses; loopback otherwise. */
 function originOf(headers: IncomingHttpHeaders): string {
@@ -297,10 +355,14 @@ function applyJob(ctx: RequestContext): Reply {
       return fail(400, `"${key}" is not a date`);
     }
   }
-  if (body.userId !== ctx.authUserId) return fail(400, 'The application is not for this shifter');
-  const index = world.open.findIndex((row) => row.jobId === body.jobId);
+  const user = ctx.authUserId ?? '';
+  if (body.userId !== user) return fail(400, 'The application is not for this shifter');
+  const index = world.open.findIndex((row) => row.jobId === body.jobId && isOpenFor(world, row, user));
   if (index < 0) return fail(400, 'This shift is no longer available');
   const [row] = world.open.splice(index, 1);
+  const jobId = String(row?.jobId);
+  world.offeredTo.delete(jobId);
+  world.bookedBy.set(jobId, user);
   world.applied.push({ ...row, jobstatus: 'Accepted' });
   return ok({ message: 'Applied' });
 }
@@ -308,9 +370,20 @@ function applyJob(ctx: RequestContext): Reply {
 function rejectJob(ctx: RequestContext): Reply {
   const world = shiftWorld(ctx.state);
   const body = bodyOf(ctx);
-  const index = world.open.findIndex((row) => row.jobId === body?.shiftId);
+  const user = ctx.authUserId ?? '';
+  const index = world.open.findIndex((row) => row.jobId === body?.shiftId && isOpenFor(world, row, user));
   if (index < 0) return fail(400, 'This shift is no longer available');
-  world.open.splice(index, 1);
+  const row = world.open[index]!;
+  const jobId = String(row.jobId);
+  if (row.visibility === 'Private') {
+    // The offer ends; a public shift stays open for the other shifters.
+    world.open.splice(index, 1);
+    world.offeredTo.delete(jobId);
+  } else {
+    const declined = world.declined.get(user) ?? new Set<string>();
+    declined.add(jobId);
+    world.declined.set(user, declined);
+  }
   return ok({ message: 'Declined' });
 }
 
@@ -318,12 +391,19 @@ function cancelJob(ctx: RequestContext): Reply {
   const world = shiftWorld(ctx.state);
   const body = bodyOf(ctx);
   if (typeof body?.cancelReason !== 'string') return fail(400, 'A cancel reason is needed');
-  const index = world.applied.findIndex((row) => row.jobId === body.jobId);
+  const user = ctx.authUserId ?? '';
+  const index = world.applied.findIndex(
+    (row) => row.jobId === body.jobId && world.bookedBy.get(String(row.jobId)) === user,
+  );
   if (index < 0) return fail(400, 'This shift is not booked');
   const [row] = world.applied.splice(index, 1);
+  const jobId = String(row?.jobId);
+  world.bookedBy.delete(jobId);
   const start = Date.parse(String(row?.shiftStartDateTime));
-  if (Number.isNaN(start) || start - ctx.state.now().getTime() < 6 * 3_600_000) world.strikeCount += 1;
-  // A cancelled shift is offered again.
+  if (Number.isNaN(start) || start - ctx.state.now().getTime() < 6 * 3_600_000)
+    world.strikeCounts.set(user, strikeCountOf(world, user) + 1);
+  // A cancelled shift is offered again (a private one to the same shifter).
+  if (row?.visibility === 'Private') world.offeredTo.set(jobId, user);
   world.open.push({ ...row, jobstatus: 'Available' });
   return ok({ message: 'Cancelled' });
 }
@@ -343,9 +423,19 @@ function facility(ctx: RequestContext): Reply {
 
 export function register(router: Router): void {
   const auth = { auth: true };
-  router.get('job/jobsByZipcode', (ctx) => sendRows(ctx, shiftWorld(ctx.state).open), auth);
-  router.get('job/getAppliedJob', (ctx) => sendRows(ctx, shiftWorld(ctx.state).applied), auth);
-  router.get('job/getCompleteJob', (ctx) => sendRows(ctx, shiftWorld(ctx.state).completed), auth);
+  const mine = (pick: (world: ShiftWorld, userId: string) => Row[]) => (ctx: RequestContext) =>
+    sendRows(ctx, pick(shiftWorld(ctx.state), ctx.authUserId ?? ''));
+  router.get('job/jobsByZipcode', mine(openJobsOf), auth);
+  router.get(
+    'job/getAppliedJob',
+    mine((world, user) => bookedOf(world, world.applied, user)),
+    auth,
+  );
+  router.get(
+    'job/getCompleteJob',
+    mine((world, user) => bookedOf(world, world.completed, user)),
+    auth,
+  );
   router.post('job/applyJob', applyJob, auth);
   router.post('job/rejectJob', rejectJob, auth);
   router.post('job/cancelJob', cancelJob, auth);
@@ -355,7 +445,7 @@ export function register(router: Router): void {
     (ctx) => ({
       status: 200,
       contentType: 'application/json; charset=utf-8',
-      rawBody: String(shiftWorld(ctx.state).strikeCount),
+      rawBody: String(strikeCountOf(shiftWorld(ctx.state), ctx.authUserId ?? '')),
     }),
     auth,
   );
@@ -378,7 +468,10 @@ export function register(router: Router): void {
       const body = bodyOf(ctx);
       if (typeof body?.deviceToken !== 'string' || body.deviceToken === '')
         return fail(400, 'No device token');
-      shiftWorld(ctx.state).devices.push({
+      // A device token is bound to the token's shifter alone: an earlier binding to anyone is dropped.
+      const world = shiftWorld(ctx.state);
+      world.devices = world.devices.filter((device) => device.deviceToken !== body.deviceToken);
+      world.devices.push({
         userId: ctx.authUserId ?? '',
         deviceToken: body.deviceToken,
         deviceType: body.deviceType,
@@ -388,11 +481,12 @@ export function register(router: Router): void {
     auth,
   );
 
-  // {"strikeCount"?: int}
-  testControlHandlers['POST /shifts'] = (backend, body) => {
+  // {"strikeCount"?: int, "userId"?: text}
+  router.test('POST /shifts', (backend, body) => {
     const world = shiftWorld(backend.state);
     const fields = (typeof body === 'object' && body !== null ? body : {}) as Row;
-    if (typeof fields.strikeCount === 'number') world.strikeCount = fields.strikeCount;
+    const userId = typeof fields.userId === 'string' ? fields.userId : SEED_SHIFTER;
+    if (typeof fields.strikeCount === 'number') world.strikeCounts.set(userId, fields.strikeCount);
     return { ok: true };
-  };
+  });
 }

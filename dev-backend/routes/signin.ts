@@ -1,8 +1,7 @@
 // Sign-in, e-mail verification and the forgotten-password reset of the stand-in backend.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { addSeeder, type Account, type BackendState } from '../state.ts';
-import { testControlHandlers } from '../server.ts';
+import { addSeeder, statePart, type Account, type BackendState } from '../state.ts';
 
 /** How long an e-mailed code stays valid. */
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
@@ -58,26 +57,31 @@ interface CodeInfo {
   expired: boolean;
 }
 
+/** How many wrong codes in a row end a code: after that only a newly mailed one is taken. */
+export const MAX_WRONG_CODES = 5;
+
+type CodeKind = 'verification' | 'password-reset';
+
 /** When each account's current codes were issued, kept beside the accounts. */
 interface SigninExtra {
   verification: Map<string, CodeInfo>;
   reset: Map<string, CodeInfo>;
+  /** Wrong codes in a row since the last mailed one, by "kind|account id". */
+  wrong: Map<string, number>;
 }
 
-function signinExtra(state: BackendState): SigninExtra {
-  let extra = state.extra.signin as SigninExtra | undefined;
-  if (!extra) {
-    extra = { verification: new Map(), reset: new Map() };
-    state.extra.signin = extra;
-  }
-  return extra;
-}
+const signinExtra = statePart<SigninExtra>(() => ({
+  verification: new Map(),
+  reset: new Map(),
+  wrong: new Map(),
+}));
 
 /** Issues a new verification code (the old one stops working) and "mails" it. */
 export function sendVerificationCode(state: BackendState, account: Account): string {
   const code = state.newCode();
   account.verificationCode = code;
   signinExtra(state).verification.set(account.id, { issuedAt: Date.now(), expired: false });
+  signinExtra(state).wrong.delete(`verification|${account.id}`);
   state.outbox.push({ to: account.email, kind: 'verification', code, at: new Date().toISOString() });
   return code;
 }
@@ -86,11 +90,23 @@ function sendResetCode(state: BackendState, account: Account): void {
   const code = state.newCode();
   account.resetCode = code;
   signinExtra(state).reset.set(account.id, { issuedAt: Date.now(), expired: false });
+  signinExtra(state).wrong.delete(`password-reset|${account.id}`);
   state.outbox.push({ to: account.email, kind: 'password-reset', code, at: new Date().toISOString() });
 }
 
 function isExpired(info: CodeInfo | undefined): boolean {
   return info !== undefined && (info.expired || Date.now() - info.issuedAt > CODE_LIFETIME_MS);
+}
+
+/** Whether too many wrong codes in a row have ended the account's current code of this kind. */
+function isWornOut(state: BackendState, kind: CodeKind, account: Account): boolean {
+  return (signinExtra(state).wrong.get(`${kind}|${account.id}`) ?? 0) >= MAX_WRONG_CODES;
+}
+
+function countWrongCode(state: BackendState, kind: CodeKind, account: Account): void {
+  const wrong = signinExtra(state).wrong;
+  const key = `${kind}|${account.id}`;
+  wrong.set(key, (wrong.get(key) ?? 0) + 1);
 }
 
 function sameCode(given: string, expected: string | undefined): boolean {
@@ -165,7 +181,13 @@ function verifyEmail(ctx: RequestContext): Reply {
   const code = textMember(ctx.json, 'verificationCode');
   if (email === undefined || code === undefined) return fail(400, messages.badRequest);
   const account = ctx.state.accountByEmail(email);
-  if (!account || !sameCode(code, account.verificationCode)) return fail(400, messages.invalidCode);
+  if (!account) return fail(400, messages.invalidCode);
+  // Worn out by wrong guesses: refused, even when right, until a new code is mailed.
+  if (isWornOut(ctx.state, 'verification', account)) return fail(400, messages.expiredCode);
+  if (!sameCode(code, account.verificationCode)) {
+    countWrongCode(ctx.state, 'verification', account);
+    return fail(400, messages.invalidCode);
+  }
   const extra = signinExtra(ctx.state);
   if (isExpired(extra.verification.get(account.id))) return fail(400, messages.expiredCode);
   account.emailVerified = true;
@@ -200,7 +222,12 @@ function changePassword(ctx: RequestContext): Reply {
   }
   if (typeof token !== 'number' || !Number.isInteger(token)) return fail(400, messages.invalidCode);
   const account = ctx.state.accountByEmail(email);
-  if (!account || !sameCode(String(token), account.resetCode)) return fail(400, messages.invalidCode);
+  if (!account) return fail(400, messages.invalidCode);
+  if (isWornOut(ctx.state, 'password-reset', account)) return fail(400, messages.expiredCode);
+  if (!sameCode(String(token), account.resetCode)) {
+    countWrongCode(ctx.state, 'password-reset', account);
+    return fail(400, messages.invalidCode);
+  }
   const extra = signinExtra(ctx.state);
   if (isExpired(extra.reset.get(account.id))) return fail(400, messages.expiredCode);
   if (newPassword !== confirmPassword) return fail(400, messages.passwordsDiffer);
@@ -209,8 +236,7 @@ function changePassword(ctx: RequestContext): Reply {
   account.resetCode = undefined;
   extra.reset.delete(account.id);
   // A new password ends every session of the old one.
-  for (const [token, userId] of [...ctx.state.tokens])
-    if (userId === account.id) ctx.state.tokens.delete(token);
+  ctx.state.endTokensOf(account.id);
   return ok({ message: messages.passwordChanged });
 }
 
@@ -225,7 +251,7 @@ export function register(router: Router): void {
 
   // Test path: makes the current codes of an address expire ({"email"}; "kind" "verification" or
   // "password-reset", both when absent).
-  testControlHandlers['POST /expire-code'] = (backend, body) => {
+  router.test('POST /expire-code', (backend, body) => {
     const email = textMember(body, 'email') ?? '';
     const kind = textMember(body, 'kind');
     const account = backend.state.accountByEmail(email);
@@ -240,7 +266,7 @@ export function register(router: Router): void {
       if (info) info.expired = true;
     }
     return { ok: true };
-  };
+  });
 }
 
 // ---- seeds -----------------------------------------------------------------------------------

@@ -2,7 +2,6 @@
 // wizard, and the legal pages (the e-mail code paths are in signin.ts). A test path approves an
 // account that is under review.
 import { ok, type Reply, type RequestContext, type Router, type UploadedPart } from '../router.ts';
-import { testControlHandlers } from '../server.ts';
 import type { Account, BackendState, StoredFile } from '../state.ts';
 import { hashPassword, sendVerificationCode } from './signin.ts';
 import { NOT_AN_IMAGE, sniffImageType } from './uploads.ts';
@@ -311,24 +310,23 @@ export function register(router: Router): void {
   router.get('signup/fetchZipcodeData/:zip', fetchZip);
   router.post('app/signup/userProfile', userProfile);
   router.post('app/signup/userSpecialization', userSpecialization);
-  registerTestPaths();
+  registerTestPaths(router);
 }
 
 function emailOf(body: unknown): string {
   return isRecord(body) && typeof body.email === 'string' ? body.email : '';
 }
 
-// Added when the routes are registered: the server module has finished loading by then.
-function registerTestPaths(): void {
-  testControlHandlers['POST /approve'] = (backend, body) => {
+function registerTestPaths(router: Router): void {
+  router.test('POST /approve', (backend, body) => {
     const account = backend.state.accountByEmail(emailOf(body));
     if (!account) return { ok: false, message: 'No such account' };
     account.stage = 'approved';
     return { ok: true, stage: account.stage };
-  };
+  });
 
   /** The stage and stored profile of an account, without its password (for the browser tests). */
-  testControlHandlers['GET /signup-account'] = (backend, _body, query) => {
+  router.test('GET /signup-account', (backend, _body, query) => {
     const account = backend.state.accountByEmail(query.get('email') ?? '');
     if (!account) return { ok: false };
     return {
@@ -342,5 +340,5 @@ function registerTestPaths(): void {
         size: f.size,
       })),
     };
-  };
+  });
 }

@@ -21,11 +21,21 @@ export function sitePage(pathname: string): Reply | undefined {
   return Object.hasOwn(pages, pathname) ? pages[pathname]!() : undefined;
 }
 
-/** Answers a request for a site page; false when the path is not one. */
-export function serveSitePage(pathname: string, res: ServerResponse): boolean {
+/**
+ * Answers a request for a site page with the app page's own security headers (`pageHeaders`: its
+ * policy, which forbids framing); false when the path is not one.
+ */
+export function serveSitePage(
+  pathname: string,
+  res: ServerResponse,
+  pageHeaders: Record<string, string>,
+): boolean {
   const page = sitePage(pathname);
   if (!page) return false;
-  res.writeHead(page.status, { 'Content-Type': page.contentType ?? 'text/html; charset=utf-8' });
+  res.writeHead(page.status, {
+    ...pageHeaders,
+    'Content-Type': page.contentType ?? 'text/html; charset=utf-8',
+  });
   res.end(page.rawBody);
   return true;
 }

@@ -5,8 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Reply, RequestContext, Router } from '../router.ts';
-import type { BackendState } from '../state.ts';
-import { testControlHandlers } from '../server.ts';
+import { statePart, type BackendState } from '../state.ts';
 
 interface PayoutAccount {
   connected: boolean;
@@ -17,14 +16,7 @@ interface PayoutAccount {
 
 export const notConnectedReason = 'Onboarding is not complete';
 
-function payoutAccounts(state: BackendState): Map<string, PayoutAccount> {
-  let accounts = state.extra.stripe as Map<string, PayoutAccount> | undefined;
-  if (!accounts) {
-    accounts = new Map();
-    state.extra.stripe = accounts;
-  }
-  return accounts;
-}
+const payoutAccounts = statePart<Map<string, PayoutAccount>>(() => new Map());
 
 function accountOf(state: BackendState, userId: string): PayoutAccount {
   const accounts = payoutAccounts(state);
@@ -142,12 +134,12 @@ export function register(router: Router): void {
   router.get('stripe-connect/help', () => page('Stripe help (stand-in)', '<p>Questions about payouts.</p>'));
 
   // Test path: sets a shifter's payout status ({"userId", "connected", "reason"}).
-  testControlHandlers['POST /stripe'] = (backend, body) => {
+  router.test('POST /stripe', (backend, body) => {
     const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
     if (typeof fields.userId !== 'string') return { ok: false };
     const account = accountOf(backend.state, fields.userId);
     if (typeof fields.connected === 'boolean') account.connected = fields.connected;
     if (typeof fields.reason === 'string' || fields.reason === null) account.reason = fields.reason;
     return { ok: true };
-  };
+  });
 }

@@ -40,7 +40,8 @@ export const NOT_AN_IMAGE = 'Only JPEG, PNG or WebP images are accepted';
 export const uploadHeaders: Record<string, string> = {
   'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': 'sandbox',
-  'Cache-Control': 'private, max-age=3600',
+  // Kept by the shifter's own browser only, and checked again at each use.
+  'Cache-Control': 'private, no-cache',
 };
 
 // A stored upload, by its generated (unguessable) name.

@@ -5,9 +5,8 @@
 // /__test/visits" sets the confirmation details of one job ({"jobId", ...fields}).
 
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { addLaterSeeder, type BackendState } from '../state.ts';
-import { testControlHandlers } from '../server.ts';
-import { shiftWorld } from './shifts.ts';
+import { statePart, type BackendState } from '../state.ts';
+import { giveSeedRowsToSeedShifter, jobsOf, shiftWorld } from './shifts.ts';
 
 type Row = Record<string, unknown>;
 
@@ -30,9 +29,18 @@ interface VisitsWorld {
   preferences: Map<string, { unavailableStartDate: string | null; unavailableEndDate: string | null }>;
 }
 
-export function visitsWorld(state: BackendState): VisitsWorld {
-  return state.extra.visits as VisitsWorld;
-}
+export const visitsWorld = statePart<VisitsWorld>(() => ({
+  confirmations: new Map(seedConfirmations()),
+  received: [],
+  seeded: false,
+  preferences: new Map([
+    [
+      'u-jane',
+      // The end carries an offset far from New York: its written day must survive a save unchanged.
+      { unavailableStartDate: '2030-07-20T00:00:00.000Z', unavailableEndDate: '2030-07-25T00:00:00+05:30' },
+    ],
+  ]),
+}));
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -147,21 +155,6 @@ const bookingSeed = (): { applied: Row[]; open: Row[] } => ({
   ],
 });
 
-addLaterSeeder((state) => {
-  state.extra.visits = {
-    confirmations: new Map(seedConfirmations()),
-    received: [],
-    seeded: false,
-    preferences: new Map([
-      [
-        'u-jane',
-        // The end carries an offset far from New York: its written day must survive a save unchanged.
-        { unavailableStartDate: '2030-07-20T00:00:00.000Z', unavailableEndDate: '2030-07-25T00:00:00+05:30' },
-      ],
-    ]),
-  } satisfies VisitsWorld;
-});
-
 /**
  * Adds this module's shifts and visits to the shift lists (once per state). Kept out of the default
  * seed, so the shift lists keep the order other tests pin; "POST /__test/visits/seed" runs it too.
@@ -175,6 +168,12 @@ export function seedVisitScenario(state: BackendState): void {
   const { applied, open } = bookingSeed();
   shifts.applied.push(...applied);
   shifts.open.push(...open);
+  giveSeedRowsToSeedShifter(shifts);
+}
+
+/** The jobs the signed-in shifter may read: another shifter's job is no job at all. */
+function jobsOfShifter(ctx: RequestContext): Row[] {
+  return jobsOf(shiftWorld(ctx.state), ctx.authUserId ?? '');
 }
 
 function allJobs(state: BackendState): Row[] {
@@ -210,7 +209,7 @@ function shifterName(ctx: RequestContext): string | null {
 }
 
 function confirmationDetails(ctx: RequestContext): Reply {
-  const row = allJobs(ctx.state).find((r) => r.jobId === ctx.params.jobId);
+  const row = jobsOfShifter(ctx).find((r) => r.jobId === ctx.params.jobId);
   if (!row) return fail(400, 'No such shift');
   const record = confirmationOf(ctx.state, row);
   const start = Date.parse(String(row.shiftStartDateTime));
@@ -239,7 +238,7 @@ function confirm(ctx: RequestContext): Reply {
     return fail(400, 'The confirmation is not a JSON object');
   }
   const fields = body as Row;
-  const row = allJobs(ctx.state).find((r) => r.jobId === fields.shiftId);
+  const row = jobsOfShifter(ctx).find((r) => r.jobId === fields.shiftId);
   if (!row) return fail(400, 'No such shift');
   if (!isWholeNumber(fields.shifterConfirmedHours) || !isWholeNumber(fields.facilityConfirmedHours)) {
     return fail(400, 'Confirmed hours must be whole minutes');
@@ -300,11 +299,11 @@ export function register(router: Router): void {
   });
   router.post('profile/update-preference', updatePreference, { auth: true });
 
-  testControlHandlers['POST /visits/seed'] = (backend) => {
+  router.test('POST /visits/seed', (backend) => {
     seedVisitScenario(backend.state);
     return { ok: true };
-  };
-  testControlHandlers['POST /visits'] = (backend, body) => {
+  });
+  router.test('POST /visits', (backend, body) => {
     const fields = (typeof body === 'object' && body !== null ? body : {}) as Row;
     if (typeof fields.jobId !== 'string') return { ok: false };
     const row = allJobs(backend.state).find((r) => r.jobId === fields.jobId);
@@ -312,5 +311,5 @@ export function register(router: Router): void {
     const { jobId: _jobId, ...changes } = fields;
     Object.assign(confirmationOf(backend.state, row), changes);
     return { ok: true };
-  };
+  });
 }

@@ -2,7 +2,6 @@
 // visit scenario at its scenario instant (the bench's stand-in has no test paths: its state is set
 // directly).
 import { expect, type Page } from '@playwright/test';
-import { testControlHandlers } from '../../dev-backend/server.ts';
 import { seedVisitScenario } from '../../dev-backend/routes/visits.ts';
 import type { BenchContext, Flow } from './interactions.ts';
 import { signInAtScenarioNow } from './shiftFlows.ts';
@@ -14,11 +13,7 @@ const wheelSheet = (page: Page) => page.getByRole('dialog', { name: 'Select Shif
 async function signInWithVisits(context: BenchContext) {
   seedVisitScenario(context.backend.state);
   // A connected payout account: the confirmation opens without the set-up offer.
-  await testControlHandlers['POST /stripe']!(
-    context.backend,
-    { userId: 'u-jane', connected: true, reason: null },
-    new URLSearchParams(),
-  );
+  context.backend.testPath('POST /stripe', { userId: 'u-jane', connected: true, reason: null });
   await signInAtScenarioNow(context);
 }
 

@@ -8,6 +8,8 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const src = path.join(root, 'src');
+/** The folders whose modules may not reach themselves again: the app and the stand-in backend. */
+const cycleFree = [src, path.join(root, 'dev-backend')];
 
 /** What each folder of src/ may import besides itself. */
 const allowed = {
@@ -51,6 +53,10 @@ function resolveModule(fromFile, specifier) {
 
 function isInSrc(file) {
   return file.startsWith(src + path.sep);
+}
+
+function isCycleChecked(file) {
+  return cycleFree.some((folder) => file.startsWith(folder + path.sep));
 }
 
 /** Whether an import or export declaration stays after compilation (type-only ones are erased). */
@@ -136,7 +142,7 @@ function runtimeImportsOf(file) {
       if (!defaultOrNamespace && names.length > 0 && names.every((n) => n.startsWith('type '))) continue;
     }
     const target = resolveModule(file, match[1] ?? match[2]);
-    if (target && isInSrc(target)) found.push(target);
+    if (target && isCycleChecked(target)) found.push(target);
   }
   return found;
 }
@@ -163,13 +169,13 @@ const noCycles = {
   },
   create(context) {
     const file = context.filename;
-    if (!isInSrc(file) || TEST_FILE.test(relative(file))) return {};
+    if (!isCycleChecked(file) || TEST_FILE.test(relative(file))) return {};
     const check = (node) => {
       if (!isRuntime(node)) return;
       const source = sourcesOf(node);
       if (!source || typeof source.value !== 'string') return;
       const target = resolveModule(file, source.value);
-      if (!target || !isInSrc(target)) return;
+      if (!target || !isCycleChecked(target)) return;
       const trail = pathBack(target, file);
       if (trail) {
         context.report({

@@ -103,4 +103,15 @@ describe('cycles', () => {
   it('accepts a type-only import back, which is erased', () => {
     expect(lint('src/services/answerText.ts', "import type { Webservice } from './webservice';")).toEqual([]);
   });
+
+  it('refuses one in the stand-in backend: a route module importing the server back', () => {
+    expect(lint('dev-backend/routes/shifts.ts', "import { StandInBackend } from '../server.ts';")).toEqual([
+      expect.stringMatching(
+        /^Import cycle: dev-backend\/routes\/shifts\.ts -> dev-backend\/server\.ts -> .*routes\/shifts\.ts\.$/,
+      ),
+    ]);
+    expect(
+      lint('dev-backend/routes/shifts.ts', "import type { StandInBackend } from '../server.ts';"),
+    ).toEqual([]);
+  });
 });
