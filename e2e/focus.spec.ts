@@ -84,3 +84,24 @@ test.describe('keyboard focus', () => {
     await expect(topPage(page).locator('#dashboard-menu')).toHaveCount(0);
   });
 });
+
+test.describe('screens the dashboard leads to', () => {
+  test('have their code fetched once the dashboard has drawn, before any tap', async ({ page, backend }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+      if (name) fetched.push(name);
+    });
+    await openDashboardAtNow(page, backend);
+    for (const screen of [
+      'Profile',
+      'Payment',
+      'Account',
+      'Notifications',
+      'Calendar',
+      'MessageCenter',
+      'MessageScreen',
+    ])
+      await expect.poll(() => fetched, { message: screen }).toContain(screen);
+  });
+});

@@ -13,6 +13,37 @@ interface LazyScreenOptions {
   prefetch?: () => readonly { preload(): Promise<void> }[];
 }
 
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+};
+
+/**
+ * Fetches the code of the screens one after another, each when the main thread is idle, so the
+ * shifter's taps are never kept waiting behind it. Stops when the screen that asked goes.
+ */
+function prefetchWhenIdle(screens: readonly { preload(): Promise<void> }[]): () => void {
+  let cancel = () => undefined as void;
+  let stopped = false;
+  const next = (index: number) => {
+    if (stopped || index >= screens.length) return;
+    cancel = whenIdle(() => {
+      void screens[index]!.preload()
+        .catch(() => undefined)
+        .then(() => next(index + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
 /**
  * Every screen is its own chunk, so the first screen loads only what it needs. While the code loads
  * the screen suspends, and the navigator keeps the screen below in sight.
@@ -36,9 +67,7 @@ function lazyScreen<P extends object>(
   function Screen(props: P) {
     // Fixed per instance, so the screen never changes type under its state.
     const [Loaded] = useState(() => loaded);
-    useEffect(() => {
-      for (const next of options.prefetch?.() ?? []) void next.preload().catch(() => undefined);
-    }, []);
+    useEffect(() => prefetchWhenIdle(options.prefetch?.() ?? []), []);
     return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
   }
   Screen.preload = () => fetchCode().then(() => undefined);
@@ -55,7 +84,30 @@ export const Login = lazyScreen(() => import('./screens/Login').then((m) => m.Lo
   prefetch: () => [Signup],
 });
 export const Signup = lazyScreen(() => import('./screens/signup/Signup').then((m) => m.Signup));
-export const Dashboard = lazyScreen(() => import('./screens/Dashboard').then((m) => m.Dashboard));
+// The dashboard leads to every screen of a signed-in shifter: their code is fetched once it has drawn.
+export const Dashboard = lazyScreen(() => import('./screens/Dashboard').then((m) => m.Dashboard), {
+  prefetch: () => [
+    Calendar,
+    MessageCenter,
+    Notifications,
+    JobDetails,
+    VisitDetailsPage,
+    MessageScreen,
+    Profile,
+    Payment,
+    Account,
+    YourDetails,
+    Contactus,
+    ReportIssue,
+    ConfirmShiftPage,
+    ConfirmVisitScreen,
+    FeedBackPage,
+    PaymentOption,
+    StripeScreen,
+    FacilityDetails,
+    JobSuccess,
+  ],
+});
 export const Home = lazyScreen(() => import('./screens/Home').then((m) => m.Home));
 export const EmailVerifiedPage = lazyScreen(() =>
   import('./screens/EmailVerifiedPage').then((m) => m.EmailVerifiedPage),

@@ -116,9 +116,35 @@ async function coldLoad(browser: Browser, origin: string, isApp: boolean): Promi
   }
 }
 
-/** Runs a timed step: the longest interaction from its start to the next paint after it. */
+/** Resolves with the time at which one more element than now matches `selector`. */
+function watchDrawn(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<number>((done) => {
+        const before = document.querySelectorAll(wanted).length;
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll(wanted).length > before) {
+            observer.disconnect();
+            done(performance.now());
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    selector,
+  );
+}
+
+/**
+ * Runs a timed step: the longest interaction from its start to the next paint after it, or, for a
+ * step that names what it draws, the time until that has drawn.
+ */
 async function timeStep(page: Page, step: Step, backend: StandInBackend): Promise<number> {
   const since = await page.evaluate(() => performance.now());
+  if (step.drawn) {
+    const drawn = watchDrawn(page, step.drawn);
+    await step.run({ page, backend });
+    return (await drawn) - since;
+  }
   await step.run({ page, backend });
   // Event Timing reports an interaction once the frame after it has been painted.
   await page.evaluate(
@@ -136,10 +162,15 @@ async function timeStep(page: Page, step: Step, backend: StandInBackend): Promis
   return Math.max(16, ...durations);
 }
 
+/** BENCH_FLOWS="first opens,shifts" runs only those flows. */
+const chosenFlows = process.env.BENCH_FLOWS
+  ? flows.filter((flow) => process.env.BENCH_FLOWS!.split(',').includes(flow.name))
+  : flows;
+
 async function runFlows(browser: Browser, backend: StandInBackend): Promise<Map<string, number[]>> {
   const taps = new Map<string, number[]>();
   for (let run = 0; run < flowRuns; run++) {
-    for (const flow of flows) {
+    for (const flow of chosenFlows) {
       backend.reset();
       const [context, page] = await newPhonePage(browser, backend.origin, false);
       page.setDefaultTimeout(20_000);
@@ -185,7 +216,7 @@ async function main(): Promise<void> {
       appLoads.push(await coldLoad(browser, app.origin, true));
       bareLoads.push(await coldLoad(browser, bare.origin, false));
     }
-    console.log(`Flows: ${flowRuns} runs of ${flows.map((f) => f.name).join(', ')} ...`);
+    console.log(`Flows: ${flowRuns} runs of ${chosenFlows.map((f) => f.name).join(', ')} ...`);
     const taps = await runFlows(browser, app);
 
     const appFcp = loadRuns > 0 ? median(appLoads.map((l) => l.fcp)) : Number.NaN;
@@ -222,7 +253,7 @@ async function main(): Promise<void> {
         `  ${name.padEnd(width)}${`${ms.toFixed(0)} ms`.padStart(8)}   (${values.join(', ')})${mark}`,
       );
     }
-    const unmeasured = flows.flatMap((f) => f.steps).filter((s) => s.name && !taps.has(s.name));
+    const unmeasured = chosenFlows.flatMap((f) => f.steps).filter((s) => s.name && !taps.has(s.name));
     for (const step of unmeasured) console.log(`  ${step.name!.padEnd(width)}     n/a`);
   } finally {
     await browser.close();

@@ -7,6 +7,7 @@ import type { StandInBackend } from '../../dev-backend/server.ts';
 import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.ts';
 import { accountFlows } from './accountFlows.ts';
 import { chatFlows } from './chatFlows.ts';
+import { firstOpenFlows } from './firstOpenFlows.ts';
 import { profileFlows } from './profileFlows.ts';
 import { shiftFlows } from './shiftFlows.ts';
 import { visitFlows } from './visitFlows.ts';
@@ -19,6 +20,11 @@ export interface BenchContext {
 export interface Step {
   /** Shown in the figures; a step without one is not timed. */
   name?: string;
+  /**
+   * A selector: the step is timed from the tap until one more element matches it (the new screen
+   * has drawn), instead of until the next paint.
+   */
+  drawn?: string;
   run: (context: BenchContext) => Promise<void>;
 }
 
@@ -242,4 +248,5 @@ export const flows: Flow[] = [
   ...shiftFlows,
   ...visitFlows,
   ...profileFlows,
+  ...firstOpenFlows,
 ];

@@ -1,5 +1,4 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import { Log } from '../core/log';
 
 /**
@@ -27,13 +26,24 @@ export function RecoveryPage() {
     >
       <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500, color: '#4F05A7' }}>Something went wrong</h1>
       <p style={{ margin: 0, fontSize: 16 }}>This page could not be shown. Reload the app to try again.</p>
-      <Button
-        variant="contained"
+      {/* A plain button: this page must draw even when no further code can be loaded. */}
+      <button
+        type="button"
         onClick={() => location.reload()}
-        sx={{ minHeight: 48, minWidth: 120, textTransform: 'none', bgcolor: '#12B9A6' }}
+        style={{
+          minHeight: 48,
+          minWidth: 120,
+          padding: '6px 16px',
+          border: 0,
+          borderRadius: 4,
+          background: '#12B9A6',
+          color: '#fff',
+          font: '500 14px Roboto, sans-serif',
+          cursor: 'pointer',
+        }}
       >
         Reload
-      </Button>
+      </button>
     </main>
   );
 }

@@ -60,6 +60,9 @@ function sameDay(a: CalendarDay, b: CalendarDay): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
 }
 
+/** The read-only fields sit on white: dark labels and borders, so both can be read. */
+const readOnlyLook = { labelColor: AppColors.darkGrey, borderColor: AppColors.darkGrey } as const;
+
 function DateBox({ label, value, onTap }: { label: string; value: CalendarDay; onTap: () => void }) {
   return (
     <ButtonBase
@@ -161,7 +164,13 @@ export function Availability() {
               <Box component="p" sx={{ ...CustomTextStyles.normal(AppColors.grey, 14), my: '12px' }}>
                 By selecting dates, you will not receive shift postings for the selected dates
               </Box>
-              <CustomInput controller={cityController} labelText="City" showLabel enabledTextField={false} />
+              <CustomInput
+                controller={cityController}
+                labelText="City"
+                showLabel
+                enabledTextField={false}
+                {...readOnlyLook}
+              />
               <Box sx={{ display: 'flex', gap: '12px' }}>
                 <Box sx={{ flex: 1 }}>
                   <CustomInput
@@ -169,6 +178,7 @@ export function Availability() {
                     labelText="State"
                     showLabel
                     enabledTextField={false}
+                    {...readOnlyLook}
                   />
                 </Box>
                 <Box sx={{ flex: 1 }}>
@@ -177,6 +187,7 @@ export function Availability() {
                     labelText="Zip"
                     showLabel
                     enabledTextField={false}
+                    {...readOnlyLook}
                   />
                 </Box>
               </Box>

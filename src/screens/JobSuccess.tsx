@@ -11,6 +11,14 @@ export interface JobSuccessProps {
   jobType?: string;
 }
 
+/** A dark ground under the white texts, so that the confetti behind them never washes them out. */
+const readableGround = {
+  bgcolor: 'rgba(16, 1, 84, 0.9)',
+  borderRadius: '12px',
+  px: '16px',
+  py: '8px',
+} as const;
+
 /** The confirmation after an application was accepted, with the ways back to the dashboard. */
 export function JobSuccess({ speciality, facilityName, jobType }: JobSuccessProps) {
   const context = useScreenContext();
@@ -43,7 +51,7 @@ export function JobSuccess({ speciality, facilityName, jobType }: JobSuccessProp
         <Box
           component="h1"
           id="job-success-text"
-          sx={{ textAlign: 'center', fontSize: 20, fontWeight: 600, mt: '20px' }}
+          sx={{ textAlign: 'center', fontSize: 20, fontWeight: 600, mt: '20px', ...readableGround }}
         >
           {`You have successfully accepted the ${speciality || '-'} job request from ${facilityName || '-'}.`}
         </Box>
@@ -70,7 +78,7 @@ export function JobSuccess({ speciality, facilityName, jobType }: JobSuccessProp
           </Box>
         )}
       </Box>
-      <Box component="p" sx={{ textAlign: 'center', px: '16px', pb: '24px', m: 0 }}>
+      <Box component="p" sx={{ textAlign: 'center', mx: '16px', mt: 0, mb: '24px', ...readableGround }}>
         {'Want to check status of the shifts you applied for? '}
         <ButtonBase
           id="job-success-accepted"

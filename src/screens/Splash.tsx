@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Log } from '../core/log';
 import { useSafeState, useScreenContext } from '../navigation';
 import type { RouteEntry, ScreenContext } from '../navigation/types';
@@ -10,7 +8,6 @@ import { AppStorages } from '../helpers/appStorages';
 import { AppColors } from '../widgets/colors';
 import { CommonBottomFooter } from '../widgets/CommonBottomFooter';
 import { CommonLogoView } from '../widgets/CommonLogoView';
-import { CustomTextStyles } from '../widgets/customTextStyles';
 
 /** How long the splash screen shows before it redirects. */
 export const SPLASH_DURATION_MS = 2000;
@@ -19,6 +16,10 @@ export const MIN_DOWNLOAD_BANNER_MS = 250;
 
 type Banner = 'none' | 'downloading' | 'restart';
 
+// The update prompts show only where code patches exist: their code stays out of the first screen's,
+// and is fetched beside the patch check.
+type SplashPrompts = typeof import('./SplashPrompts');
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function navigateToPage(context: ScreenContext): void {
@@ -26,41 +27,11 @@ function navigateToPage(context: ScreenContext): void {
   void context.navigator.pushReplacementNamed(AppStorages.isLogin() ? '/dashboard' : '/login');
 }
 
-function UpgradeDialog({ onUpgrade }: { onUpgrade: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
-  return (
-    <Box
-      role="alertdialog"
-      aria-labelledby="upgrade-title"
-      sx={{ bgcolor: AppColors.white, borderRadius: '4px', mx: '40px', p: '24px 24px 8px', boxShadow: 24 }}
-    >
-      <Box id="upgrade-title" sx={{ fontSize: 20, fontWeight: 500, mb: '16px' }}>
-        Upgrade Required
-      </Box>
-      <Box sx={{ fontSize: 16, color: AppColors.darkGrey }}>
-        You are using an outdated version of the app. Please upgrade to the latest version.
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '16px' }}>
-        <Button
-          disabled={busy}
-          sx={{ textTransform: 'none' }}
-          onClick={() => {
-            // One download at a time: the button rests until this one has ended.
-            setBusy(true);
-            void onUpgrade();
-          }}
-        >
-          Upgrade
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
 /** "/splash": the logo for two seconds, then "/dashboard" or "/login"; meanwhile the code-patch check. */
 export function Splash() {
   const context = useScreenContext();
   const [isUpdaterAvailable] = useState(() => platform.codePatchUpdater.isAvailable());
+  const [prompts, setPrompts] = useSafeState<SplashPrompts | undefined>(undefined);
   // The dialog opens only once the check has ended, so "Upgrade" is never shown while it runs.
   const isCheckingForUpdate = useRef(false);
   const [banner, setBanner] = useSafeState<Banner>('none');
@@ -109,6 +80,7 @@ export function Splash() {
 
     const checkForUpdate = async () => {
       isCheckingForUpdate.current = true;
+      const promptsLoad = import('./SplashPrompts');
       let patchWaiting = false;
       try {
         patchWaiting = await platform.codePatchUpdater.isNewPatchAvailableForDownload();
@@ -120,6 +92,17 @@ export function Splash() {
       isCheckingForUpdate.current = false;
       if (!patchWaiting) return;
       clearTimeout(redirectTimer.current);
+      let loaded: SplashPrompts;
+      try {
+        loaded = await promptsLoad;
+      } catch (error) {
+        Log.error('The update prompts could not be loaded', error);
+        navigateToPage(context);
+        return;
+      }
+      if (!context.mounted()) return;
+      setPrompts(loaded);
+      const { UpgradeDialog } = loaded;
       void context.navigator.showDialog(<UpgradeDialog onUpgrade={onUpgrade} />, {
         barrierDismissible: false,
       });
@@ -129,7 +112,7 @@ export function Splash() {
     redirectTimer.current = setTimeout(() => navigateToPage(context), SPLASH_DURATION_MS);
     if (isUpdaterAvailable) void checkForUpdate();
     return () => clearTimeout(redirectTimer.current);
-  }, [context, isUpdaterAvailable, setBanner]);
+  }, [context, isUpdaterAvailable, setBanner, setPrompts]);
 
   return (
     <Box
@@ -142,37 +125,7 @@ export function Splash() {
         flexDirection: 'column',
       }}
     >
-      {banner !== 'none' && (
-        // Laid over the top of the page, so the logo stays where it is.
-        <Box
-          role="status"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            gap: '12px',
-            minHeight: 52,
-            px: '16px',
-            bgcolor: '#F5F0FB',
-            borderBottom: `1px solid ${AppColors.grey}`,
-          }}
-        >
-          <Box sx={{ flex: 1, ...CustomTextStyles.normal(AppColors.black, 14) }}>
-            {banner === 'downloading' ? 'Downloading...' : 'A new version is ready!'}
-          </Box>
-          {banner === 'downloading' ? (
-            <CircularProgress size={14} thickness={(2 / 14) * 44} aria-label="Downloading" />
-          ) : (
-            <Button onClick={() => platform.appRestart.restart()} sx={{ textTransform: 'none' }}>
-              Restart app
-            </Button>
-          )}
-        </Box>
-      )}
+      {banner !== 'none' && prompts && <prompts.UpdateBanner banner={banner} />}
       <Box sx={{ flex: 1 }}>
         <CommonLogoView showSlogan />
       </Box>

@@ -42,7 +42,7 @@ describe('SnackBarHost', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('keeps a persistent banner at the top until it is hidden, then shows what waited behind it', () => {
+  it('keeps a persistent banner at the top until it is hidden, then shows what waited behind it', async () => {
     const onPressed = vi.fn();
     act(() => {
       messenger().showSnackBar({
@@ -59,6 +59,10 @@ describe('SnackBarHost', () => {
     expect(banner).toHaveStyle({ top: '0px' });
     expect(banner).toHaveTextContent('A new version is ready!');
 
+    // The action's button is drawn once its code has come.
+    await act(async () => {
+      await import('./SnackBarAction');
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Restart app' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('A new version is ready!')).toBeInTheDocument();

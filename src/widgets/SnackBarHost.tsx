@@ -1,6 +1,13 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { appMessenger } from '../navigation/messenger';
 import type { Messenger, SnackBarSpec } from '../navigation/types';
@@ -78,24 +85,8 @@ export function createSnackBarQueue(): SnackBarQueue {
 // Below the dialog layer (MUI modal is 1300): snack bars belong to the page, dialogs cover them.
 const snackBarZIndex = 1250;
 
-function SnackBarAction({
-  action,
-  onDark,
-}: {
-  action: NonNullable<SnackBarSpec['action']>;
-  onDark: boolean;
-}) {
-  return (
-    <Button
-      variant="text"
-      size="small"
-      onClick={action.onPressed}
-      sx={{ flexShrink: 0, ml: 1, fontWeight: 500, ...(onDark ? { color: '#B388FF' } : {}) }}
-    >
-      {action.label}
-    </Button>
-  );
-}
+// Few snack bars carry an action: its button's code stays out of the first screen's.
+const SnackBarAction = lazy(() => import('./SnackBarAction').then((m) => ({ default: m.SnackBarAction })));
 
 function content(spec: SnackBarSpec, textColor: string): ReactNode {
   return typeof spec.content === 'string' ? (
@@ -134,7 +125,11 @@ function BottomSnackBar({ spec }: { spec: SnackBarSpec }) {
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>{content(spec, onDark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)')}</Box>
-      {spec.action && <SnackBarAction action={spec.action} onDark={onDark} />}
+      {spec.action && (
+        <Suspense fallback={null}>
+          <SnackBarAction action={spec.action} onDark={onDark} />
+        </Suspense>
+      )}
     </Box>
   );
 }
@@ -167,7 +162,11 @@ function TopBanner({ spec }: { spec: SnackBarSpec }) {
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
         {content(spec, 'rgba(0, 0, 0, 0.87)')}
       </Box>
-      {spec.action && <SnackBarAction action={spec.action} onDark={false} />}
+      {spec.action && (
+        <Suspense fallback={null}>
+          <SnackBarAction action={spec.action} onDark={false} />
+        </Suspense>
+      )}
     </Box>
   );
 }

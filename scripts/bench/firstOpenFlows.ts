@@ -1,0 +1,72 @@
+// The first opens of the screens the dashboard leads to, timed from the tap until the new screen has
+// drawn (not only until the next paint): the shifter waits for the screen, not for the ripple.
+import { expect, type Page } from '@playwright/test';
+import type { Flow, Step } from './interactions.ts';
+import { signInAtScenarioNow } from './shiftFlows.ts';
+
+const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
+const routeDrawn = (name: string) => `[data-route-name="${name}"][data-route-ready]`;
+
+async function backToDashboard(page: Page) {
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => document.body.dataset.route)).toBe('/dashboard');
+}
+
+async function openMenu(page: Page) {
+  await topPage(page).locator('#tab-more').tap();
+  await expect(topPage(page).locator('#menu-account')).toBeVisible();
+}
+
+const menuScreen = (label: string, id: string, route: string): Step[] => [
+  { run: ({ page }) => openMenu(page) },
+  {
+    name: `first open: ${label}`,
+    drawn: routeDrawn(route),
+    run: ({ page }) => topPage(page).locator(id).tap(),
+  },
+  { run: ({ page }) => backToDashboard(page) },
+];
+
+export const firstOpenFlows: Flow[] = [
+  {
+    name: 'first opens',
+    steps: [
+      {
+        run: async (context) => {
+          await signInAtScenarioNow(context);
+          // A shifter looks at the dashboard for a moment before the next tap.
+          await context.page.waitForTimeout(3000);
+        },
+      },
+      {
+        name: 'first open: tab "Calendar"',
+        drawn: '#calendar',
+        run: ({ page }) => page.locator('#tab-calendar').tap(),
+      },
+      {
+        name: 'first open: tab "Messages"',
+        drawn: '#chat-room-list li',
+        run: ({ page }) => page.locator('#tab-messages').tap(),
+      },
+      {
+        name: 'first open: a chat',
+        drawn: routeDrawn('/message'),
+        run: ({ page }) => topPage(page).locator('#chat-room-list li').first().tap(),
+      },
+      { run: ({ page }) => backToDashboard(page) },
+      { run: ({ page }) => page.locator('#tab-home').tap() },
+      {
+        name: 'first open: the bell (notifications)',
+        drawn: routeDrawn('/notification'),
+        run: ({ page }) =>
+          topPage(page)
+            .getByRole('button', { name: /^Notifications/ })
+            .tap(),
+      },
+      { run: ({ page }) => backToDashboard(page) },
+      ...menuScreen('"Profile"', '#menu-profile', '/profile'),
+      ...menuScreen('"Payment"', '#menu-payment', '/payment'),
+      ...menuScreen('"Account"', '#menu-account', '/account'),
+    ],
+  },
+];
