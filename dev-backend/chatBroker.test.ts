@@ -125,6 +125,18 @@ describe('chat broker', () => {
     expect(JSON.parse((await other.next('MESSAGE')).body)).toMatchObject({ text: 'Still here' });
   });
 
+  it('closes the sockets of a token as soon as the store ends it (a password change ends the others)', async () => {
+    const ended = backend.state.issueToken('u-jane');
+    const kept = backend.state.issueToken('u-jane');
+    const closing = await RawClient.subscribed(ended);
+    const staying = await RawClient.subscribed(kept);
+    backend.state.endTokensOf('u-jane', kept);
+    expect((await closing.next('ERROR')).headers.message).toBe('Unauthorized');
+    await closing.closed;
+    await inject('For the kept token');
+    expect(JSON.parse((await staying.next('MESSAGE')).body)).toMatchObject({ text: 'For the kept token' });
+  });
+
   it('refuses a SEND larger than the cap, unstored and unrelayed', async () => {
     const token = backend.state.issueToken('u-jane');
     const client = await RawClient.subscribed(token);

@@ -68,7 +68,7 @@ export class StandInBackend implements ControlTarget {
   private files: StaticFiles | undefined;
 
   constructor(private readonly options: BackendOptions) {
-    this.state = createState({ tokenLifetimeS: options.tokenLifetimeS });
+    this.state = this.newState();
     registerAllRoutes(this.router);
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
@@ -104,8 +104,15 @@ export class StandInBackend implements ControlTarget {
     return new Promise((done) => this.server.close(() => done()));
   }
 
+  /** A seeded state whose ended tokens close their chat sockets at once. */
+  private newState(): BackendState {
+    const state = createState({ tokenLifetimeS: this.options.tokenLifetimeS });
+    state.onTokenEnded = (token) => this.chat.closeSocketsOfToken(token);
+    return state;
+  }
+
   reset(): void {
-    this.state = createState({ tokenLifetimeS: this.options.tokenLifetimeS });
+    this.state = this.newState();
     this.requests.length = 0;
     this.faults = [];
     this.holds = [];

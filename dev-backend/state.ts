@@ -89,14 +89,16 @@ export class BackendState {
     return token;
   }
 
+  /** Told of every token that ends (the chat closes its sockets). */
+  onTokenEnded: (token: string) => void = () => undefined;
+
   /** The shifter a token belongs to while it lasts; an expired token is forgotten. */
   userForToken(token: string): string | undefined {
     const userId = this.tokens.get(token);
     if (userId === undefined) return undefined;
     const expiry = this.tokenExpiry.get(token);
     if (expiry !== undefined && this.now().getTime() >= expiry) {
-      this.tokens.delete(token);
-      this.tokenExpiry.delete(token);
+      this.endToken(token);
       return undefined;
     }
     return userId;
@@ -104,11 +106,14 @@ export class BackendState {
 
   /** Ends the shifter's tokens, all of them or all but `keep`. */
   endTokensOf(userId: string, keep?: string): void {
-    for (const [token, owner] of [...this.tokens]) {
-      if (owner !== userId || token === keep) continue;
-      this.tokens.delete(token);
-      this.tokenExpiry.delete(token);
-    }
+    for (const [token, owner] of [...this.tokens])
+      if (owner === userId && token !== keep) this.endToken(token);
+  }
+
+  private endToken(token: string): void {
+    this.tokens.delete(token);
+    this.tokenExpiry.delete(token);
+    this.onTokenEnded(token);
   }
 
   accountByEmail(email: string): Account | undefined {
