@@ -31,6 +31,8 @@ export type FailureCallback = (failure: unknown) => void | Promise<void>;
 export interface RequestOptions {
   context?: BuildContext;
   onFailure?: FailureCallback;
+  /** Told the status of the answer when one arrives, before any callback runs. */
+  onStatus?: (status: number) => void;
 }
 
 export type GetRequestOptions = RequestOptions;
@@ -44,8 +46,6 @@ export interface PostRequestOptions extends RequestOptions {
    * connection broke): the backend may have done the work.
    */
   onAnswerLost?: () => void;
-  /** Told the status of the answer when one arrives in time, before any callback runs. */
-  onStatus?: (status: number) => void;
 }
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -127,6 +127,7 @@ async function handleGet(
   path: string,
   context: BuildContext,
   onFailure: FailureCallback | undefined,
+  onStatus: ((status: number) => void) | undefined,
 ): Promise<RequestOutcome> {
   const fail = failureReporter(onFailure, 'GET');
   let url: string;
@@ -139,6 +140,7 @@ async function handleGet(
   }
   const status = response.status;
   Log.debug(String(status));
+  onStatus?.(status);
   if (status === 401) {
     // The token is refused: the session ends as a logout ends it, and nothing of it is read again.
     await endRefusedSession(context);
@@ -241,10 +243,10 @@ async function getRequest(
   path: string,
   options: GetRequestOptions = {},
 ): Promise<RequestOutcome> {
-  const { context, onFailure } = options;
+  const { context, onFailure, onStatus } = options;
   if (!(await isConnectedNetwork())) return 'offline';
   // The caller stops waiting at the limit; a later answer is still handled, callbacks included.
-  return withinTimeLimit(handleGet(authenticated, onSuccess, path, context, onFailure));
+  return withinTimeLimit(handleGet(authenticated, onSuccess, path, context, onFailure, onStatus));
 }
 
 export class Webservice {

@@ -44,7 +44,7 @@ export type ApiResult<T> =
        * the backend may have done the work, so the caller reloads before offering it again.
        */
       answerLost?: true;
-      /** The status of a POST's answer, when one arrived: a refusal (400) tells apart from a fault. */
+      /** The status of the answer, when one arrived: a refusal (400) tells apart from a fault. */
       status?: number;
     };
 
@@ -212,7 +212,12 @@ class Capture<T> {
   ): ApiResult<T> & { ok: false } {
     if (outcome === 'failure' && this.unreadable)
       return { ok: false, outcome, message: SOMETHING_WENT_WRONG, unreadable: true };
-    if (outcome === 'failure' && refusalShown) return { ok: false, outcome, message: null };
+    // Only a 400 or a 500 is shown by the transport; any other refusal still needs its words, and a
+    // failure without any answer is the connection's.
+    if (outcome === 'failure' && refusalShown) {
+      if (this.status === 400 || this.status === 500) return { ok: false, outcome, message: null };
+      if (this.status === undefined) return { ok: false, outcome, message: NO_INTERNET };
+    }
     switch (outcome) {
       case 'unauthorized':
         return { ok: false, outcome, message: null };
@@ -248,6 +253,7 @@ export async function getJson<T>(request: GetJson<T>): Promise<ApiResult<T>> {
   const outcome = await Webservice.getRequest(request.authenticated, capture.onSuccess, path, {
     context: request.context,
     onFailure: shownInContext ? undefined : capture.onFailure,
+    onStatus: capture.onStatus,
   });
   return capture.result(outcome, 'GET', shownInContext);
 }
