@@ -130,6 +130,36 @@ export function setPaymentHistory(state: BackendState, userId: string, records: 
   histories(state).set(userId, [...records]);
 }
 
+/** A shifter's payment history as stored. */
+export function paymentHistoryOf(state: BackendState, userId: string): readonly Json[] {
+  return histories(state).get(userId) ?? [];
+}
+
+/** Dana's one paid shift so far (job 1623): the rest of her finished shifts are still unpaid. */
+const danaHistory: readonly Record<string, Json>[] = [
+  completedShift({
+    id: 'pay-dana-1',
+    jobdisplayid: 1623,
+    facilityname: 'Chelsea Park Hospital',
+    facilitytype: 'Hospital',
+    department: 'ICU',
+    startdate: 'Jun 24,2030',
+    enddate: 'Jun 24,2030',
+    shiftstarttime: '7:00 AM',
+    shiftendtime: '7:15 AM',
+    shifthours: 0.25,
+    hourlyrate: 4938268,
+    amount: 1234567,
+    stripeChargeId: 'ch_test_1623',
+    facility: facility({
+      uuid: 'fac-ny',
+      facilityname: 'Chelsea Park Hospital',
+      city: 'New York',
+      state: 'New York',
+    }),
+  }),
+];
+
 function completeJobHistory(ctx: RequestContext) {
   return ok(histories(ctx.state).get(ctx.authUserId ?? '') ?? []);
 }
@@ -150,5 +180,9 @@ addSeeder((state) => {
   histories(state).set(
     'u-jane',
     seededHistory.map((record) => structuredClone(record)),
+  );
+  histories(state).set(
+    'u-dana',
+    danaHistory.map((record) => structuredClone(record)),
   );
 });
