@@ -42,7 +42,7 @@ try {
 console.log(
   `Corvantis is running at http://127.0.0.1:${port}/ (stand-in backend${testControl ? ', test control on' : ''})`,
 );
-console.log(`The seeded shifts are moved ${seedDays} days on, so that they lie around today.`);
+console.log(`The seed is moved by ${seedDays} days, so that its 2030-07-08 falls on today.`);
 console.log("Open it in a phone-sized window (412x915), or with the browser's device toolbar.");
 console.log(
   `E-mailed codes (verification, password reset) are printed here; a new sign-up is approved ${APPROVAL_AFTER_MS / 1000} s after its documents are submitted.`,

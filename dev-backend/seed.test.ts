@@ -83,6 +83,8 @@ describe('the seed', () => {
       enddate: 'Dec 31,2026',
     });
     expect(pick(after, 'job-104')).toMatchObject({ shiftStartDateTime: null, startdate: null });
+    const paid = (await call(moved, profileShifter.id, 'job/completeJobHistory')) as Row[];
+    expect(paid[0]).toMatchObject({ startdate: 'Dec 12,2026', enddate: 'Dec 12,2026' });
     const done = (await call(moved, 'u-jane', 'job/getCompleteJob')) as Row[];
     expect(pick(done, 'job-301')).toMatchObject({
       shiftStartDateTime: '2026-12-25T23:00:00-05:00',

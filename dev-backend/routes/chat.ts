@@ -188,9 +188,11 @@ function ensure(ctx: RequestContext): Reply {
         uuid: `fac-${jobId}`,
         facilityId: receiver || `F-${jobId}`,
       } satisfies ChatFacility);
+    const displayId = jobsOf(shiftWorld(ctx.state), user).find((job) => job.jobId === jobId)?.jobdisplayid;
     room = {
       id: `room-${jobId}-${user}`,
       jobId,
+      ...(typeof displayId === 'number' || typeof displayId === 'string' ? { jobDisplayId: displayId } : {}),
       tierType: textValue(ctx.json, 'tierType') ?? facility.tierType,
       shifterId: user,
       facility: { ...facility },

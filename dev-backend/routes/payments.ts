@@ -1,6 +1,7 @@
 // Payment history of the stand-in backend: each shifter's completed shifts with what they paid, in
 // 1/100000 dollar. A test path replaces a shifter's list with any JSON (wrong types included).
 import { ok, type RequestContext, type Router } from '../router.ts';
+import { moveDateTime } from '../seedDays.ts';
 import { addSeeder, statePart, type BackendState } from '../state.ts';
 
 const FACILITY_KEYS = [
@@ -135,6 +136,8 @@ export function paymentHistoryOf(state: BackendState, userId: string): readonly 
   return histories(state).get(userId) ?? [];
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 /** Dana's one paid shift so far (job 1623): the rest of her finished shifts are still unpaid. */
 const danaHistory: readonly Record<string, Json>[] = [
   completedShift({
@@ -181,8 +184,12 @@ addSeeder((state) => {
     'u-jane',
     seededHistory.map((record) => structuredClone(record)),
   );
+  // Dana's shift was paid this season: its day moves with the seed (Jane's date from long ago).
+  const paidDay = moveDateTime('2030-06-24T07:00:00-04:00', state.seedDays);
+  const [year, month, day] = paidDay.slice(0, 10).split('-');
+  const dayText = `${MONTHS[Number(month) - 1]} ${day},${year}`;
   histories(state).set(
     'u-dana',
-    danaHistory.map((record) => structuredClone(record)),
+    danaHistory.map((record) => ({ ...structuredClone(record), startdate: dayText, enddate: dayText })),
   );
 });
