@@ -19,7 +19,7 @@ import { logEntry, type LoggedRequest } from './requestLog.ts';
 import { Router, safeDecode, type Reply, type RequestContext, type UploadedPart } from './router.ts';
 import { registerAllRoutes } from './routes/index.ts';
 import { serveSitePage } from './routes/site.ts';
-import { createState, type BackendState } from './state.ts';
+import { createState, type BackendState, type StateOptions } from './state.ts';
 import { answerTestPath, runTestPath, type ControlTarget } from './testControl.ts';
 
 export type { Fault } from './faults.ts';
@@ -41,6 +41,10 @@ export interface BackendOptions {
   printMail?: boolean;
   /** How long a token lasts, in seconds on the scenario clock (DEFAULT_TOKEN_LIFETIME_S, 8 h). */
   tokenLifetimeS?: number;
+  /** Whole days to move the seed by, so that its "now" falls on another day (0: the scenario's day). */
+  seedDays?: number;
+  /** Approves a sign-up this long after its documents are submitted (never when absent). */
+  approveSignUpsAfterMs?: number;
 }
 
 /** A request read and logged, on its way to a route. */
@@ -98,6 +102,16 @@ export class StandInBackend implements ControlTarget {
     return `http://${this.options.host ?? '127.0.0.1'}:${port}`;
   }
 
+  private stateOptions(): StateOptions {
+    const { tokenLifetimeS, seedDays, approveSignUpsAfterMs, printMail } = this.options;
+    return {
+      tokenLifetimeS,
+      seedDays,
+      approveSignUpsAfterMs,
+      announce: printMail ? (line) => console.log(line) : undefined,
+    };
+  }
+
   close(): Promise<void> {
     this.chat.close();
     for (const res of this.held) res.destroy();
@@ -106,7 +120,7 @@ export class StandInBackend implements ControlTarget {
 
   /** A seeded state whose ended tokens close their chat sockets at once. */
   private newState(): BackendState {
-    const state = createState({ tokenLifetimeS: this.options.tokenLifetimeS });
+    const state = createState(this.stateOptions());
     state.onTokenEnded = (token) => this.chat.closeSocketsOfToken(token);
     return state;
   }

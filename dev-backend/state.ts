@@ -55,6 +55,16 @@ export class BackendState {
   /** How long a new token lasts; a test may shorten it to meet an expiry. */
   tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_S * 1000;
   outbox: OutboxMail[] = [];
+  /** Whole days the seed is moved by (0 for the browser tests, which fix the scenario's day). */
+  seedDays = 0;
+  /** When set, a sign-up under review is approved this long after its documents are submitted. */
+  approveSignUpsAfterMs: number | undefined;
+  /** Where the stand-in tells the person who started it what happened (a terminal line). */
+  announce: (line: string) => void = () => undefined;
+  /** Runs a task later (a timer that does not keep the process alive); a test may catch it instead. */
+  schedule: (task: () => void, ms: number) => void = (task, ms) => {
+    setTimeout(task, ms).unref();
+  };
   private readonly parts = new Map<StatePart<unknown>, unknown>();
   private nextId = 1000;
   /** The scenario clock: real time shifted by what tests set, so seed times can sit around "now". */
@@ -160,9 +170,20 @@ export function addLaterSeeder(seeder: Seeder): void {
   laterSeeders.push(seeder);
 }
 
-export function createState(options: { tokenLifetimeS?: number } = {}): BackendState {
+export interface StateOptions {
+  tokenLifetimeS?: number;
+  /** Whole days to move the seed by. */
+  seedDays?: number;
+  approveSignUpsAfterMs?: number;
+  announce?: (line: string) => void;
+}
+
+export function createState(options: StateOptions = {}): BackendState {
   const state = new BackendState();
   if (options.tokenLifetimeS !== undefined) state.tokenLifetimeMs = options.tokenLifetimeS * 1000;
+  state.seedDays = options.seedDays ?? 0;
+  state.approveSignUpsAfterMs = options.approveSignUpsAfterMs;
+  if (options.announce) state.announce = options.announce;
   for (const seed of [...seeders, ...laterSeeders]) seed(state);
   return state;
 }

@@ -56,7 +56,15 @@ describe('chat paths', () => {
       receiverId: 'F-102',
       tierType: null,
     });
-    expect(made.json).toMatchObject({ id: 'room-job-201-u-jane', joiner: { id: 'fac-uuid-02' } });
+    // The room is the job's hospital's, whatever receiver the app names.
+    expect(made.json).toMatchObject({ id: 'room-job-201-u-jane', joiner: { id: 'fac-1' } });
+    const listed = (await call('GET', 'rooms/getChats', jane)).json as Record<string, unknown>[];
+    expect(listed.find((room) => room.chatRoomId === 'room-job-201-u-jane')?.jobDisplayId).toBe(1201);
+    expect(listed.find((room) => room.chatRoomId === 'room-job-201-u-jane')?.facilityData).toMatchObject({
+      facilityname: 'Mercy General Hospital',
+      city: 'Springfield',
+      state: 'Illinois',
+    });
     expect((await call('POST', 'rooms/ensure', jane, { jobId: null })).status).toBe(400);
   });
 

@@ -2,7 +2,7 @@
 // ../chatBroker.ts; both read and write the rooms kept here.
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
 import { addSeeder, statePart, type BackendState } from '../state.ts';
-import { isBookedOrOffered, shiftWorld } from './shifts.ts';
+import { isBookedOrOffered, jobsOf, shiftWorld } from './shifts.ts';
 
 export const chatMessages = {
   noRoom: 'No room for this job',
@@ -153,6 +153,22 @@ function getUnreadMessageCount(ctx: RequestContext): Reply {
   return ok({ count: unreadFor(ctx.state, user) });
 }
 
+/** The facility of one of the shifter's jobs, as a room names it: the job's own hospital. */
+function facilityOfJob(state: BackendState, jobId: string, userId: string): ChatFacility | undefined {
+  const row = jobsOf(shiftWorld(state), userId).find((job) => job.jobId === jobId);
+  if (typeof row?.facilityid !== 'string') return undefined;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    uuid: row.facilityid,
+    facilityId: row.facilityid,
+    facilityname: text(row.facilityname),
+    city: text(row.city),
+    state: text(row.state),
+    tierType: 'Tier 1',
+    facilityImage: null,
+  };
+}
+
 function ensure(ctx: RequestContext): Reply {
   const user = ctx.authUserId!;
   const jobId = textValue(ctx.json, 'jobId');
@@ -165,15 +181,18 @@ function ensure(ctx: RequestContext): Reply {
     if (!isBookedOrOffered(shiftWorld(ctx.state), jobId, user)) return fail(400, chatMessages.noRoom);
     const receiver = textValue(ctx.json, 'receiverId') ?? '';
     const facility =
+      facilityOfJob(ctx.state, jobId, user) ??
       facilities.find((f) => f.uuid === receiver || f.facilityId === receiver) ??
       ({
         ...facilities[0]!,
         uuid: `fac-${jobId}`,
         facilityId: receiver || `F-${jobId}`,
       } satisfies ChatFacility);
+    const displayId = jobsOf(shiftWorld(ctx.state), user).find((job) => job.jobId === jobId)?.jobdisplayid;
     room = {
       id: `room-${jobId}-${user}`,
       jobId,
+      ...(typeof displayId === 'number' || typeof displayId === 'string' ? { jobDisplayId: displayId } : {}),
       tierType: textValue(ctx.json, 'tierType') ?? facility.tierType,
       shifterId: user,
       facility: { ...facility },

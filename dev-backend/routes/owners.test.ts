@@ -18,6 +18,8 @@ beforeEach(() => {
   seedVisitScenario(backend.state);
   jane = backend.state.issueToken('u-jane');
   avery = backend.state.issueToken(detailedShifter.id);
+  // Avery lives in Jane's area here, so that the public shifts she is listed are Jane's too.
+  backend.state.accounts.get(detailedShifter.id)!.profile.zipcode = '62701';
 });
 
 async function call(token: string, method: string, path: string, body?: unknown) {

@@ -1,6 +1,7 @@
 // Payment history of the stand-in backend: each shifter's completed shifts with what they paid, in
 // 1/100000 dollar. A test path replaces a shifter's list with any JSON (wrong types included).
 import { ok, type RequestContext, type Router } from '../router.ts';
+import { moveDateTime } from '../seedDays.ts';
 import { addSeeder, statePart, type BackendState } from '../state.ts';
 
 const FACILITY_KEYS = [
@@ -130,6 +131,38 @@ export function setPaymentHistory(state: BackendState, userId: string, records: 
   histories(state).set(userId, [...records]);
 }
 
+/** A shifter's payment history as stored. */
+export function paymentHistoryOf(state: BackendState, userId: string): readonly Json[] {
+  return histories(state).get(userId) ?? [];
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Dana's one paid shift so far (job 1623): the rest of her finished shifts are still unpaid. */
+const danaHistory: readonly Record<string, Json>[] = [
+  completedShift({
+    id: 'pay-dana-1',
+    jobdisplayid: 1623,
+    facilityname: 'Chelsea Park Hospital',
+    facilitytype: 'Hospital',
+    department: 'ICU',
+    startdate: 'Jun 24,2030',
+    enddate: 'Jun 24,2030',
+    shiftstarttime: '7:00 AM',
+    shiftendtime: '7:15 AM',
+    shifthours: 0.25,
+    hourlyrate: 4938268,
+    amount: 1234567,
+    stripeChargeId: 'ch_test_1623',
+    facility: facility({
+      uuid: 'fac-ny',
+      facilityname: 'Chelsea Park Hospital',
+      city: 'New York',
+      state: 'New York',
+    }),
+  }),
+];
+
 function completeJobHistory(ctx: RequestContext) {
   return ok(histories(ctx.state).get(ctx.authUserId ?? '') ?? []);
 }
@@ -150,5 +183,13 @@ addSeeder((state) => {
   histories(state).set(
     'u-jane',
     seededHistory.map((record) => structuredClone(record)),
+  );
+  // Dana's shift was paid this season: its day moves with the seed (Jane's date from long ago).
+  const paidDay = moveDateTime('2030-06-24T07:00:00-04:00', state.seedDays);
+  const [year, month, day] = paidDay.slice(0, 10).split('-');
+  const dayText = `${MONTHS[Number(month) - 1]} ${day},${year}`;
+  histories(state).set(
+    'u-dana',
+    danaHistory.map((record) => ({ ...structuredClone(record), startdate: dayText, enddate: dayText })),
   );
 });

@@ -1,8 +1,10 @@
 // The shifter's own profile on the stand-in backend: the stored record, its counters and the multipart
 // save. Document pictures are stored uploads, served under "uploads/<name>" with a plain GET.
 import { fail, ok, type Reply, type RequestContext, type Router, type UploadedPart } from '../router.ts';
-import { addSeeder, statePart, type Account, type BackendState, type StoredFile } from '../state.ts';
+import { addSeeder, type Account, type BackendState, type StoredFile } from '../state.ts';
 import { hashPassword, publicProfile } from './signin.ts';
+import { paymentHistoryOf } from './payments.ts';
+import { bookedOf, shiftWorld } from './shifts.ts';
 import { certificatePng, govIdJpeg, photoJpeg } from './profileSeedImages.ts';
 import { NOT_AN_IMAGE, sniffImageType } from './uploads.ts';
 
@@ -34,7 +36,20 @@ export interface ProfileCounters {
   earning: number;
 }
 
-const countersOf = statePart<Map<string, ProfileCounters>>(() => new Map());
+/** The counters of a shifter, counted from their bookings, finished shifts and payment history. */
+export function countersOf(state: BackendState, userId: string): ProfileCounters {
+  const world = shiftWorld(state);
+  const earning = paymentHistoryOf(state, userId).reduce<number>((sum, record) => {
+    const amount =
+      typeof record === 'object' && record !== null ? (record as Record<string, unknown>).amount : 0;
+    return sum + (typeof amount === 'number' && Number.isFinite(amount) ? amount : 0);
+  }, 0);
+  return {
+    jobAccepted: bookedOf(world, world.applied, userId).length,
+    jobCompleted: bookedOf(world, world.completed, userId).length,
+    earning,
+  };
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,7 +81,7 @@ function fetchProfile(ctx: RequestContext): Reply {
 function counters(ctx: RequestContext): Reply {
   const account = signedInAccount(ctx);
   if (!account) return { status: 401, body: { message: 'Unauthorized' } };
-  const count = countersOf(ctx.state).get(account.id) ?? { jobAccepted: 0, jobCompleted: 0, earning: 0 };
+  const count = countersOf(ctx.state, account.id);
   const p = account.profile;
   return ok({
     appUserData: {
@@ -291,7 +306,4 @@ addSeeder((state) => {
     files: [photo, certificateFile, govId],
   };
   state.accounts.set(account.id, account);
-  const counters = countersOf(state);
-  counters.set(account.id, { jobAccepted: 4, jobCompleted: 12, earning: 1234567 });
-  counters.set('u-jane', { jobAccepted: 2, jobCompleted: 5, earning: 4830000 });
 });

@@ -7,7 +7,9 @@
 
 import type { IncomingHttpHeaders } from 'node:http';
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { statePart } from '../state.ts';
+import { moveRow } from '../seedDays.ts';
+import { statePart, type BackendState } from '../state.ts';
+import { areaOfZip, areaSeed, jobsOfArea } from './areaSeed.ts';
 
 /** The scenario instant the seed data is laid out around. */
 export const SCENARIO_NOW = '2030-07-08T16:00:00Z';
@@ -120,7 +122,7 @@ function confirmation(hasShifterConfirmed: boolean): Row {
   };
 }
 
-function seedWorld(): ShiftWorld {
+function seedWorld(state: BackendState): ShiftWorld {
   const f1 = facility1;
   const f2 = facility2;
   // Deliberately not in the order the app shows them.
@@ -269,7 +271,15 @@ function seedWorld(): ShiftWorld {
     devices: [],
     notificationSetting: new Map(),
   };
+  const areas = areaSeed();
+  world.open.push(...areas.open);
+  world.applied.push(...areas.applied);
+  world.completed.push(...areas.completed);
+  for (const [jobId, userId] of areas.bookedBy) world.bookedBy.set(jobId, userId);
+  for (const [jobId, userId] of areas.offeredTo) world.offeredTo.set(jobId, userId);
+  for (const [id, row] of areas.facilities) world.facilities.set(id, row);
   giveSeedRowsToSeedShifter(world);
+  for (const row of [...world.open, ...world.applied, ...world.completed]) moveRow(row, state.seedDays);
   return world;
 }
 
@@ -335,7 +345,7 @@ export function otherZoneShifts(): { open: Row[]; applied: Row[]; completed: Row
 }
 
 /** The shift lists of a state, seeded when first read. */
-export const shiftWorld = statePart<ShiftWorld>(() => seedWorld());
+export const shiftWorld = statePart<ShiftWorld>((state) => seedWorld(state));
 
 /** Whether the shifter may see an open job: a public one not declined, or a private one offered to them. */
 function isOpenFor(world: ShiftWorld, row: Row, userId: string): boolean {
@@ -347,6 +357,12 @@ function isOpenFor(world: ShiftWorld, row: Row, userId: string): boolean {
 /** The open jobs the shifter sees. */
 export function openJobsOf(world: ShiftWorld, userId: string): Row[] {
   return world.open.filter((row) => isOpenFor(world, row, userId));
+}
+
+/** The open jobs the shifter sees in the area of their stored ZIP code. */
+function openJobsNearby(state: BackendState, userId: string): Row[] {
+  const area = areaOfZip(state.accounts.get(userId)?.profile.zipcode);
+  return jobsOfArea(openJobsOf(shiftWorld(state), userId), area);
 }
 
 /** The shifter's own bookings in one list (applied or completed). */
@@ -474,7 +490,12 @@ export function register(router: Router): void {
   const auth = { auth: true };
   const mine = (pick: (world: ShiftWorld, userId: string) => Row[]) => (ctx: RequestContext) =>
     sendRows(ctx, pick(shiftWorld(ctx.state), ctx.authUserId ?? ''));
-  router.get('job/jobsByZipcode', mine(openJobsOf), auth);
+  // The list of the area of the shifter's stored ZIP code: the request names no ZIP.
+  router.get(
+    'job/jobsByZipcode',
+    (ctx) => sendRows(ctx, openJobsNearby(ctx.state, ctx.authUserId ?? '')),
+    auth,
+  );
   router.get(
     'job/getAppliedJob',
     mine((world, user) => bookedOf(world, world.applied, user)),

@@ -241,3 +241,44 @@ describe('sign-up uploads', () => {
     expect(login.status).toBe(200);
   });
 });
+
+describe('a sign-up started by hand', () => {
+  it('is approved a set time after its documents are submitted, and says so', async () => {
+    const later: { task: () => void; ms: number }[] = [];
+    const lines: string[] = [];
+    backend.state.approveSignUpsAfterMs = 30_000;
+    backend.state.schedule = (task, ms) => later.push({ task, ms });
+    backend.state.announce = (line) => lines.push(line);
+    await createVerifiedAccount();
+    await upload('app/signup/userProfile', profileBody, [['profilePicture', '1.jpg']]);
+    expect(later).toEqual([]);
+    const docs = await upload('app/signup/userSpecialization', documentsBody, [
+      ['certificates', 'bls.png'],
+      ['govIdFile', '1234.jpg'],
+    ]);
+    expect(docs.status).toBe(200);
+    expect(later.map((entry) => entry.ms)).toEqual([30_000]);
+    expect(backend.state.accountByEmail(EMAIL)?.stage).toBe('review');
+    expect((await call('POST', 'signup/login', { email: EMAIL, password: PASSWORD })).status).not.toBe(200);
+    later[0]!.task();
+    expect(backend.state.accountByEmail(EMAIL)?.stage).toBe('approved');
+    expect(lines).toEqual([
+      `Sign-up of ${EMAIL} submitted: approved in 30 s`,
+      `Sign-up of ${EMAIL} approved: it can sign in now`,
+    ]);
+    expect((await call('POST', 'signup/login', { email: EMAIL, password: PASSWORD })).status).toBe(200);
+  });
+
+  it('waits for the service under the browser tests', async () => {
+    const later: unknown[] = [];
+    backend.state.schedule = (task, ms) => later.push({ task, ms });
+    await createVerifiedAccount();
+    await upload('app/signup/userProfile', profileBody, [['profilePicture', '1.jpg']]);
+    await upload('app/signup/userSpecialization', documentsBody, [
+      ['certificates', 'bls.png'],
+      ['govIdFile', '1234.jpg'],
+    ]);
+    expect(later).toEqual([]);
+    expect(backend.state.accountByEmail(EMAIL)?.stage).toBe('review');
+  });
+});

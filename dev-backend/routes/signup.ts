@@ -49,6 +49,11 @@ export const zipRecords: ReadonlyMap<string, ZipRecord> = new Map(
     zip('z3', '10001', 'New York', 'New York', 40.7506, -73.9972, 'America/New_York'),
     zip('z4', '94103', 'San Francisco', 'California', 37.7725, -122.4147, 'America/Los_Angeles'),
     zip('z5', '60601', 'Chicago', 'Illinois', 41.8858, -87.6181, 'America/Chicago'),
+    // The ZIP codes of the seeded facilities and shifters.
+    zip('z6', '62701', 'Springfield', 'Illinois', 39.8017, -89.6436, 'America/Chicago'),
+    zip('z7', '62702', 'Springfield', 'Illinois', 39.8228, -89.6469, 'America/Chicago'),
+    zip('z8', '62629', 'Chatham', 'Illinois', 39.6759, -89.7043, 'America/Chicago'),
+    zip('z9', '78701', 'Austin', 'Texas', 30.2713, -97.7426, 'America/Chicago'),
   ].map((record) => [record.zipCode, record]),
 );
 
@@ -301,7 +306,20 @@ function userSpecialization(ctx: RequestContext): Reply {
     })),
   });
   account.stage = 'review';
+  scheduleApproval(ctx.state, account);
   return ok({ message: 'Documents uploaded' });
+}
+
+/** Started by hand, the stand-in approves a submitted sign-up a moment later, as the service would. */
+function scheduleApproval(state: BackendState, account: Account): void {
+  const after = state.approveSignUpsAfterMs;
+  if (after === undefined) return;
+  state.announce(`Sign-up of ${account.email} submitted: approved in ${Math.round(after / 1000)} s`);
+  state.schedule(() => {
+    if (account.stage !== 'review') return;
+    account.stage = 'approved';
+    state.announce(`Sign-up of ${account.email} approved: it can sign in now`);
+  }, after);
 }
 
 export function register(router: Router): void {

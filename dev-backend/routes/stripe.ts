@@ -16,7 +16,10 @@ interface PayoutAccount {
 
 export const notConnectedReason = 'Onboarding is not complete';
 
-const payoutAccounts = statePart<Map<string, PayoutAccount>>(() => new Map());
+/** Dana (u-dana) has her payout account connected from the start; every other shifter has none yet. */
+const payoutAccounts = statePart<Map<string, PayoutAccount>>(
+  () => new Map([['u-dana', { connected: true, reason: null, session: randomBytes(12).toString('hex') }]]),
+);
 
 function accountOf(state: BackendState, userId: string): PayoutAccount {
   const accounts = payoutAccounts(state);

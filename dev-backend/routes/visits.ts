@@ -5,6 +5,7 @@
 // /__test/visits" sets the confirmation details of one job ({"jobId", ...fields}).
 
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
+import { moveDateTime, moveRow } from '../seedDays.ts';
 import { statePart, type BackendState } from '../state.ts';
 import { giveSeedRowsToSeedShifter, jobsOf, otherZoneShifts, shiftWorld } from './shifts.ts';
 
@@ -29,7 +30,7 @@ interface VisitsWorld {
   preferences: Map<string, { unavailableStartDate: string | null; unavailableEndDate: string | null }>;
 }
 
-export const visitsWorld = statePart<VisitsWorld>(() => ({
+export const visitsWorld = statePart<VisitsWorld>((state) => ({
   confirmations: new Map(seedConfirmations()),
   received: [],
   seeded: false,
@@ -37,7 +38,10 @@ export const visitsWorld = statePart<VisitsWorld>(() => ({
     [
       'u-jane',
       // The end carries an offset far from New York: its written day must survive a save unchanged.
-      { unavailableStartDate: '2030-07-20T00:00:00.000Z', unavailableEndDate: '2030-07-25T00:00:00+05:30' },
+      {
+        unavailableStartDate: moveDateTime('2030-07-20T00:00:00.000Z', state.seedDays),
+        unavailableEndDate: moveDateTime('2030-07-25T00:00:00+05:30', state.seedDays),
+      },
     ],
   ]),
 }));
@@ -164,8 +168,10 @@ export function seedVisitScenario(state: BackendState): void {
   if (world.seeded) return;
   world.seeded = true;
   const shifts = shiftWorld(state);
-  shifts.completed.push(...completedSeed());
+  const completed = completedSeed();
   const { applied, open } = bookingSeed();
+  for (const row of [...completed, ...applied, ...open]) moveRow(row, state.seedDays);
+  shifts.completed.push(...completed);
   shifts.applied.push(...applied);
   shifts.open.push(...open);
   giveSeedRowsToSeedShifter(shifts);
