@@ -139,8 +139,8 @@ export const mutations: Mutation[] = [
   {
     name: 'cancellation: "Account suspended" only for a short-notice cancellation at two strikes',
     file: 'src/services/shiftRules.ts',
-    find: 'afterSuccess: shortNotice && strikeCount >= STRIKES_TO_SUSPEND - 1',
-    replace: 'afterSuccess: strikeCount >= STRIKES_TO_SUSPEND - 1',
+    find: 'afterSuccess: shortNotice && suspendsAt(strikeCount, kind)',
+    replace: 'afterSuccess: suspendsAt(strikeCount, kind)',
     unit: ['src/services/shiftRules.test.ts'],
   },
   {
@@ -246,8 +246,64 @@ export const mutations: Mutation[] = [
     replace: '        this.licenseExpiryController.text,\n      );\n',
     unit: ['src/screens/profile/profileSaveGuards.test.ts'],
   },
+  // ---- lost answers, sessions, bookings and the stand-in's owners
+  {
+    name: 'visits: a short-notice cancellation suspends at exactly two or three strikes',
+    file: 'src/services/shiftRules.ts',
+    find: "if (kind === 'Visit') return strikeCount === 2 || strikeCount === 3;",
+    replace: "if (kind === 'Visit') return strikeCount >= 2;",
+    unit: ['src/services/shiftRules.test.ts'],
+  },
+  {
+    name: 'overlap: times are compared as instants, each at its own offset',
+    file: 'src/services/shiftRules.ts',
+    find: 'return instant === undefined ? undefined : instant.epochMs / 60_000;',
+    replace: 'return instant === undefined ? undefined : Date.parse(`${text.slice(0, 19)}Z`) / 60_000;',
+    unit: ['src/services/shiftRules.test.ts'],
+  },
+  {
+    name: 'mileage: only a whole number of miles is taken',
+    file: 'src/screens/ConfirmVisitScreen.tsx',
+    find: 'return /^\\d+$/.test(trimmed) ? Number(trimmed) : undefined;',
+    replace: "return Number(trimmed.replace(/\\D/g, ''));",
+    unit: ['src/screens/ConfirmVisitScreen.test.ts'],
+  },
+  {
+    name: 'session: a GET answered 401 ends the session as a logout does',
+    file: 'src/services/webservice.ts',
+    find: '  onStatus?.(status);\n  if (status === 401) {\n    // The token is refused: the session ends as a logout ends it, and nothing of it is read again.\n    await endRefusedSession(context);\n',
+    replace: '  onStatus?.(status);\n  if (status === 401) {\n',
+    unit: ['src/services/session.test.ts'],
+  },
+  {
+    name: 'lost answers: a POST whose answer never came is marked as lost',
+    file: 'src/services/webservice.ts',
+    find: '      options.onAnswerLost?.();\n',
+    replace: '',
+    unit: ['src/services/api/request.test.ts'],
+  },
+  {
+    name: 'notifications: rows deleted since a load was sent stay out of it',
+    file: 'src/screens/Notifications.tsx',
+    find: 'setNotifications(result.value.filter((n) => n.id === undefined || !removed.current.has(n.id)));',
+    replace: 'setNotifications(result.value);',
+    browser: [{ spec: 'e2e/notifications.spec.ts', grep: 'keeps the deleted row out' }],
+  },
+  {
+    name: 'profile: no save while the documents still download',
+    file: 'src/screens/profile/profileState.ts',
+    find: '    if (this.certificatesLoading || this.governmentIdsLoading) {\n      showError(this.context, profileMessages.documentsLoading);\n      return;\n    }\n    if (this.showLicenseForm) {',
+    replace: '    if (this.showLicenseForm) {',
+    unit: ['src/screens/profile/profileState.test.ts'],
+  },
+  {
+    name: 'stand-in: a private offer is seen only by the shifter it is made to',
+    file: 'dev-backend/routes/shifts.ts',
+    find: "if (row.visibility === 'Private') return world.offeredTo.get(jobId) === userId;",
+    replace: "if (row.visibility === 'Private') return true;",
+    unit: ['dev-backend/routes/owners.test.ts'],
+  },
 ];
-
 interface Options {
   only?: string;
   unitOnly: boolean;
