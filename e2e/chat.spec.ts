@@ -3,7 +3,7 @@ import type { StandInBackend } from '../dev-backend/server.ts';
 import { chatExtra, seededRooms } from '../dev-backend/routes/chat.ts';
 import { expectAccessible } from './axe';
 import { contrastAgainstBackground } from './contrast';
-import { test, expect, expectRoute } from './fixtures';
+import { test, expect, expectRoute, pauseClockNow } from './fixtures';
 import { signInToDashboard } from './session';
 
 const NO_MESSAGES = "No Messages Yet! Velmora and then you'll be able to chat.";
@@ -275,7 +275,7 @@ test.describe('chat', () => {
     await signInToDashboard(page);
     const first = await openRoom(page);
     await subscribed(backend, 1);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockNow(page);
 
     const next = page.waitForEvent('websocket', (ws) => ws.url().endsWith('/chat'));
     const closed = new Promise((done) => first.on('close', done));
@@ -333,7 +333,7 @@ test.describe('chat under drops, races and late answers', () => {
     const first = await openRoom(page);
     await subscribed(backend, 1);
     await expect(bubbles(page)).toHaveCount(3);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockNow(page);
 
     const closed = new Promise((done) => first.on('close', done));
     backend.chat.drop(seededRooms.first);
@@ -448,7 +448,7 @@ test.describe('chat under drops, races and late answers', () => {
     await signInToDashboard(page);
     await openRoom(page);
     await subscribed(backend, 1);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockNow(page);
     // Too long for the server: it refuses the SEND, nothing is stored and no echo comes.
     const text = 'x'.repeat(20_000);
     await input(page).fill(text);
@@ -473,7 +473,7 @@ test.describe('chat under drops, races and late answers', () => {
     await openRoom(page);
     await subscribed(backend, 1);
     await expect.poll(() => page.evaluate(() => window.__corvantis?.unreadMessageCount?.())).toBe(1);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockNow(page);
     const marksBefore = requestsTo(backend, 'rooms/markMessageAsRead');
     for (const text of ['Live 1', 'Live 2', 'Live 3'])
       await inject(backend, { roomId: seededRooms.first, text });

@@ -3,7 +3,7 @@ import type { StandInBackend } from '../dev-backend/server.ts';
 import { SCENARIO_NOW } from '../dev-backend/routes/shifts.ts';
 import { seedVisitScenario, visitsWorld } from '../dev-backend/routes/visits.ts';
 import { expectAccessible } from './axe';
-import { test, expect, expectRoute, routeStack } from './fixtures';
+import { test, expect, expectRoute, pauseClockNow, routeStack } from './fixtures';
 import { signInToDashboard } from './session';
 
 const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
@@ -67,7 +67,7 @@ test.describe('shift completion entry', () => {
   }) => {
     await openCompleted(page, backend, { stripe: false });
     // The page clock stands still from the tap on, and is moved by hand across the 2-second rest.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockNow(page);
     await completionButton(page, 'job-401').click();
     // A second tap within 2 seconds of the first does nothing.
     await expect(completionButton(page, 'job-401')).toBeDisabled();

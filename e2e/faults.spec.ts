@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { expectAccessible } from './axe';
-import { test, expect, expectRoute } from './fixtures';
+import { test, expect, expectRoute, pauseClockNow } from './fixtures';
 
 const EMAIL = 'new.user@example.com';
 const PASSWORD = 'Abcdefg1';
@@ -161,6 +161,7 @@ test.describe('splash screen', () => {
         },
       });
     });
+    await page.clock.install();
     await page.goto('/');
     const upgrade = page.getByRole('button', { name: 'Upgrade', exact: true });
     await expect(upgrade).toBeVisible();
@@ -168,9 +169,12 @@ test.describe('splash screen', () => {
     const logo = page.locator('[data-route-name="/splash"] img').first();
     const before = await logo.boundingBox();
 
+    // The download takes 300 ms of the page's clock: paused, the banner stays until the test moves on.
+    await pauseClockNow(page, 10);
     await upgrade.click();
     await expect(page.getByText('Downloading...')).toBeVisible();
     expect(await logo.boundingBox()).toEqual(before);
+    await page.clock.runFor(400);
     const restart = page.getByRole('button', { name: 'Restart app' });
     await expect(restart).toBeVisible();
     expect((await looks(restart)).text).toBe('Restart app');

@@ -118,3 +118,19 @@ export async function routeStack(page: Page): Promise<(string | undefined)[]> {
 }
 
 export { expect };
+
+/**
+ * Pauses the page's installed clock `aheadMs` after its present time. On a busy machine the page's
+ * clock may pass that instant between reading it and pausing; then the present is read again.
+ */
+export async function pauseClockNow(page: Page, aheadMs = 1000): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}

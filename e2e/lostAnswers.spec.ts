@@ -6,7 +6,7 @@ import type { HeldAnswer } from '../dev-backend/heldAnswers.ts';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { accountMessages, detailedShifter } from '../dev-backend/routes/account.ts';
 import { seedVisitScenario } from '../dev-backend/routes/visits.ts';
-import { currentRoute, expect, expectRoute, test } from './fixtures';
+import { currentRoute, expect, expectRoute, pauseClockNow, test } from './fixtures';
 import { signInToDashboard } from './session';
 import { NOW, openCard, openDashboardAtNow, requestsTo, topPage } from './shiftsHelpers';
 
@@ -29,8 +29,7 @@ async function loseAnswer(page: Page, held: HeldAnswer, ending: Ending): Promise
   }
   // The request went out before this instant: 60 s from here is past its limit, and the words it
   // leads to are still on show.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await pauseClockNow(page, 100);
   await page.clock.runFor(60_000);
 }
 

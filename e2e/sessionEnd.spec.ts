@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { detailedShifter } from '../dev-backend/routes/account.ts';
 import { seededRooms } from '../dev-backend/routes/chat.ts';
 import { approvedShifter } from './session';
-import { test, expect, expectRoute, routeStack } from './fixtures';
+import { test, expect, expectRoute, pauseClockNow, routeStack } from './fixtures';
 
 const avery = { email: detailedShifter.email, password: detailedShifter.password };
 
@@ -118,7 +118,7 @@ test.describe('a refused token', () => {
         () => backend.chat.frameLog.filter((f) => f.direction === 'in' && f.command === 'SUBSCRIBE').length,
       )
       .toBe(1);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockNow(page);
 
     backend.state.tokens.clear();
     const closed = new Promise((done) => first.on('close', done));

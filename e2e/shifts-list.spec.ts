@@ -1,7 +1,9 @@
 import { expectAccessible } from './axe';
-import { expect, expectRoute, routeStack, test } from './fixtures';
+import { expect, expectRoute, pauseClockNow, routeStack, test } from './fixtures';
+import { approvedShifter } from './session';
 import {
   cardNumbers,
+  NOW,
   openCard,
   openDashboardAtNow,
   requestsTo,
@@ -39,8 +41,18 @@ test.describe('dashboard shell', () => {
     page,
     backend,
   }) => {
-    await openDashboardAtNow(page, backend);
+    backend.state.setClock(NOW);
+    await page.clock.install({ time: NOW });
+    await page.goto('/');
+    await expectRoute(page, '/login');
+    await page.getByLabel('Email Address').fill(approvedShifter.email);
+    await page.getByLabel('Password', { exact: true }).fill(approvedShifter.password);
+    // The dashboard's timers start on a paused clock, so only the test says when 300 s have passed.
+    await pauseClockNow(page);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expectRoute(page, '/dashboard');
     const dashboard = topPage(page);
+    await expect(dashboard.locator('#shift-list li').first()).toBeVisible();
     const countsAtStart = requestsTo(backend, 'GET', 'rooms/getUnreadMessageCount').length;
     await page.clock.fastForward('04:59');
     expect(requestsTo(backend, 'GET', 'notification/appNotification')).toHaveLength(0);
