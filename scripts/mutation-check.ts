@@ -52,17 +52,18 @@ export const mutations: Mutation[] = [
     unit: requestTests,
   },
   {
-    name: 'request: a 401 on a GET forgets the session of this run',
+    name: 'request: a 401 on a GET settles as unauthorized, nothing of it read',
     file: 'src/services/webservice.ts',
-    find: '    resetSession();\n',
-    replace: '',
+    find: '  onStatus?.(status);\n  if (status === 401) {',
+    replace: '  onStatus?.(status);\n  if (status === -401) {',
     unit: requestTests,
   },
   {
     name: 'request: a 401 on a POST is acted on before its body is parsed',
     file: 'src/services/webservice.ts',
-    find: '  if (status === 401) {\n    eraseStores();',
-    replace: '  if (status === -401) {\n    eraseStores();',
+    find: '  // Acted on before the body is read: a 401 with an empty or HTML body still logs out.\n  if (status === 401) {',
+    replace:
+      '  // Acted on before the body is read: a 401 with an empty or HTML body still logs out.\n  if (status === -401) {',
     unit: requestTests,
   },
   {
@@ -204,8 +205,8 @@ export const mutations: Mutation[] = [
   {
     name: 'notifications: a refused delete puts the row back where it was',
     file: 'src/screens/Notifications.tsx',
-    find: '      restored.splice(Math.min(Math.max(position, 0), restored.length), 0, notification);\n',
-    replace: '',
+    find: '        return [...list.slice(0, index), reloaded.value[at]!, ...list.slice(index)];',
+    replace: '        return [...list, reloaded.value[at]!];',
     browser: [{ spec: 'e2e/notifications.spec.ts', grep: 'a refused delete' }],
   },
   // ---- the profile save
