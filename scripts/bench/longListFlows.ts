@@ -4,10 +4,10 @@ import { expect, type Page } from '@playwright/test';
 import { fillRoomWithMessages, seededRooms } from '../../dev-backend/routes/chat.ts';
 import { manyNotifications, setNotifications } from '../../dev-backend/routes/notifications.ts';
 import { seededHistory, setPaymentHistory } from '../../dev-backend/routes/payments.ts';
+import { SCENARIO_NOW } from '../../dev-backend/routes/shifts.ts';
 import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.ts';
 import type { StandInBackend } from '../../dev-backend/server.ts';
 import type { BenchContext, Flow } from './interactions.ts';
-import { signInAtScenarioNow } from './shiftFlows.ts';
 
 const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
 const currentRoute = (page: Page) => page.evaluate(() => document.body.dataset.route);
@@ -45,9 +45,13 @@ export const longListFlows: Flow[] = [
     steps: [
       {
         run: async (context) => {
-          await answerManyOpenShifts(context.backend, 500);
-          await signInAtScenarioNow(context);
-          await expect(topPage(context.page).locator('#shift-long-0')).toBeVisible();
+          const { page, backend } = context;
+          await answerManyOpenShifts(backend, 500);
+          backend.state.setClock(new Date(SCENARIO_NOW));
+          await page.clock.install({ time: new Date(SCENARIO_NOW) });
+          await signIn(context);
+          // Drawn in full, 500 cards take many seconds at CPU 4x.
+          await expect(topPage(page).locator('#shift-long-0')).toBeVisible({ timeout: 90_000 });
         },
       },
       {
