@@ -98,6 +98,29 @@ export function storeChatMessage(
   return message;
 }
 
+/**
+ * Replaces a room's messages by `count` of them, the two parties taking turns (the facility first), ids
+ * "m-long-0" onwards, a minute apart: a long chat for the browser tests and the benchmark.
+ */
+export function fillRoomWithMessages(state: BackendState, roomId: string, count: number): void {
+  const room = findRoom(state, roomId);
+  if (!room) throw new Error(`no room ${roomId}`);
+  const start = Date.parse('2024-01-05T08:00:00.000Z');
+  const messages = Array.from({ length: count }, (_, i): StoredChatMessage => {
+    const own = i % 2 === 1;
+    return {
+      id: `m-long-${i}`,
+      text: `Message ${i + 1} of ${count}`,
+      date: new Date(start + i * 60_000).toISOString(),
+      messageType: own ? 'mobile' : 'web',
+      senderId: own ? room.shifterId : room.facility.uuid,
+      receiverId: own ? room.facility.uuid : room.shifterId,
+      roomId,
+    };
+  });
+  chatExtra(state).messages.set(roomId, messages);
+}
+
 function unreadFor(state: BackendState, userId: string): number {
   const extra = chatExtra(state);
   let count = 0;

@@ -1,6 +1,6 @@
 // The notification list of the stand-in backend: list, read mark and delete, each for the token's user.
 import { fail, ok, type Reply, type RequestContext, type Router } from '../router.ts';
-import { addSeeder, statePart } from '../state.ts';
+import { addSeeder, statePart, type BackendState } from '../state.ts';
 
 export const notificationMessages = {
   read: 'Notification marked as read',
@@ -59,15 +59,36 @@ export function register(router: Router): void {
     const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
     const ownerId = typeof fields.userId === 'string' ? fields.userId : 'u-jane';
     if (!Array.isArray(fields.notifications)) return { ok: false };
-    const all = notifications(backend.state);
-    const kept = all.filter((n) => n.ownerId !== ownerId);
-    const added = (fields.notifications as Record<string, unknown>[]).map((n, i) => {
-      const { id, ...rest } = n;
-      return { id: typeof id === 'string' ? id : `n-test-${i}`, ownerId, fields: rest };
-    });
-    all.splice(0, all.length, ...kept, ...added);
+    setNotifications(backend.state, ownerId, fields.notifications as Record<string, unknown>[]);
     return { ok: true };
   });
+}
+
+/** Replaces a shifter's notifications by `list`, each as the list answers it ("id" or "n-test-<i>"). */
+export function setNotifications(
+  state: BackendState,
+  ownerId: string,
+  list: readonly Record<string, unknown>[],
+): void {
+  const all = notifications(state);
+  const kept = all.filter((n) => n.ownerId !== ownerId);
+  const added = list.map((n, i) => {
+    const { id, ...rest } = n;
+    return { id: typeof id === 'string' ? id : `n-test-${i}`, ownerId, fields: rest };
+  });
+  all.splice(0, all.length, ...kept, ...added);
+}
+
+/** `count` notifications, ids "n-long-0" onwards, oldest first as the list answers them, every other one unread. */
+export function manyNotifications(count: number): Record<string, unknown>[] {
+  const start = Date.parse('2024-01-01T08:00:00.000Z');
+  return Array.from({ length: count }, (_, i) => ({
+    id: `n-long-${i}`,
+    notificationDate: new Date(start + i * 3_600_000).toISOString(),
+    message: `Notice ${i + 1} of ${count}`,
+    isRead: i % 2 === 0,
+    isDelete: false,
+  }));
 }
 
 // ---- seeds -----------------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { StandInBackend } from '../../dev-backend/server.ts';
 import { firstRouteJs } from '../first-route-js.mjs';
 import { flows, type Step } from './interactions.ts';
+import { printStackFigures, probeDashboardStack, STACK_PROBE } from './stackProbe.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const out = `${root}.bench/`;
@@ -255,6 +256,23 @@ async function main(): Promise<void> {
     }
     const unmeasured = chosenFlows.flatMap((f) => f.steps).filter((s) => s.name && !taps.has(s.name));
     for (const step of unmeasured) console.log(`  ${step.name!.padEnd(width)}     n/a`);
+
+    if (!process.env.BENCH_FLOWS || process.env.BENCH_FLOWS.split(',').includes(STACK_PROBE)) {
+      const results = [];
+      for (const back of ['app bar', 'system'] as const) {
+        app.reset();
+        const [context, page] = await newPhonePage(browser, app.origin, false);
+        page.setDefaultTimeout(20_000);
+        try {
+          results.push({ back, ...(await probeDashboardStack(page, app, back)) });
+        } catch (error) {
+          console.log(`  (the ${back} round trips stopped: ${String(error).split('\n')[0]})`);
+        } finally {
+          await context.close();
+        }
+      }
+      printStackFigures(results);
+    }
   } finally {
     await browser.close();
     await Promise.all([app.close(), bare.close()]);

@@ -8,6 +8,7 @@ import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.t
 import { accountFlows } from './accountFlows.ts';
 import { chatFlows } from './chatFlows.ts';
 import { firstOpenFlows } from './firstOpenFlows.ts';
+import { longListFlows } from './longListFlows.ts';
 import { profileFlows } from './profileFlows.ts';
 import { shiftFlows } from './shiftFlows.ts';
 import { visitFlows } from './visitFlows.ts';
@@ -249,4 +250,5 @@ export const flows: Flow[] = [
   ...visitFlows,
   ...profileFlows,
   ...firstOpenFlows,
+  ...longListFlows,
 ];

@@ -27,6 +27,7 @@ import { AppColors } from '../widgets/colors';
 import { CommonWidgets } from '../widgets/CommonWidgets';
 import { tapOutsideField } from '../widgets/commonBehaviours';
 import { CustomTextStyles } from '../widgets/customTextStyles';
+import { WindowedList, type RowAttributes } from '../widgets/WindowedList';
 
 export interface MessageScreenProps {
   /** The shift of the shift path (a shift card, the hours confirmation). */
@@ -119,17 +120,7 @@ const Bubble = memo(function Bubble({
   );
   return (
     <Box
-      component="li"
-      id={message.id === undefined ? undefined : `message-${message.id}`}
-      data-own={own ? 'true' : 'false'}
-      sx={{
-        listStyle: 'none',
-        display: 'flex',
-        flexDirection: own ? 'row-reverse' : 'row',
-        alignItems: 'flex-end',
-        gap: '8px',
-        my: '8px',
-      }}
+      sx={{ display: 'flex', flexDirection: own ? 'row-reverse' : 'row', alignItems: 'flex-end', gap: '8px' }}
     >
       <Box sx={{ flex: 'none' }}>{own ? ownPicture : theirPicture}</Box>
       <Box
@@ -166,6 +157,14 @@ const Bubble = memo(function Bubble({
     </Box>
   );
 });
+
+/** A message's row: its id and whose side it is on. */
+function bubbleRow(message: ChatHistoryModel): RowAttributes {
+  return {
+    id: message.id === undefined ? undefined : `message-${message.id}`,
+    'data-own': message.messageType === 'mobile' ? 'true' : 'false',
+  };
+}
 
 /** Extra room below the last message when the list jumps to its end. */
 const SCROLL_OVERSHOOT_PX = 200;
@@ -305,7 +304,8 @@ export function MessageScreen(props: MessageScreenProps) {
   const [setupFailed, setSetupFailed] = useSafeState(false);
   const [setupAttempt, setSetupAttempt] = useSafeState(0);
   const socketRef = useRef<ChatSocket | null>(null);
-  const listRef = useRef<HTMLUListElement | null>(null);
+  // The scrolling box around the message list.
+  const listRef = useRef<HTMLDivElement | null>(null);
   // The shown list, kept beside the state so that each change can tell what it adds.
   const shownRef = useRef<ChatHistoryModel[]>([]);
   const pendingRef = useRef<PendingSend | undefined>(undefined);
@@ -541,29 +541,26 @@ export function MessageScreen(props: MessageScreenProps) {
           </Box>
         </Box>
       </Box>
-      <Box
-        component="ul"
-        id="message-list"
-        aria-label="Messages"
-        ref={listRef}
-        sx={{ flex: 1, overflowY: 'auto', m: 0, px: '12px', py: '8px' }}
-      >
+      <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px', py: '16px' }}>
         {setupFailed && (
-          <Box
-            component="li"
-            sx={{ listStyle: 'none', display: 'flex', justifyContent: 'center', mt: '24px' }}
-          >
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: '16px', mb: '8px' }}>
             <ButtonRegular onTap={retrySetup} text="Try again" />
           </Box>
         )}
-        {messages.map((message) => (
-          <Bubble
-            key={messageKey(message)}
-            message={message}
-            chatImage={setup.chatImage}
-            ownPicture={ownPicture}
-          />
-        ))}
+        {/* Long chats are windowed: only the bubbles near the part in sight are drawn. */}
+        <WindowedList
+          id="message-list"
+          aria-label="Messages"
+          items={messages}
+          itemKey={messageKey}
+          rowProps={bubbleRow}
+          estimateRowHeight={66}
+          gap={8}
+          startAtEnd
+          renderItem={(message) => (
+            <Bubble message={message} chatImage={setup.chatImage} ownPicture={ownPicture} />
+          )}
+        />
       </Box>
       <ChatInput text={messageText} onText={setMessageText} awaitingEcho={awaitingEcho} onSend={send} />
     </Box>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -15,6 +15,7 @@ import { BackTitleBar } from '../widgets/BackTitleBar';
 import { AppColors } from '../widgets/colors';
 import { CommonWidgets } from '../widgets/CommonWidgets';
 import { CustomTextStyles } from '../widgets/customTextStyles';
+import { WindowedList } from '../widgets/WindowedList';
 
 /** "2024-03-01T09:15:27.000Z" -> "2024-03-01 09:15", as written in the text. */
 export function notificationDateLine(text: string | undefined): string {
@@ -31,20 +32,15 @@ interface RowProps {
 }
 
 function NotificationRow({ notification, readPending, onRead, onDelete }: RowProps) {
-  if (notification.isDelete === true) return null;
   return (
     <Box
-      component="li"
-      id={`notification-${notification.id ?? ''}`}
       sx={{
-        listStyle: 'none',
         minHeight: 100,
         backgroundColor: AppColors.white,
         display: 'flex',
         alignItems: 'center',
         gap: '12px',
         px: '12px',
-        mb: '8px',
       }}
     >
       <Box
@@ -181,7 +177,11 @@ export function Notifications() {
     if (!lost && result.message !== null) showError(context, result.message || SOMETHING_WENT_WRONG);
   };
 
-  const shown = [...notifications].reverse();
+  // Newest first; a notification marked deleted is not shown.
+  const shown = useMemo(
+    () => [...notifications].reverse().filter((notification) => notification.isDelete !== true),
+    [notifications],
+  );
   return (
     <Box component="main" sx={{ minHeight: '100%', backgroundColor: '#F5F5F8' }}>
       <BackTitleBar title="Notifications" onBack={() => context.navigator.pop()} />
@@ -200,10 +200,16 @@ export function Notifications() {
       {isLoading ? (
         <Box sx={{ height: 200 }}>{CommonWidgets.apiLoader()}</Box>
       ) : (
-        <Box component="ul" id="notification-list" sx={{ m: 0, p: 0 }}>
-          {shown.map((notification, index) => (
+        // Long lists are windowed: only the rows near the part in sight are drawn.
+        <WindowedList
+          id="notification-list"
+          items={shown}
+          itemKey={(notification, index) => notification.id ?? `index-${index}`}
+          rowProps={(notification) => ({ id: `notification-${notification.id ?? ''}` })}
+          estimateRowHeight={100}
+          gap={8}
+          renderItem={(notification) => (
             <NotificationRow
-              key={notification.id ?? `index-${index}`}
               notification={notification}
               readPending={notification.id !== undefined && readPending.has(notification.id)}
               onRead={() => {
@@ -211,8 +217,8 @@ export function Notifications() {
               }}
               onDelete={() => void remove(notification)}
             />
-          ))}
-        </Box>
+          )}
+        />
       )}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
@@ -16,9 +16,18 @@ export interface WindowedListProps<T> {
   gap?: number;
   id?: string;
   'aria-label'?: string;
-  /** Starts at the last row (a chat opens at its newest message). */
+  /**
+   * Starts at the last row and keeps the bottom in view while it is there: rows added at the end and
+   * rows that turn out taller than guessed leave the last row in sight (a chat at its newest message).
+   */
   startAtEnd?: boolean;
+  /** Attributes of a row's `<li>` (its id, data attributes), in both the full and the windowed list. */
+  rowProps?: (item: T, index: number) => RowAttributes;
 }
+
+export type RowAttributes = Pick<HTMLAttributes<HTMLLIElement>, 'id' | 'className'> & {
+  [data: `data-${string}`]: string | undefined;
+};
 
 /** The nearest ancestor that scrolls vertically, or the page's scrolling element. */
 function scrollParentOf(node: HTMLElement | null): HTMLElement | null {
@@ -38,7 +47,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   return <VirtualList {...props} />;
 }
 
-function FullList<T>({ items, itemKey, renderItem, gap = 0, id, ...rest }: WindowedListProps<T>) {
+function FullList<T>({ items, itemKey, renderItem, gap = 0, id, rowProps, ...rest }: WindowedListProps<T>) {
   return (
     <Box
       component="ul"
@@ -47,7 +56,9 @@ function FullList<T>({ items, itemKey, renderItem, gap = 0, id, ...rest }: Windo
       sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: `${gap}px` }}
     >
       {items.map((item, index) => (
-        <li key={itemKey(item, index)}>{renderItem(item, index)}</li>
+        <li key={itemKey(item, index)} {...rowProps?.(item, index)}>
+          {renderItem(item, index)}
+        </li>
       ))}
     </Box>
   );
@@ -61,6 +72,7 @@ function VirtualList<T>({
   gap = 0,
   id,
   startAtEnd,
+  rowProps,
   ...rest
 }: WindowedListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
@@ -77,17 +89,29 @@ function VirtualList<T>({
     }
   }, []);
 
+  // The row keys change with the rows only: a redraw of the screen (a keystroke in a field beside a
+  // long list) does not make the virtualizer lay out every row again.
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+  const getItemKey = useCallback((index: number) => keyOf.current(items[index]!, index), [items]);
+
   // The virtualizer is read afresh on every render; nothing here memoizes what it returns.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollParent,
     estimateSize: () => estimateRowHeight + gap,
-    getItemKey: (index) => itemKey(items[index]!, index),
+    getItemKey,
     overscan: 4,
     scrollMargin,
     initialOffset: startAtEnd ? Number.MAX_SAFE_INTEGER : 0,
+    ...(startAtEnd ? { anchorTo: 'end' as const, followOnAppend: true } : {}),
   });
+
+  // Once the scrolling ancestor is known, a list that starts at its end goes there.
+  useLayoutEffect(() => {
+    if (startAtEnd && scrollParent) virtualizer.scrollToEnd();
+  }, [startAtEnd, scrollParent, virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
   return (
@@ -100,6 +124,7 @@ function VirtualList<T>({
     >
       {rows.map((row) => (
         <li
+          {...rowProps?.(items[row.index]!, row.index)}
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
