@@ -3,9 +3,12 @@ import { defineConfig } from '@playwright/test';
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 // Each worker starts its own stand-in backend (see e2e/fixtures.ts) serving the test build.
+// The tests wait for signals, never for time; the limits below only bound how long a starved machine
+// may take to deliver them (a second suite beside this one, other builds), so they are generous.
 export default defineConfig({
   testDir: './e2e',
-  timeout: 30_000,
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

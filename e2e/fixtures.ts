@@ -106,7 +106,7 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
 }
 
 /** Waits until `route` is the top route and its screen has drawn (its code has loaded). */
-export async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+export async function expectRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
   await expect.poll(() => currentRoute(page), { timeout }).toBe(route);
   const top = page.locator('[data-route-key]:not([data-route-leaving])').last();
   await expect(top).toHaveAttribute('data-route-ready', '', { timeout });
