@@ -1,5 +1,4 @@
 import {
-  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -162,15 +161,47 @@ function ReadyMark({ entryKey, onReady }: { entryKey: string; onReady: (key: str
   return null;
 }
 
+/** A screen whose code can be fetched ahead (see `lazyScreen` in routes). */
+function codeOf(element: ReactElement): Promise<unknown> {
+  const preload = (element.type as { preload?: unknown } | null)?.preload;
+  return typeof preload === 'function'
+    ? (preload as () => Promise<unknown>)().catch(() => undefined)
+    : Promise.resolve();
+}
+
+/** Resolves once the frame in progress has been painted. */
+const afterPaint = () =>
+  new Promise<void>((done) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(done, 0);
+    else requestAnimationFrame(() => setTimeout(done, 0));
+  });
+
 /**
- * Draws a new entry's screen in a transition, so the tap that pushed it is answered by the next frame
- * (its ripple, the screen still below) instead of waiting for the whole new screen.
+ * Draws a new entry's screen once the frame that answers the tap that pushed it (its ripple, the
+ * screen still below) has been painted, and once the screen's code is there: it then draws in one
+ * go, without suspending, so no reveal delay of a suspended screen holds it back.
  */
-function AfterNextPaint({ immediate, children }: { immediate: boolean; children: ReactNode }) {
-  const [shown, setShown] = useState(immediate);
+function AfterNextPaint({
+  immediate,
+  element,
+  children,
+}: {
+  immediate: boolean;
+  element: ReactElement;
+  children: ReactNode;
+}) {
+  // Unit tests draw no frames: there the screen draws at once.
+  const [shown, setShown] = useState(immediate || __UNIT_TEST__);
   useEffect(() => {
-    if (!shown) startTransition(() => setShown(true));
-  }, [shown]);
+    if (shown) return undefined;
+    let current = true;
+    void Promise.all([codeOf(element), afterPaint()]).then(() => {
+      if (current) setShown(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [shown, element]);
   return shown ? children : null;
 }
 
@@ -183,7 +214,7 @@ function EntryView({ store, entry, hidden, covered, ready, leaving, animate, onR
   const content = (
     <EntryScopeContext.Provider value={scope}>
       <ScreenErrorBoundary mark={<ReadyMark entryKey={entry.key} onReady={onReady} />}>
-        <AfterNextPaint immediate={entry.key === store.initialKey}>
+        <AfterNextPaint immediate={entry.key === store.initialKey} element={entry.element}>
           <Suspense fallback={null}>
             {entry.element}
             <ReadyMark entryKey={entry.key} onReady={onReady} />
