@@ -1,10 +1,12 @@
 import type { ReactElement } from 'react';
 import { lazyScreen } from './navigation/lazyScreen';
+import { Splash as SplashScreen } from './screens/Splash';
 import { AppStorages } from './helpers/appStorages';
 
-// The splash leads to "/login" or "/dashboard", and the login to the sign-up wizard: their code is
-// fetched during the splash's two seconds.
-export const Splash = lazyScreen(() => import('./screens/Splash').then((m) => m.Splash), {
+// The splash is the first screen: its code comes with the app's own, fetched beside it. It leads to
+// "/login" or "/dashboard", and the login to the sign-up wizard: their code is fetched during the
+// splash's two seconds.
+export const Splash = lazyScreen(() => Promise.resolve(SplashScreen), {
   prefetch: () => [Login, Dashboard, Signup],
 });
 export const Initial = lazyScreen(() => import('./screens/Initial').then((m) => m.Initial));

@@ -89,10 +89,15 @@ async function optional(what: string, step: () => Promise<void>): Promise<void> 
   }
 }
 
+/** Lets the browser paint and answer input between start-up steps, so none holds the main thread long. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The start-up steps before the first screen, each finished before the next. */
 export async function startUp(): Promise<HiveStorage> {
   await AppStorages.initializeApp();
+  await nextTask();
   initializeAsyncData();
+  await nextTask();
   const storage = await HiveStorage.getInstance();
 
   await optional('push messaging', () => platform.pushMessaging.initialize());

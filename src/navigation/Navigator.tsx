@@ -1,4 +1,5 @@
 import {
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -90,6 +91,7 @@ export function NavigatorHost({
     isReadyRef.current = isReady;
   });
   useBrowserBack(store, isReadyRef);
+  useInputClock();
 
   // What was drawn when the top page was last ready. Entries removed since then (a replaced page)
   // stay drawn below, out of reach, until the page that took their place can draw.
@@ -176,10 +178,34 @@ const afterPaint = () =>
     else requestAnimationFrame(() => setTimeout(done, 0));
   });
 
+/** When the shifter last touched, clicked or pressed a key (performance.now()). */
+let lastInputAt = Number.NEGATIVE_INFINITY;
+const INPUT_TYPES = ['pointerdown', 'keydown', 'click'] as const;
+const noteInput = () => {
+  lastInputAt = performance.now();
+};
+
+/** Whether a screen pushed now answers the shifter's own tap or key (not the app's own timer). */
+function isAnsweringTheShifter(): boolean {
+  return performance.now() - lastInputAt < 1000;
+}
+
+/** Notes the shifter's input while the navigator is shown. */
+function useInputClock(): void {
+  useEffect(() => {
+    for (const type of INPUT_TYPES)
+      window.addEventListener(type, noteInput, { capture: true, passive: true });
+    return () => {
+      for (const type of INPUT_TYPES) window.removeEventListener(type, noteInput, { capture: true });
+    };
+  }, []);
+}
+
 /**
- * Draws a new entry's screen once the frame that answers the tap that pushed it (its ripple, the
- * screen still below) has been painted, and once the screen's code is there: it then draws in one
- * go, without suspending, so no reveal delay of a suspended screen holds it back.
+ * Draws a new entry's screen once its code is there, so it draws without suspending (no reveal
+ * delay of a suspended screen holds it back). A screen the shifter asked for draws in one go right
+ * after the frame that answers the tap (its ripple, the screen still below); one the app opens by
+ * itself (the splash's next screen) draws in a transition, in slices that keep the main thread free.
  */
 function AfterNextPaint({
   immediate,
@@ -195,8 +221,11 @@ function AfterNextPaint({
   useEffect(() => {
     if (shown) return undefined;
     let current = true;
-    void Promise.all([codeOf(element), afterPaint()]).then(() => {
-      if (current) setShown(true);
+    const asked = isAnsweringTheShifter();
+    void Promise.all([codeOf(element), asked ? afterPaint() : undefined]).then(() => {
+      if (!current) return;
+      if (asked) setShown(true);
+      else startTransition(() => setShown(true));
     });
     return () => {
       current = false;
