@@ -7,7 +7,6 @@ import { loggedInUserFromJson } from './models/loggedInUserData';
 import { runState } from './helpers/runState';
 import { initializeAsyncData } from './utils/usTimeZones';
 import { Log } from './core/log';
-import { pickRefusalMessage } from './platform/pickedImage';
 import { recordNotificationPermission } from './services/notificationPermission';
 
 /** The channel of every notification the app shows. */
@@ -142,7 +141,9 @@ export function initAppState(storage: HiveStorage): void {
   // A picked file that is not a picture, or too large, is refused before anything is sent.
   platform.imagePicker.setRefusalHandler(
     (refusal) =>
-      void import('./widgets/messages').then((m) => m.showError(null, pickRefusalMessage(refusal))),
+      void Promise.all([import('./widgets/messages'), import('./platform/pickedImage')]).then(([m, picked]) =>
+        m.showError(null, picked.pickRefusalMessage(refusal)),
+      ),
   );
   void platform.localNotifications
     .initialize({ androidDefaultIcon: '@mipmap/ic_launcher' })
