@@ -35,8 +35,16 @@ export default defineConfig(({ mode }) => {
         '/__test': backend,
       },
     },
-    // Every browser the app supports preloads modules itself.
-    build: { sourcemap: false, modulePreload: { polyfill: false } },
+    // Every browser the app supports preloads modules itself. The page names the first screen's
+    // modules up front; a later screen's code is fetched ahead while the main thread is idle, where
+    // adding a preload link per module would cost more main-thread time than it saves.
+    build: {
+      sourcemap: false,
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
+    },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -8,12 +8,12 @@ import { gzipSync } from 'node:zlib';
 const staticImport = /(?:^|[;\s}])import\s*(?:[^'"();]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
 
 /** Files (relative to `dist`) of the first route's JavaScript, with their gzipped sizes in bytes. */
-// `screenChunk` names the first screen's own chunk; null when the entry draws it.
+// `screenChunk` names the first screen's own chunk; null (or no such chunk) when the entry draws it.
 export function firstRouteJs(dist, screenChunk = /^Splash-[\w-]+\.js$/) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const entry = /<script[^>]*type="module"[^>]*src="\/([^"]+\.js)"/.exec(html)?.[1];
   const splash = screenChunk && readdirSync(join(dist, 'assets')).find((name) => screenChunk.test(name));
-  if (!entry || splash === undefined) throw new Error(`No entry script or first screen chunk in ${dist}`);
+  if (!entry) throw new Error(`No entry script in ${dist}`);
   const needed = new Map();
   const add = (file) => {
     if (needed.has(file)) return;

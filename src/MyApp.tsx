@@ -1,13 +1,17 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigatorHost, ScreenErrorBoundary } from './navigation';
 import { routes } from './routes';
 import { appTheme } from './theme';
-import { SnackBarHost } from './widgets/SnackBarHost';
-import { ToastHost } from './widgets/ToastHost';
 import { tapOutsideField } from './widgets/commonBehaviours';
 import { disposeAppState } from './startup';
+
+// The message areas are not needed for the first screen's first frame: their code follows the app's.
+// Snack bars asked for before the snack-bar area is there wait in the app's messenger; a toast waits
+// in its store.
+const SnackBarHost = lazy(() => import('./widgets/SnackBarHost').then((m) => ({ default: m.SnackBarHost })));
+const ToastHost = lazy(() => import('./widgets/ToastHost').then((m) => ({ default: m.ToastHost })));
 
 /** The root of the user interface: theme, navigator with the routes table, messages. */
 export function MyApp() {
@@ -30,8 +34,10 @@ export function MyApp() {
       <div className="phone" onClick={tapOutsideField}>
         <ScreenErrorBoundary>
           <NavigatorHost routes={routes} initialRoute="/splash" />
-          <SnackBarHost />
-          <ToastHost />
+          <Suspense fallback={null}>
+            <SnackBarHost />
+            <ToastHost />
+          </Suspense>
         </ScreenErrorBoundary>
       </div>
     </ThemeProvider>

@@ -1,82 +1,12 @@
-import { lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { lazyScreen } from './navigation/lazyScreen';
+import { Splash as SplashScreen } from './screens/Splash';
 import { AppStorages } from './helpers/appStorages';
 
-/** A screen whose code is its own chunk, loaded on first use or fetched ahead with `preload`. */
-export interface LazyScreen<P extends object> {
-  (props: P): ReactElement;
-  /** Fetches the screen's code (once); resolves when it can draw without waiting. */
-  preload(): Promise<void>;
-}
-
-interface LazyScreenOptions {
-  /** Screens this one can lead to: their code is fetched once this one has drawn. */
-  prefetch?: () => readonly { preload(): Promise<void> }[];
-}
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
-};
-
-/**
- * Fetches the code of the screens one after another, each when the main thread is idle, so the
- * shifter's taps are never kept waiting behind it. Stops when the screen that asked goes.
- */
-function prefetchWhenIdle(screens: readonly { preload(): Promise<void> }[]): () => void {
-  let cancel = () => undefined as void;
-  let stopped = false;
-  const next = (index: number) => {
-    if (stopped || index >= screens.length) return;
-    cancel = whenIdle(() => {
-      void screens[index]!.preload()
-        .catch(() => undefined)
-        .then(() => next(index + 1));
-    });
-  };
-  next(0);
-  return () => {
-    stopped = true;
-    cancel();
-  };
-}
-
-/**
- * Every screen is its own chunk, so the first screen loads only what it needs. While the code loads
- * the screen suspends, and the navigator keeps the screen below in sight.
- */
-function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  options: LazyScreenOptions = {},
-): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchCode = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // A later push may try again (the network may be back).
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const Suspending = lazy(async () => ({ default: await fetchCode() }));
-  function Screen(props: P) {
-    // Fixed per instance, so the screen never changes type under its state.
-    const [Loaded] = useState(() => loaded);
-    useEffect(() => prefetchWhenIdle(options.prefetch?.() ?? []), []);
-    return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
-  }
-  Screen.preload = () => fetchCode().then(() => undefined);
-  return Screen;
-}
-
-// The splash leads to "/login" or "/dashboard", and the login to the sign-up wizard: their code is
-// fetched during the splash's two seconds.
-export const Splash = lazyScreen(() => import('./screens/Splash').then((m) => m.Splash), {
+// The splash is the first screen: its code comes with the app's own, fetched beside it. It leads to
+// "/login" or "/dashboard", and the login to the sign-up wizard: their code is fetched during the
+// splash's two seconds.
+export const Splash = lazyScreen(() => Promise.resolve(SplashScreen), {
   prefetch: () => [Login, Dashboard, Signup],
 });
 export const Initial = lazyScreen(() => import('./screens/Initial').then((m) => m.Initial));

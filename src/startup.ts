@@ -7,7 +7,6 @@ import { loggedInUserFromJson } from './models/loggedInUserData';
 import { runState } from './helpers/runState';
 import { initializeAsyncData } from './utils/usTimeZones';
 import { Log } from './core/log';
-import { pickRefusalMessage } from './platform/pickedImage';
 import { recordNotificationPermission } from './services/notificationPermission';
 
 /** The channel of every notification the app shows. */
@@ -89,10 +88,15 @@ async function optional(what: string, step: () => Promise<void>): Promise<void> 
   }
 }
 
+/** Lets the browser paint and answer input between start-up steps, so none holds the main thread long. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The start-up steps before the first screen, each finished before the next. */
 export async function startUp(): Promise<HiveStorage> {
   await AppStorages.initializeApp();
+  await nextTask();
   initializeAsyncData();
+  await nextTask();
   const storage = await HiveStorage.getInstance();
 
   await optional('push messaging', () => platform.pushMessaging.initialize());
@@ -137,7 +141,9 @@ export function initAppState(storage: HiveStorage): void {
   // A picked file that is not a picture, or too large, is refused before anything is sent.
   platform.imagePicker.setRefusalHandler(
     (refusal) =>
-      void import('./widgets/messages').then((m) => m.showError(null, pickRefusalMessage(refusal))),
+      void Promise.all([import('./widgets/messages'), import('./platform/pickedImage')]).then(([m, picked]) =>
+        m.showError(null, picked.pickRefusalMessage(refusal)),
+      ),
   );
   void platform.localNotifications
     .initialize({ androidDefaultIcon: '@mipmap/ic_launcher' })

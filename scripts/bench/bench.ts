@@ -53,11 +53,21 @@ async function buildBoth(): Promise<void> {
   });
 }
 
-/** Measures what Event Timing and layout shifts report, from before the page's own scripts run. */
+/**
+ * Measures what Event Timing, layout shifts and long tasks report, from before the page's own scripts
+ * run, and when the first route (the app's first React screen, the bare page's spinner) is drawn.
+ */
 function recordPerformance(): void {
-  const w = window as unknown as { benchEvents: { start: number; duration: number }[]; benchShift: number };
+  const w = window as unknown as {
+    benchEvents: { start: number; duration: number }[];
+    benchShift: number;
+    benchLongTasks: { start: number; duration: number }[];
+    benchFirstRoute: number;
+  };
   w.benchEvents = [];
   w.benchShift = 0;
+  w.benchLongTasks = [];
+  w.benchFirstRoute = Number.NaN;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as PerformanceEventTiming[])
       if (entry.interactionId) w.benchEvents.push({ start: entry.startTime, duration: entry.duration });
@@ -69,6 +79,19 @@ function recordPerformance(): void {
     })[])
       if (!entry.hadRecentInput) w.benchShift += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      w.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // The first route: a screen the app's navigator marks drawn, or the bare page's spinner.
+  const firstRoute = '[data-route-ready], [aria-label="Loading"]';
+  const drawnObserver = new MutationObserver(() => {
+    if (!document.querySelector(firstRoute)) return;
+    drawnObserver.disconnect();
+    // Drawn once the frame that shows it has been produced.
+    requestAnimationFrame(() => setTimeout(() => (w.benchFirstRoute = performance.now()), 0));
+  });
+  drawnObserver.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
 async function newPhonePage(
@@ -99,34 +122,60 @@ async function newPhonePage(
 interface LoadFigures {
   fcp: number;
   shift: number;
+  firstRoute: number;
+  /** Total blocking time from the first paint until the first screen a shifter uses has settled. */
+  blocking: number;
 }
 
 async function coldLoad(browser: Browser, origin: string, isApp: boolean): Promise<LoadFigures> {
   const [context, page] = await newPhonePage(browser, origin, true);
   try {
     await page.goto('/', { waitUntil: 'load', timeout: 60_000 });
-    // The app: wait until its own splash has replaced the first look, so a shift would be seen.
-    if (isApp) await page.getByText('More Shifts.').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(300);
-    return await page.evaluate(() => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-      shift: (window as unknown as { benchShift: number }).benchShift,
-    }));
+    // The app: wait until the splash has led to the login screen, so its drawing is counted too.
+    if (isApp) await page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 60_000 });
+    else await page.getByLabel('Loading').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    return await page.evaluate(() => {
+      const w = window as unknown as {
+        benchShift: number;
+        benchLongTasks: { start: number; duration: number }[];
+        benchFirstRoute: number;
+      };
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+      return {
+        fcp,
+        shift: w.benchShift,
+        firstRoute: w.benchFirstRoute,
+        blocking: w.benchLongTasks
+          .filter((task) => task.start + task.duration > fcp)
+          .reduce((total, task) => total + Math.max(0, task.duration - 50), 0),
+      };
+    });
   } finally {
     await context.close();
   }
 }
 
-/** Resolves with the time at which one more element than now matches `selector`. */
+/**
+ * Resolves with the time from the first touch or press after now (the tap itself, not the test
+ * driver's checks before it) until one more element than now matches `selector`.
+ */
 function watchDrawn(page: Page, selector: string): Promise<number> {
   return page.evaluate(
     (wanted) =>
       new Promise<number>((done) => {
+        const since = performance.now();
+        let tapped: number | undefined;
+        for (const type of ['touchstart', 'pointerdown', 'keydown'])
+          window.addEventListener(type, (event) => void (tapped ??= event.timeStamp), {
+            capture: true,
+            once: true,
+          });
         const before = document.querySelectorAll(wanted).length;
         const observer = new MutationObserver(() => {
           if (document.querySelectorAll(wanted).length > before) {
             observer.disconnect();
-            done(performance.now());
+            done(performance.now() - (tapped ?? since));
           }
         });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true });
@@ -140,11 +189,12 @@ function watchDrawn(page: Page, selector: string): Promise<number> {
  * step that names what it draws, the time until that has drawn.
  */
 async function timeStep(page: Page, step: Step, backend: StandInBackend): Promise<number> {
+  if (step.measure) return step.measure({ page, backend });
   const since = await page.evaluate(() => performance.now());
   if (step.drawn) {
     const drawn = watchDrawn(page, step.drawn);
     await step.run({ page, backend });
-    return (await drawn) - since;
+    return drawn;
   }
   await step.run({ page, backend });
   // Event Timing reports an interaction once the frame after it has been painted.
@@ -220,15 +270,17 @@ async function main(): Promise<void> {
     console.log(`Flows: ${flowRuns} runs of ${chosenFlows.map((f) => f.name).join(', ')} ...`);
     const taps = await runFlows(browser, app);
 
-    const appFcp = loadRuns > 0 ? median(appLoads.map((l) => l.fcp)) : Number.NaN;
-    const bareFcp = loadRuns > 0 ? median(bareLoads.map((l) => l.fcp)) : Number.NaN;
+    const ofLoads = (loads: LoadFigures[], pick: (load: LoadFigures) => number) =>
+      loads.length > 0 ? median(loads.map(pick)) : Number.NaN;
+    const msRow = (what: string, pick: (load: LoadFigures) => number): [string, string, string, string] => {
+      const a = ofLoads(appLoads, pick);
+      const b = ofLoads(bareLoads, pick);
+      return [what, `${a.toFixed(0)} ms`, `${b.toFixed(0)} ms`, (a / b).toFixed(2)];
+    };
     const rows: [string, string, string, string][] = [
-      [
-        'first contentful paint',
-        `${appFcp.toFixed(0)} ms`,
-        `${bareFcp.toFixed(0)} ms`,
-        (appFcp / bareFcp).toFixed(2),
-      ],
+      msRow('first contentful paint', (l) => l.fcp),
+      msRow('first route drawn', (l) => l.firstRoute),
+      msRow('blocking time at start-up', (l) => l.blocking),
       ['first-route JS, gzipped', kib(sum(appJs)), kib(sum(bareJs)), (sum(appJs) / sum(bareJs)).toFixed(2)],
     ];
     console.log('');
@@ -242,6 +294,12 @@ async function main(): Promise<void> {
       `  first contentful paint of each run: app ${appLoads.map((l) => l.fcp.toFixed(0)).join(', ')};`,
     );
     console.log(`    bare ${bareLoads.map((l) => l.fcp.toFixed(0)).join(', ')}`);
+    console.log(
+      `  first route drawn of each run: app ${appLoads.map((l) => l.firstRoute.toFixed(0)).join(', ')};`,
+    );
+    console.log(`    bare ${bareLoads.map((l) => l.firstRoute.toFixed(0)).join(', ')}`);
+    console.log(`  blocking time of each run: app ${appLoads.map((l) => l.blocking.toFixed(0)).join(', ')};`);
+    console.log(`    bare ${bareLoads.map((l) => l.blocking.toFixed(0)).join(', ')}`);
     console.log('');
     console.log(
       `Tap to next paint (Event Timing), CPU 4x, median of ${flowRuns} cold runs (good: <= ${goodTapMs} ms):`,

@@ -13,7 +13,9 @@ async function backToDashboard(page: Page) {
 }
 
 async function openMenu(page: Page) {
-  await topPage(page).locator('#tab-more').tap();
+  // Back from a screen of the menu finds the menu still open.
+  if (!(await topPage(page).locator('#menu-account').isVisible()))
+    await topPage(page).locator('#tab-more').tap();
   await expect(topPage(page).locator('#menu-account')).toBeVisible();
 }
 

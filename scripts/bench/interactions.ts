@@ -7,6 +7,7 @@ import type { StandInBackend } from '../../dev-backend/server.ts';
 import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.ts';
 import { accountFlows } from './accountFlows.ts';
 import { chatFlows } from './chatFlows.ts';
+import { countdownFlows } from './countdownFlows.ts';
 import { firstOpenFlows } from './firstOpenFlows.ts';
 import { longListFlows } from './longListFlows.ts';
 import { profileFlows } from './profileFlows.ts';
@@ -27,6 +28,8 @@ export interface Step {
    */
   drawn?: string;
   run: (context: BenchContext) => Promise<void>;
+  /** Instead of timing `run`: a figure in milliseconds the step measures itself. */
+  measure?: (context: BenchContext) => Promise<number>;
 }
 
 export interface Flow {
@@ -251,4 +254,5 @@ export const flows: Flow[] = [
   ...profileFlows,
   ...firstOpenFlows,
   ...longListFlows,
+  ...countdownFlows,
 ];

@@ -91,6 +91,7 @@ export function NavigatorHost({
     isReadyRef.current = isReady;
   });
   useBrowserBack(store, isReadyRef);
+  useInputClock();
 
   // What was drawn when the top page was last ready. Entries removed since then (a replaced page)
   // stay drawn below, out of reach, until the page that took their place can draw.
@@ -162,15 +163,90 @@ function ReadyMark({ entryKey, onReady }: { entryKey: string; onReady: (key: str
   return null;
 }
 
+/** A screen whose code can be fetched ahead (see `lazyScreen` in routes). */
+function codeOf(element: ReactElement): Promise<unknown> {
+  const preload = (element.type as { preload?: unknown } | null)?.preload;
+  return typeof preload === 'function'
+    ? (preload as () => Promise<unknown>)().catch(() => undefined)
+    : Promise.resolve();
+}
+
 /**
- * Draws a new entry's screen in a transition, so the tap that pushed it is answered by the next frame
- * (its ripple, the screen still below) instead of waiting for the whole new screen.
+ * Resolves once the next frame has been painted. An intersection observer takes its first look in
+ * that frame's rendering steps; a message posted from there is handled after the paint. No timer or
+ * animation frame is used, so a paused clock (as in browser tests) does not hold a screen back.
  */
-function AfterNextPaint({ immediate, children }: { immediate: boolean; children: ReactNode }) {
-  const [shown, setShown] = useState(immediate);
+const afterPaint = () =>
+  new Promise<void>((done) => {
+    if (typeof IntersectionObserver !== 'function') {
+      done();
+      return;
+    }
+    const observer = new IntersectionObserver(() => {
+      observer.disconnect();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        done();
+      };
+      channel.port2.postMessage(undefined);
+    });
+    observer.observe(document.body);
+  });
+
+/** When the shifter last touched, clicked or pressed a key (performance.now()). */
+let lastInputAt = Number.NEGATIVE_INFINITY;
+const INPUT_TYPES = ['pointerdown', 'keydown', 'click'] as const;
+const noteInput = () => {
+  lastInputAt = performance.now();
+};
+
+/** Whether a screen pushed now answers the shifter's own tap or key (not the app's own timer). */
+function isAnsweringTheShifter(): boolean {
+  return performance.now() - lastInputAt < 1000;
+}
+
+/** Notes the shifter's input while the navigator is shown. */
+function useInputClock(): void {
   useEffect(() => {
-    if (!shown) startTransition(() => setShown(true));
-  }, [shown]);
+    for (const type of INPUT_TYPES)
+      window.addEventListener(type, noteInput, { capture: true, passive: true });
+    return () => {
+      for (const type of INPUT_TYPES) window.removeEventListener(type, noteInput, { capture: true });
+    };
+  }, []);
+}
+
+/**
+ * Draws a new entry's screen once its code is there, so it draws without suspending (no reveal
+ * delay of a suspended screen holds it back). A screen the shifter asked for draws in one go right
+ * after the frame that answers the tap (its ripple, the screen still below); one the app opens by
+ * itself (the splash's next screen) draws in a transition, in slices that keep the main thread free.
+ */
+function AfterNextPaint({
+  immediate,
+  element,
+  children,
+}: {
+  immediate: boolean;
+  element: ReactElement;
+  children: ReactNode;
+}) {
+  // Unit tests draw no frames: there the screen draws at once.
+  const [shown, setShown] = useState(immediate || __UNIT_TEST__);
+  useEffect(() => {
+    if (shown) return undefined;
+    let current = true;
+    const asked = isAnsweringTheShifter();
+    void Promise.all([codeOf(element), asked ? afterPaint() : undefined]).then(() => {
+      if (!current) return;
+      if (asked) setShown(true);
+      else startTransition(() => setShown(true));
+    });
+    return () => {
+      current = false;
+    };
+  }, [shown, element]);
   return shown ? children : null;
 }
 
@@ -183,7 +259,7 @@ function EntryView({ store, entry, hidden, covered, ready, leaving, animate, onR
   const content = (
     <EntryScopeContext.Provider value={scope}>
       <ScreenErrorBoundary mark={<ReadyMark entryKey={entry.key} onReady={onReady} />}>
-        <AfterNextPaint immediate={entry.key === store.initialKey}>
+        <AfterNextPaint immediate={entry.key === store.initialKey} element={entry.element}>
           <Suspense fallback={null}>
             {entry.element}
             <ReadyMark entryKey={entry.key} onReady={onReady} />

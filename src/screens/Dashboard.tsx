@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -28,10 +28,12 @@ import { AppColors } from '../widgets/colors';
 import { tapOutsideField } from '../widgets/commonBehaviours';
 import { openWebPage } from '../services/legalPages';
 import { Home } from './Home';
+import { lazyScreen, prefetchWhenIdle } from '../navigation/lazyScreen';
 
-// The calendar and the message center load only when their tab is first shown.
-const Calendar = lazy(() => import('./Calendar').then((m) => ({ default: m.Calendar })));
-const MessageCenter = lazy(() => import('./MessageCenter').then((m) => ({ default: m.MessageCenter })));
+// The calendar and the message center load apart from the dashboard, fetched ahead once it has
+// drawn; a tab whose code is there draws at once, without suspending.
+const Calendar = lazyScreen(() => import('./Calendar').then((m) => m.Calendar));
+const MessageCenter = lazyScreen(() => import('./MessageCenter').then((m) => m.MessageCenter));
 
 /** The unread-message count is asked for at start and then every 15 minutes. */
 export const MESSAGE_COUNT_INTERVAL_MS = 900_000;
@@ -62,6 +64,7 @@ export function Dashboard({ initialFilter }: DashboardProps) {
   const [hasUnreadNotification, setHasUnreadNotification] = useSafeState(false);
   const [unreadMessageCount, setUnreadMessageCount] = useState(runState.unreadMessageCount);
   const isNestedMenuOpen = selectedMenu.title !== '';
+  useEffect(() => prefetchWhenIdle([Calendar, MessageCenter]), []);
 
   const getNotiVal = async () => {
     setNotification(await PreferencesHelper.getBool(PrefKeys.isNotification));

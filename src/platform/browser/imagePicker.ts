@@ -1,15 +1,17 @@
-import { checkPickedImage, maxImageBytes, type PickRefusal } from '../pickedImage';
+import type { PickRefusal } from '../pickedImage';
 import type { ImagePicker, PickedFile } from '../types';
 
 /**
  * Picks an image through a hidden file input; the camera source asks for the rear camera. The file is
  * checked before anything else sees it: a file that is not a JPEG, PNG or WebP picture, or one over
- * the size limit, is refused.
+ * the size limit, is refused. The input opens at once, inside the tap that asked for it (a browser
+ * opens a file chooser only then); the checks' code is fetched once a file has been chosen.
  */
 export class BrowserImagePicker implements ImagePicker {
   private refusalHandler: ((refusal: PickRefusal) => void) | undefined;
 
-  constructor(private readonly maxBytes: number = maxImageBytes()) {}
+  /** `maxBytes`: the size limit; the build's setting when not given. */
+  constructor(private readonly maxBytes?: number) {}
 
   setRefusalHandler(handler: ((refusal: PickRefusal) => void) | undefined): void {
     this.refusalHandler = handler;
@@ -38,7 +40,8 @@ export class BrowserImagePicker implements ImagePicker {
   }
 
   private async checked(file: File): Promise<PickedFile | null> {
-    const check = await checkPickedImage(file, this.maxBytes);
+    const { checkPickedImage, maxImageBytes } = await import('../pickedImage');
+    const check = await checkPickedImage(file, this.maxBytes ?? maxImageBytes());
     if (!check.ok) {
       this.refusalHandler?.(check.refusal);
       return null;
