@@ -49,6 +49,9 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/setupTests.ts'],
+      // Generous bounds for a machine shared with other builds; no test waits for time to pass.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     },
   };

@@ -178,8 +178,10 @@ describe('picked pictures', () => {
     run.initAppState(await run.HiveStorage.getInstance());
     run.fakePlatform.imagePicker.addFile('photo.jpg', 'image/jpeg', new TextEncoder().encode('<html>'));
     expect(await run.fakePlatform.imagePicker.pickImage('gallery')).toBeNull();
-    // The snack bars' code loads on the first message.
-    await vi.waitFor(() => expect(shown).toEqual(['Please choose a JPEG, PNG or WebP picture']));
+    // The snack bars' code loads on the first message (on a busy machine, that may take a while).
+    await vi.waitFor(() => expect(shown).toEqual(['Please choose a JPEG, PNG or WebP picture']), {
+      timeout: 10_000,
+    });
     unregister();
   });
 });
