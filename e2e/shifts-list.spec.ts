@@ -1,13 +1,6 @@
 import { expectAccessible } from './axe';
-import { expect, expectRoute, routeStack, test } from './fixtures';
-import {
-  cardNumbers,
-  openCard,
-  openDashboardAtNow,
-  requestsTo,
-  setShiftScenario,
-  topPage,
-} from './shiftsHelpers';
+import { expect, expectRoute, routeStack, test, topPage, requestsTo } from './fixtures';
+import { cardNumbers, openCard, openDashboardAtNow, setShiftScenario } from './shiftsHelpers';
 
 test.describe('dashboard shell', () => {
   test('shows the tabs, the unread badge and asks for the count with the bearer and device headers', async ({

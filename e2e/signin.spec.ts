@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { seededEmails, seededPasswords } from '../dev-backend/routes/signin.ts';
-import { test, expect, expectRoute, routeStack } from './fixtures';
+import { test, expect, expectRoute, routeStack, topPage, requestsTo } from './fixtures';
 
 const jane = { email: seededEmails.verified, password: seededPasswords.verified };
 
@@ -17,10 +17,6 @@ function lastCode(backend: StandInBackend, email: string, kind: string): string 
   const mail = backend.state.outbox.filter((m) => m.to === email && m.kind === kind).at(-1);
   expect(mail, `a ${kind} mail to ${email}`).toBeDefined();
   return mail!.code;
-}
-
-function requestsTo(backend: StandInBackend, method: string, path: string) {
-  return backend.requests.filter((r) => r.method === method && r.path === path);
 }
 
 /** No password, code or token of the flow reached the console. */
@@ -69,9 +65,6 @@ async function startOnStoppedClock(page: Page): Promise<void> {
     await page.clock.runFor(20);
   }
 }
-
-/** The page on top of the navigator's stack (pages below it stay mounted, hidden). */
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
 
 const signIn = (page: Page) => page.getByRole('button', { name: 'Sign In' }).click();
 
