@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { StandInBackend, type LoggedRequest } from '../dev-backend/server.ts';
 import { seededEmails, seededPasswords } from '../dev-backend/routes/signin.ts';
@@ -137,6 +137,14 @@ export async function pushRoute(page: Page, route: string, args?: unknown): Prom
 export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
   await pushRoute(page, route, args);
   await expectRoute(page, route);
+}
+
+/** The drawn decoration and text of an element: what the shifter sees, capitals and underline included. */
+export async function looks(locator: Locator): Promise<{ text: string; underlined: boolean }> {
+  return locator.evaluate((element) => ({
+    text: (element as HTMLElement).innerText,
+    underlined: getComputedStyle(element).textDecorationLine.includes('underline'),
+  }));
 }
 
 /** The approved, verified seeded shifter. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { seededEmails, seededPasswords } from '../dev-backend/routes/signin.ts';
-import { test, expect, expectRoute, routeStack, topPage, requestsTo } from './fixtures';
+import { test, expect, expectRoute, routeStack, topPage, requestsTo, looks } from './fixtures';
 
 const jane = { email: seededEmails.verified, password: seededPasswords.verified };
 
@@ -117,6 +117,28 @@ test.describe('splash screen', () => {
     await expect(page.getByText('Upgrade Required')).toBeHidden();
     await expect(page.getByText('Downloading...')).toBeHidden();
     expect(await routeStack(page)).toEqual(['/login']);
+  });
+
+  test('"Upgrade" and "Restart app" read as written, and the banner does not push the logo down', async ({
+    page,
+  }) => {
+    await beforeAppStarts(page, { available: true, patchWaiting: true, downloadDelayMs: 300 });
+    await page.goto('/');
+    const upgrade = page.getByRole('button', { name: 'Upgrade', exact: true });
+    await expect(upgrade).toBeVisible();
+    expect((await looks(upgrade)).text).toBe('Upgrade');
+    const logo = page.locator('[data-route-name="/splash"] img').first();
+    const before = await logo.boundingBox();
+
+    await upgrade.click();
+    await expect(page.getByText('Downloading...')).toBeVisible();
+    expect(await logo.boundingBox()).toEqual(before);
+    const restart = page.getByRole('button', { name: 'Restart app' });
+    await expect(restart).toBeVisible();
+    expect((await looks(restart)).text).toBe('Restart app');
+    expect(await logo.boundingBox()).toEqual(before);
+    const banner = page.getByRole('status').filter({ hasText: 'A new version is ready!' });
+    expect((await banner.boundingBox())?.y).toBe(0);
   });
 });
 
