@@ -106,9 +106,12 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.body.dataset.route);
 }
 
+/** Route changes are checked often: each waits on them, and a route change takes a few frames. */
+const routePollIntervals = [20, 50, 100];
+
 /** Waits until `route` is the top route and its screen has drawn (its code has loaded). */
 export async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout }).toBe(route);
+  await expect.poll(() => currentRoute(page), { timeout, intervals: routePollIntervals }).toBe(route);
   const top = page.locator('[data-route-key]:not([data-route-leaving])').last();
   await expect(top).toHaveAttribute('data-route-ready', '', { timeout });
 }
@@ -161,7 +164,10 @@ export async function signInToDashboard(page: Page, account: Account = approvedS
   await page.goto('/');
   // The app has started once its navigator holds a route.
   await expect
-    .poll(() => page.evaluate(() => window.__corvantis?.stack().length ?? 0), { timeout: 10_000 })
+    .poll(() => page.evaluate(() => window.__corvantis?.stack().length ?? 0), {
+      timeout: 10_000,
+      intervals: routePollIntervals,
+    })
     .toBeGreaterThan(0);
   await page.evaluate((credentials) => window.__corvantis!.signIn(credentials), account);
   await expectRoute(page, '/dashboard');
