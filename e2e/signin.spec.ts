@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { seededEmails, seededPasswords } from '../dev-backend/routes/signin.ts';
-import { test, expect, expectRoute, routeStack, topPage, requestsTo, looks } from './fixtures';
+import {
+  test,
+  expect,
+  expectRoute,
+  routeStack,
+  topPage,
+  requestsTo,
+  looks,
+  signInThroughLogin,
+  signInToDashboard,
+} from './fixtures';
 
 const jane = { email: seededEmails.verified, password: seededPasswords.verified };
 
@@ -143,6 +153,38 @@ test.describe('splash screen', () => {
 });
 
 test.describe('login', () => {
+  test("the tests' signed-in start leaves what a login through the screens leaves, and sends the same", async ({
+    page,
+    backend,
+  }) => {
+    const stores = () =>
+      page.evaluate(() =>
+        Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+      );
+    const loginRequests = () =>
+      backend.requests
+        .filter((r) => r.path.startsWith('signup/') || r.path === 'users/devices')
+        .map((r) => ({ method: r.method, path: r.path, body: r.body }))
+        .sort((a, b) => a.path.localeCompare(b.path));
+    const session = async () => {
+      const { accessToken, ...rest } = await page.evaluate(() => window.__corvantis!.session());
+      expect(accessToken).toBeTruthy();
+      return rest;
+    };
+
+    await signInThroughLogin(page);
+    const throughScreens = { stores: await stores(), session: await session() };
+    await expect.poll(loginRequests).toHaveLength(3);
+    const screenRequests = loginRequests();
+
+    await page.evaluate(() => localStorage.clear());
+    backend.reset();
+    await signInToDashboard(page);
+    expect({ stores: await stores(), session: await session() }).toEqual(throughScreens);
+    await expect.poll(loginRequests).toHaveLength(3);
+    expect(loginRequests()).toEqual(screenRequests);
+  });
+
   test('sends the trimmed, lower-cased address and the trimmed password; stores the login; remembers', async ({
     page,
     backend,
