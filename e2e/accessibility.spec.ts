@@ -4,12 +4,11 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { seededEmails, seededPasswords } from '../dev-backend/routes/signin.ts';
 import { expectAccessible } from './axe';
-import { expect, expectRoute, test } from './fixtures';
+import { expect, expectRoute, test, topPage } from './fixtures';
 
 // Each test walks a whole flow, with an axe run per screen.
 test.describe.configure({ timeout: 90_000 });
 
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
 const topDialog = (page: Page) => page.locator('[data-route-kind="dialog"]').last();
 const wizard = (page: Page) => page.locator('[data-screen="signup"]');
 

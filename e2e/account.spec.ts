@@ -1,30 +1,29 @@
 import type { Page } from '@playwright/test';
-import type { StandInBackend } from '../dev-backend/server.ts';
 import { accountMessages, detailedShifter } from '../dev-backend/routes/account.ts';
 import { expectAccessible } from './axe';
-import { test, expect, expectRoute, routeStack } from './fixtures';
-import { signInToDashboard } from './session';
+import {
+  test,
+  expect,
+  expectRoute,
+  routeStack,
+  signInToDashboard,
+  signInThroughLogin,
+  topPage,
+  requestsTo,
+  openRoute,
+  pushRoute,
+} from './fixtures';
 
 const avery = { email: detailedShifter.email, password: detailedShifter.password };
-
-/** The page on top of the navigator's stack. */
-function topPage(page: Page) {
-  return page.locator('[data-route-kind="page"]').last();
-}
 
 function toast(page: Page) {
   return page.locator('[data-toast]');
 }
 
-function requestsTo(backend: StandInBackend, method: string, path: string) {
-  return backend.requests.filter((r) => r.method === method && r.path === path);
-}
-
 /** Signs in as Avery and opens a route as the dashboard's menu would. */
 async function open(page: Page, route: string) {
   await signInToDashboard(page, avery);
-  await page.evaluate((name) => window.__corvantis?.pushNamed(name), route);
-  await expectRoute(page, route);
+  await openRoute(page, route);
 }
 
 test.describe('account settings', () => {
@@ -102,7 +101,7 @@ test.describe('account settings', () => {
     await expect(screen.getByLabel('New Password')).toHaveValue(' Fresh1pass ');
 
     await page.evaluate(() => localStorage.clear());
-    await signInToDashboard(page, { email: avery.email, password: 'Fresh1pass' });
+    await signInThroughLogin(page, { email: avery.email, password: 'Fresh1pass' });
   });
 
   test('deletion: "No" sends nothing; a failure says so and keeps the session; "Yes" logs out for good', async ({
@@ -117,7 +116,7 @@ test.describe('account settings', () => {
     await page.getByRole('checkbox', { name: 'Remember Me' }).click();
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expectRoute(page, '/dashboard');
-    await page.evaluate(() => window.__corvantis?.pushNamed('/account'));
+    await pushRoute(page, '/account');
     await expectRoute(page, '/account');
 
     await topPage(page).getByRole('button', { name: 'Delete Account' }).click();
@@ -207,7 +206,7 @@ test.describe('your details', () => {
       status: 500,
       body: { message: 'down' },
     });
-    await page.evaluate(() => window.__corvantis?.pushNamed('/your-details'));
+    await pushRoute(page, '/your-details');
     const screen = topPage(page);
     await expect(screen.getByTestId('your-details')).toBeVisible();
     await expect(
@@ -316,7 +315,7 @@ test.describe('support forms', () => {
     );
 
     // Each opening starts on the first option again.
-    await page.evaluate(() => window.__corvantis?.pushNamed('/report-issue'));
+    await pushRoute(page, '/report-issue');
     await expect(topPage(page).getByRole('combobox', { name: " I'm a having a problem with:" })).toHaveText(
       'The Velmora app',
     );

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { test, expect, expectRoute } from './fixtures';
 
 const boxKeyEntry = 'HiveEncryptionKey012345678901234';
@@ -112,4 +113,28 @@ test('a tap where no control is takes the focus away; a tap on a field keeps it'
   await page.touchscreen.tap(206, 780);
   await expect(email).not.toBeFocused();
   expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+});
+
+test.describe('a screen whose code cannot load', () => {
+  test('shows the recovery page; "Reload" starts the app again and the screen comes', async ({
+    page,
+    consoleLines,
+  }) => {
+    let blocked = true;
+    await page.route(/\/assets\/Login-[\w-]+\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(page.getByRole('main')).toContainText('This page could not be shown.');
+    expect(await page.evaluate(() => document.body.dataset.route)).toBe('/login');
+    expect(consoleLines.some((line) => line.startsWith('A screen failed'))).toBe(true);
+    await expectAccessible(page, 'the recovery page');
+
+    blocked = false;
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expectRoute(page, '/login');
+    await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeHidden();
+    await expect(page.getByText('Register', { exact: true })).toBeVisible();
+  });
 });

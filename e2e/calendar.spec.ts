@@ -3,10 +3,8 @@ import type { StandInBackend } from '../dev-backend/server.ts';
 import { SCENARIO_NOW } from '../dev-backend/routes/shifts.ts';
 import { seedVisitScenario } from '../dev-backend/routes/visits.ts';
 import { expectAccessible } from './axe';
-import { test, expect, expectRoute } from './fixtures';
-import { signInToDashboard } from './session';
+import { test, expect, expectRoute, signInToDashboard, topPage } from './fixtures';
 
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
 const day = (page: Page, key: string) => topPage(page).getByTestId(`day-${key}`);
 const tileNumbers = (page: Page, list: string) =>
   topPage(page).locator(`#${list} .calendar-tile > div:last-child`).allTextContents();

@@ -3,12 +3,9 @@ import type { StandInBackend } from '../dev-backend/server.ts';
 import { chatExtra, seededRooms } from '../dev-backend/routes/chat.ts';
 import { expectAccessible } from './axe';
 import { contrastAgainstBackground } from './contrast';
-import { test, expect, expectRoute, pauseClockNow } from './fixtures';
-import { signInToDashboard } from './session';
+import { test, expect, expectRoute, pauseClockNow, signInToDashboard, topPage } from './fixtures';
 
 const NO_MESSAGES = "No Messages Yet! Velmora and then you'll be able to chat.";
-
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
 
 async function openMessageCenter(page: Page) {
   await page.evaluate(() => window.__corvantis?.pushNamed('/message-center'));

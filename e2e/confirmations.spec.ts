@@ -3,10 +3,8 @@ import type { StandInBackend } from '../dev-backend/server.ts';
 import { SCENARIO_NOW } from '../dev-backend/routes/shifts.ts';
 import { seedVisitScenario, visitsWorld } from '../dev-backend/routes/visits.ts';
 import { expectAccessible } from './axe';
-import { test, expect, expectRoute, pauseClockNow, routeStack } from './fixtures';
-import { signInToDashboard } from './session';
+import { test, expect, expectRoute, pauseClockNow, routeStack, signInToDashboard, topPage } from './fixtures';
 
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
 const topOverlay = (page: Page) =>
   page.locator('[data-route-kind="dialog"], [data-route-kind="sheet"]').last();
 

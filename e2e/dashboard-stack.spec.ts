@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, routeStack, test } from './fixtures';
-import { signInToDashboard } from './session';
-import { NOW, openCard, requestsTo, topPage } from './shiftsHelpers';
+import { expect, expectRoute, requestsTo, routeStack, signInToDashboard, test, topPage } from './fixtures';
+import { NOW, openCard } from './shiftsHelpers';
 
 /** Keeps the intervals set and not cleared in `window.liveIntervals`, from before the app's scripts run. */
 function countIntervals(): void {

@@ -2,13 +2,8 @@
 // never held back by a reveal delay. The page's clock is paused before the tap, so a screen that
 // waited for a timer would never be shown.
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openDashboardAtNow, topPage } from './shiftsHelpers';
-
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 2000);
-}
+import { expect, pauseClockNow, test, topPage } from './fixtures';
+import { openDashboardAtNow } from './shiftsHelpers';
 
 /** Resolves once the chunk has been loaded. */
 const loaded = (page: Page, chunk: RegExp) =>
@@ -19,7 +14,7 @@ test.describe('first opens', () => {
     const calendarCode = loaded(page, /\/assets\/Calendar-[\w-]+\.js$/);
     await openDashboardAtNow(page, backend);
     await calendarCode;
-    await pauseClock(page);
+    await pauseClockNow(page, 2000);
     await topPage(page).locator('#tab-calendar').tap();
     await expect(topPage(page).locator('#calendar')).toBeVisible();
   });
@@ -33,7 +28,7 @@ test.describe('first opens', () => {
       });
     });
     await openDashboardAtNow(page, backend);
-    await pauseClock(page);
+    await pauseClockNow(page, 2000);
     await topPage(page).locator('#tab-more').tap();
     await topPage(page).locator('#menu-profile').tap();
     await arrived;

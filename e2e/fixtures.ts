@@ -1,6 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { StandInBackend, type LoggedRequest } from '../dev-backend/server.ts';
+import { seededEmails, seededPasswords } from '../dev-backend/routes/signin.ts';
 
 // E2E_DIST lets a second build folder be tested beside the default one.
 const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist-test', import.meta.url));
@@ -105,9 +106,12 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.body.dataset.route);
 }
 
+/** Route changes are checked often: each waits on them, and a route change takes a few frames. */
+const routePollIntervals = [20, 50, 100];
+
 /** Waits until `route` is the top route and its screen has drawn (its code has loaded). */
 export async function expectRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout }).toBe(route);
+  await expect.poll(() => currentRoute(page), { timeout, intervals: routePollIntervals }).toBe(route);
   const top = page.locator('[data-route-key]:not([data-route-leaving])').last();
   await expect(top).toHaveAttribute('data-route-ready', '', { timeout });
 }
@@ -115,6 +119,71 @@ export async function expectRoute(page: Page, route: string, timeout = 20_000): 
 /** Route names of the navigator's stack, bottom first (test builds only). */
 export async function routeStack(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(() => window.__corvantis?.stack() ?? []);
+}
+
+/** The requests of this test to one method and path of "/v1/". */
+export function requestsTo(backend: StandInBackend, method: string, path: string): LoggedRequest[] {
+  return backend.requests.filter((r) => r.method === method && r.path === path);
+}
+
+/** The top page of the navigator (pages below stay mounted but hidden). */
+export function topPage(page: Page) {
+  return page.locator('[data-route-kind="page"]').last();
+}
+
+/** Pushes a named route as a screen would (test builds only); returns once it has been asked for. */
+export async function pushRoute(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.evaluate(([name, value]) => window.__corvantis?.pushNamed(name as string, value), [route, args]);
+}
+
+/** Pushes a named route and waits until its screen has drawn. */
+export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
+  await pushRoute(page, route, args);
+  await expectRoute(page, route);
+}
+
+/** The drawn decoration and text of an element: what the shifter sees, capitals and underline included. */
+export async function looks(locator: Locator): Promise<{ text: string; underlined: boolean }> {
+  return locator.evaluate((element) => ({
+    text: (element as HTMLElement).innerText,
+    underlined: getComputedStyle(element).textDecorationLine.includes('underline'),
+  }));
+}
+
+/** The approved, verified seeded shifter. */
+export const approvedShifter = { email: seededEmails.verified, password: seededPasswords.verified };
+
+type Account = { email: string; password: string };
+
+/**
+ * The signed-in start of every test that is not about signing in: a cold start, then the stand-in's
+ * login request and what the login screen does after a successful one (the app's own code, through the
+ * test hook), then the dashboard. The splash screen's two seconds and the typing are skipped.
+ */
+export async function signInToDashboard(page: Page, account: Account = approvedShifter): Promise<void> {
+  await page.goto('/');
+  // The app has started once its navigator holds a route.
+  await expect
+    .poll(() => page.evaluate(() => window.__corvantis?.stack().length ?? 0), {
+      timeout: 10_000,
+      intervals: routePollIntervals,
+    })
+    .toBeGreaterThan(0);
+  await page.evaluate((credentials) => window.__corvantis!.signIn(credentials), account);
+  await expectRoute(page, '/dashboard');
+  await expect(topPage(page)).toBeVisible();
+}
+
+/** Cold start, sign in through the splash and the login screen, and wait for the dashboard. */
+export async function signInThroughLogin(page: Page, account: Account = approvedShifter): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, '/login');
+  const login = topPage(page);
+  await login.getByLabel('Email Address').fill(account.email);
+  await login.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expectRoute(page, '/dashboard');
+  await expect(topPage(page)).toBeVisible();
 }
 
 export { expect };

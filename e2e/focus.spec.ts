@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectRoute, test } from './fixtures';
-import { openCard, openDashboardAtNow, topPage } from './shiftsHelpers';
+import { expect, expectRoute, test, topPage } from './fixtures';
+import { openCard, openDashboardAtNow } from './shiftsHelpers';
 
 /** Whether the focused element sits inside `root`. */
 const focusInside = (root: Locator) => root.evaluate((node) => node.contains(document.activeElement));

@@ -1,10 +1,10 @@
-import { test, expect, expectRoute } from './fixtures';
+import { test, expect, expectRoute, pushRoute } from './fixtures';
 
 test('the shared components at phone size', async ({ page }, testInfo) => {
   await page.goto('/');
   // The splash replaces the top route when its time is up: open the gallery once it has.
   await expectRoute(page, '/login');
-  await page.evaluate(() => window.__corvantis!.pushNamed('/__gallery'));
+  await pushRoute(page, '/__gallery');
   await expectRoute(page, '/__gallery');
 
   for (const section of ['CustomInput', 'CustomDropDown', 'CustomButton', 'CommonWidgets', 'Dialogs']) {

@@ -3,9 +3,8 @@ import type { StandInBackend } from '../dev-backend/server.ts';
 import { chatExtra, fillRoomWithMessages, seededRooms } from '../dev-backend/routes/chat.ts';
 import { manyNotifications, setNotifications } from '../dev-backend/routes/notifications.ts';
 import { seededHistory, setPaymentHistory } from '../dev-backend/routes/payments.ts';
-import { expect, expectRoute, test } from './fixtures';
-import { signInToDashboard } from './session';
-import { openDashboardAtNow, topPage } from './shiftsHelpers';
+import { expect, expectRoute, test, signInToDashboard, topPage } from './fixtures';
+import { openDashboardAtNow } from './shiftsHelpers';
 
 const domNodes = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
 

@@ -6,9 +6,18 @@ import type { HeldAnswer } from '../dev-backend/heldAnswers.ts';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { accountMessages, detailedShifter } from '../dev-backend/routes/account.ts';
 import { seedVisitScenario } from '../dev-backend/routes/visits.ts';
-import { currentRoute, expect, expectRoute, pauseClockNow, test } from './fixtures';
-import { signInToDashboard } from './session';
-import { NOW, openCard, openDashboardAtNow, requestsTo, topPage } from './shiftsHelpers';
+import {
+  currentRoute,
+  expect,
+  expectRoute,
+  pauseClockNow,
+  test,
+  signInToDashboard,
+  topPage,
+  requestsTo,
+  pushRoute,
+} from './fixtures';
+import { NOW, openCard, openDashboardAtNow } from './shiftsHelpers';
 
 const NO_INTERNET = 'No internet connection';
 const NO_ANSWER = 'The server did not answer. Please try again.';
@@ -322,7 +331,7 @@ test.describe('change the password', () => {
     await relay(page, 'profile/change-password');
     await page.clock.install();
     await signInToDashboard(page, avery);
-    await page.evaluate(() => window.__corvantis?.pushNamed('/account'));
+    await pushRoute(page, '/account');
     await expectRoute(page, '/account');
     const screen = topPage(page);
     await screen.getByLabel('Old Password').fill(avery.password);

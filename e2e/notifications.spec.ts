@@ -2,10 +2,8 @@ import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { expectAccessible } from './axe';
 import { contrastAgainstBackground } from './contrast';
-import { test, expect, expectRoute } from './fixtures';
-import { signInToDashboard } from './session';
+import { test, expect, expectRoute, signInToDashboard, topPage } from './fixtures';
 
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
 const rows = (page: Page) => topPage(page).locator('#notification-list > li');
 const ids = (page: Page) => rows(page).evaluateAll((items) => items.map((item) => item.id));
 const row = (page: Page, id: string) => topPage(page).locator(`#notification-${id}`);

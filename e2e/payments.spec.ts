@@ -1,22 +1,18 @@
 import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { expectAccessible } from './axe';
-import { test, expect, expectRoute, routeStack } from './fixtures';
+import {
+  test,
+  expect,
+  expectRoute,
+  routeStack,
+  signInToDashboard,
+  topPage,
+  requestsTo,
+  pushRoute,
+} from './fixtures';
 import { SCENARIO_NOW } from '../dev-backend/routes/shifts.ts';
 import { seedVisitScenario } from '../dev-backend/routes/visits.ts';
-import { signInToDashboard } from './session';
-
-function topPage(page: Page) {
-  return page.locator('[data-route-kind="page"]').last();
-}
-
-function requestsTo(backend: StandInBackend, method: string, path: string) {
-  return backend.requests.filter((r) => r.method === method && r.path === path);
-}
-
-async function push(page: Page, route: string, args?: unknown) {
-  await page.evaluate(([name, value]) => window.__corvantis?.pushNamed(name as string, value), [route, args]);
-}
 
 test.describe('payment history', () => {
   test('rows in the answer order, amounts exact to the cent, the sort choice changes no order', async ({
@@ -24,7 +20,7 @@ test.describe('payment history', () => {
     backend,
   }) => {
     await signInToDashboard(page);
-    await push(page, '/payment');
+    await pushRoute(page, '/payment');
     await expectRoute(page, '/payment');
     const screen = topPage(page);
     const rows = screen.locator('[data-testid^="payment-pay-"]');
@@ -91,7 +87,7 @@ test.describe('payment history', () => {
         backend.faults.push(setUp.fault);
       }
       await signInToDashboard(page);
-      await push(page, '/payment');
+      await pushRoute(page, '/payment');
       await expect(topPage(page).getByText('Data not found')).toBeVisible();
       await expect.poll(() => requestsTo(backend, 'GET', 'job/completeJobHistory').length).toBe(1);
       await expect(topPage(page).getByText('Data not found')).toBeVisible();
@@ -105,7 +101,7 @@ test('payment option: either choice opens the rating sheet, which keeps its rati
   backend,
 }) => {
   await signInToDashboard(page);
-  await push(page, '/payment-option');
+  await pushRoute(page, '/payment-option');
   await expectRoute(page, '/payment-option');
   const before = backend.requests.length;
   await expect(topPage(page).getByRole('heading', { name: 'Select Payment Option' })).toBeVisible();
@@ -259,9 +255,9 @@ test.describe('Stripe Connect onboarding', () => {
 
   test('direct mode over another page: success never closes a page below', async ({ page }) => {
     await signInToDashboard(page);
-    await push(page, '/account');
+    await pushRoute(page, '/account');
     const opened = page.context().waitForEvent('page');
-    await push(page, '/stripe', { isRightIntoStripe: true, stripeUrl: '' });
+    await pushRoute(page, '/stripe', { isRightIntoStripe: true, stripeUrl: '' });
     const onboarding = await opened;
     await onboarding.getByRole('link', { name: 'Continue' }).click();
     await onboarding.getByRole('link', { name: 'Finish' }).click();
@@ -270,10 +266,10 @@ test.describe('Stripe Connect onboarding', () => {
 
   test('coming back to a connected account counts as success', async ({ page, backend }) => {
     await signInToDashboard(page);
-    await push(page, '/account');
+    await pushRoute(page, '/account');
     await topPage(page).getByRole('button', { name: 'Delete Account' }).click();
     const opened = page.context().waitForEvent('page');
-    await push(page, '/stripe', { isRightIntoStripe: true, stripeUrl: '' });
+    await pushRoute(page, '/stripe', { isRightIntoStripe: true, stripeUrl: '' });
     const onboarding = await opened;
     await onboarding.getByRole('link', { name: 'Continue' }).click();
     // Connected elsewhere (the success page never reached): the shifter closes the window.
@@ -299,7 +295,7 @@ test.describe('payout status after onboarding elsewhere', () => {
   }) => {
     await signInToDashboard(page);
     const opened = page.context().waitForEvent('page');
-    await push(page, '/stripe', { isRightIntoStripe: true, stripeUrl: '' });
+    await pushRoute(page, '/stripe', { isRightIntoStripe: true, stripeUrl: '' });
     const onboarding = await opened;
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expectRoute(page, '/dashboard');
@@ -317,7 +313,7 @@ test.describe('payout status after onboarding elsewhere', () => {
     await signInToDashboard(page);
     await connectAtServer(page, backend);
     const answered = statusAnswer(page);
-    await push(page, '/stripe', {
+    await pushRoute(page, '/stripe', {
       isRightIntoStripe: false,
       stripeUrl: `${backend.origin}/v1/stripe-connect/onboarding/x`,
     });

@@ -3,8 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest, StandInBackend } from '../dev-backend/server.ts';
 import { profileShifter, seededPictures } from '../dev-backend/routes/profile.ts';
 import { expectAccessible } from './axe';
-import { test, expect, expectRoute, routeStack } from './fixtures';
-import { signInToDashboard } from './session';
+import { test, expect, expectRoute, routeStack, signInToDashboard, pushRoute } from './fixtures';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
 
@@ -14,7 +13,7 @@ const topDialog = (page: Page) => page.locator('[data-route-kind="dialog"]').las
 /** Signs Dana in and opens her profile as the dashboard's menu does. */
 async function openProfile(page: Page, backend: StandInBackend): Promise<Locator> {
   await signInToDashboard(page, profileShifter);
-  await page.evaluate(() => window.__corvantis!.pushNamed('/profile'));
+  await pushRoute(page, '/profile');
   await expectRoute(page, '/profile');
   const screen = profile(page);
   await expect(screen.getByTestId('profile-name')).toHaveText('Dana Reyes');
@@ -400,7 +399,7 @@ test.describe('profile', () => {
   }) => {
     await signInToDashboard(page, profileShifter);
     const download = backend.hold({ method: 'GET', path: `uploads/${seededPictures.certificate}` });
-    await page.evaluate(() => window.__corvantis!.pushNamed('/profile'));
+    await pushRoute(page, '/profile');
     const screen = profile(page);
     await expect(screen.getByTestId('profile-name')).toHaveText('Dana Reyes');
     await download.arrived;
@@ -452,7 +451,7 @@ test.describe('profile', () => {
   test('a load works out the messages of the fields it fills again', async ({ page, backend }) => {
     await signInToDashboard(page, profileShifter);
     const load = backend.hold({ method: 'GET', path: `signup/fetch/${profileShifter.id}` });
-    await page.evaluate(() => window.__corvantis!.pushNamed('/profile'));
+    await pushRoute(page, '/profile');
     const screen = profile(page);
     await load.arrived;
     await openSection(screen, 'Location');
@@ -529,7 +528,7 @@ test.describe('profile', () => {
     await openProfile(page, backend);
     await page.evaluate(() => localStorage.setItem('prefs:isGoogle', JSON.stringify('yes')));
     // The preference is read when the screen starts: open it again.
-    await page.evaluate(() => window.__corvantis!.pushNamed('/profile'));
+    await pushRoute(page, '/profile');
     // The second screen has drawn: the first one read the preference before it was set.
     await expect(profile(page)).toHaveCount(2);
     await expectRoute(page, '/profile');

@@ -1,12 +1,10 @@
 import { contrastAgainstBehind } from './contrast';
-import { expect, expectRoute, test } from './fixtures';
-import { signInToDashboard } from './session';
-import { topPage } from './shiftsHelpers';
+import { expect, expectRoute, test, signInToDashboard, topPage, pushRoute } from './fixtures';
 
 test.describe('texts read against what lies behind them', () => {
   test('the availability fields: labels at 4.5:1, borders at 3:1', async ({ page }) => {
     await signInToDashboard(page);
-    await page.evaluate(() => window.__corvantis?.pushNamed('/availability'));
+    await pushRoute(page, '/availability');
     await expectRoute(page, '/availability');
     const screen = topPage(page);
     await expect(screen.getByLabel('City')).toBeVisible();

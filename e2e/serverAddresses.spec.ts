@@ -3,10 +3,7 @@
 import type { Page } from '@playwright/test';
 import { chatExtra, seededRooms } from '../dev-backend/routes/chat.ts';
 import { profileShifter, seededPictures } from '../dev-backend/routes/profile.ts';
-import { test, expect, expectRoute } from './fixtures';
-import { signInToDashboard } from './session';
-
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
+import { test, expect, expectRoute, signInToDashboard, topPage, pushRoute } from './fixtures';
 
 /** Whether the element's centre hits the element itself (or something inside it), not a neighbour. */
 async function hitAtCentre(page: Page, selector: string): Promise<boolean> {
@@ -22,7 +19,7 @@ async function hitAtCentre(page: Page, selector: string): Promise<boolean> {
 test.describe('addresses and texts from the server', () => {
   test("the shifter's own relative picture loads below the backend base", async ({ page, backend }) => {
     await signInToDashboard(page, { email: profileShifter.email, password: profileShifter.password });
-    await page.evaluate(() => window.__corvantis?.pushNamed('/your-details'));
+    await pushRoute(page, '/your-details');
     await expectRoute(page, '/your-details');
     const photo = topPage(page).locator(`img[src$="${seededPictures.photo}"]`).first();
     await expect(photo).toHaveAttribute('src', `${backend.origin}/v1/uploads/${seededPictures.photo}`);
@@ -36,7 +33,7 @@ test.describe('addresses and texts from the server', () => {
     const room = chatExtra(backend.state).rooms.find((r) => r.id === seededRooms.first)!;
     room.facility = { ...room.facility, facilityname: `St.${'Aurelia'.repeat(40)}` };
     await signInToDashboard(page);
-    await page.evaluate(() => window.__corvantis?.pushNamed('/message-center'));
+    await pushRoute(page, '/message-center');
     await expectRoute(page, '/message-center');
     const row = topPage(page).locator(`#chat-room-${seededRooms.first}`);
     await expect(row).toContainText('AureliaAurelia');

@@ -1,5 +1,5 @@
-import { expect, expectRoute, test } from './fixtures';
-import { openDashboardAtNow, topPage } from './shiftsHelpers';
+import { expect, expectRoute, test, topPage } from './fixtures';
+import { openDashboardAtNow } from './shiftsHelpers';
 
 test('a token that outlives its lifetime ends the session at the next request', async ({ page, backend }) => {
   // A short lifetime, then the stand-in's clock moved past it: a real expiry without waiting.

@@ -3,14 +3,19 @@
 import type { Page } from '@playwright/test';
 import { detailedShifter } from '../dev-backend/routes/account.ts';
 import { seededRooms } from '../dev-backend/routes/chat.ts';
-import { approvedShifter } from './session';
-import { test, expect, expectRoute, pauseClockNow, routeStack } from './fixtures';
+import {
+  test,
+  expect,
+  expectRoute,
+  pauseClockNow,
+  routeStack,
+  approvedShifter,
+  topPage,
+  openRoute,
+  pushRoute,
+} from './fixtures';
 
 const avery = { email: detailedShifter.email, password: detailedShifter.password };
-
-function topPage(page: Page) {
-  return page.locator('[data-route-kind="page"]').last();
-}
 
 /** Signs in with remember me on and opens a route as the dashboard's menu would. */
 async function signInRemembered(page: Page, route: string) {
@@ -21,8 +26,7 @@ async function signInRemembered(page: Page, route: string) {
   await page.getByRole('checkbox', { name: 'Remember Me' }).click();
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expectRoute(page, '/dashboard');
-  await page.evaluate((name) => window.__corvantis?.pushNamed(name), route);
-  await expectRoute(page, route);
+  await openRoute(page, route);
 }
 
 /** The keys of the simple store and the preferences in localStorage, and of the encrypted box. */
@@ -105,7 +109,7 @@ test.describe('a refused token', () => {
     await page.getByRole('checkbox', { name: 'Remember Me' }).click();
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expectRoute(page, '/dashboard');
-    await page.evaluate(() => window.__corvantis?.pushNamed('/message-center'));
+    await pushRoute(page, '/message-center');
     await expectRoute(page, '/message-center');
     const connects = () =>
       backend.chat.frameLog.filter((f) => f.direction === 'in' && f.command === 'CONNECT');

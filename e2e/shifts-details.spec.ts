@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, expectRoute, routeStack, test } from './fixtures';
-import { openCard, openDashboardAtNow, requestsTo, setShiftScenario, topPage } from './shiftsHelpers';
+import { expect, expectRoute, routeStack, test, topPage, requestsTo, pushRoute } from './fixtures';
+import { openCard, openDashboardAtNow, setShiftScenario } from './shiftsHelpers';
 
 /** Opens a shift's details from the list of a filter. */
 async function openDetails(page: Page, jobId: string, filter: 'pending' | 'accepted' = 'pending') {
@@ -505,7 +505,7 @@ test.describe('cancellation', () => {
 test.describe('success and facility screens by route', () => {
   test('the success screen without inputs shows dashes', async ({ page, backend }) => {
     await openDashboardAtNow(page, backend);
-    await page.evaluate(() => window.__corvantis?.pushNamed('/job-success'));
+    await pushRoute(page, '/job-success');
     await expect(topPage(page).locator('#job-success-text')).toHaveText(
       'You have successfully accepted the - job request from -.',
     );
@@ -514,7 +514,7 @@ test.describe('success and facility screens by route', () => {
 
   test('facility details show the facility, its hours and the reviews', async ({ page, backend }) => {
     await openDashboardAtNow(page, backend);
-    await page.evaluate(() => window.__corvantis?.pushNamed('/facility-details', { facilityId: 'fac-1' }));
+    await pushRoute(page, '/facility-details', { facilityId: 'fac-1' });
     const facility = topPage(page);
     await expect(facility.locator('#facility-about')).toContainText('From Mercy General Hospital');
     expect(requestsTo(backend, 'GET', 'facility/app/fac-1')).toHaveLength(1);
@@ -536,7 +536,7 @@ test.describe('success and facility screens by route', () => {
 
   test('facility details without a picture, on a failure, and without an id', async ({ page, backend }) => {
     await openDashboardAtNow(page, backend);
-    await page.evaluate(() => window.__corvantis?.pushNamed('/facility-details', { facilityId: 'fac-2' }));
+    await pushRoute(page, '/facility-details', { facilityId: 'fac-2' });
     let facility = topPage(page);
     await expect(facility.locator('#hours-wednesday')).toContainText('NA');
     await expect(facility.locator('#facility-placeholder')).toHaveAttribute(
@@ -546,7 +546,7 @@ test.describe('success and facility screens by route', () => {
     await page.goBack();
 
     backend.faults.push({ path: 'facility/app/fac-1', status: 500, body: { message: 'down' }, times: 1 });
-    await page.evaluate(() => window.__corvantis?.pushNamed('/facility-details', { facilityId: 'fac-1' }));
+    await pushRoute(page, '/facility-details', { facilityId: 'fac-1' });
     facility = topPage(page);
     await expect.poll(() => requestsTo(backend, 'GET', 'facility/app/fac-1').length).toBe(1);
     await expect(facility.locator('#facility-hours dd')).toHaveText([
@@ -563,12 +563,12 @@ test.describe('success and facility screens by route', () => {
 
     const sent: string[] = [];
     page.on('request', (request) => sent.push(request.url()));
-    await page.evaluate(() => window.__corvantis?.pushNamed('/facility-details', { facilityId: 'fac/9' }));
+    await pushRoute(page, '/facility-details', { facilityId: 'fac/9' });
     await expect.poll(() => sent.some((url) => url.endsWith('/v1/facility/app/fac%2F9'))).toBe(true);
     await page.goBack();
 
     sent.length = 0;
-    await page.evaluate(() => window.__corvantis?.pushNamed('/facility-details'));
+    await pushRoute(page, '/facility-details');
     await expect(topPage(page).locator('#facility-title')).toHaveText('');
     await expect(topPage(page).locator('#hours-monday')).toContainText('NA');
     // The screen has started and drawn twice: a request it made would have left by now.

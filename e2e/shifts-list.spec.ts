@@ -1,15 +1,15 @@
 import { expectAccessible } from './axe';
-import { expect, expectRoute, pauseClockNow, routeStack, test } from './fixtures';
-import { approvedShifter } from './session';
 import {
-  cardNumbers,
-  NOW,
-  openCard,
-  openDashboardAtNow,
+  approvedShifter,
+  expect,
+  expectRoute,
+  pauseClockNow,
   requestsTo,
-  setShiftScenario,
+  routeStack,
+  test,
   topPage,
-} from './shiftsHelpers';
+} from './fixtures';
+import { cardNumbers, NOW, openCard, openDashboardAtNow, setShiftScenario } from './shiftsHelpers';
 
 test.describe('dashboard shell', () => {
   test('shows the tabs, the unread badge and asks for the count with the bearer and device headers', async ({

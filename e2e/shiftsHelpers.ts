@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { SCENARIO_NOW } from '../dev-backend/routes/shifts.ts';
-import { expect } from './fixtures';
-import { signInToDashboard } from './session';
+import { expect, signInToDashboard, topPage } from './fixtures';
 
 export const NOW = new Date(SCENARIO_NOW);
 
@@ -12,11 +11,6 @@ export async function openDashboardAtNow(page: Page, backend: StandInBackend): P
   await page.clock.install({ time: NOW });
   await signInToDashboard(page);
   await expect(topPage(page).locator('#shift-list li').first()).toBeVisible();
-}
-
-/** The page on top of the navigator's stack. */
-export function topPage(page: Page) {
-  return page.locator('[data-route-kind="page"]').last();
 }
 
 /** The shift numbers of the cards on show, in order. */
@@ -53,10 +47,6 @@ export async function setShiftScenario(
 }
 
 /** Requests of one method and path received so far. */
-export function requestsTo(backend: StandInBackend, method: string, path: string) {
-  return backend.requests.filter((r) => r.method === method && r.path === path);
-}
-
 /** Opens the card of a shift in the list on show. */
 export async function openCard(page: Page, jobId: string): Promise<void> {
   await topPage(page).locator(`#shift-${jobId} .facility-name`).click();

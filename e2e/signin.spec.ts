@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { seededEmails, seededPasswords } from '../dev-backend/routes/signin.ts';
-import { test, expect, expectRoute, routeStack } from './fixtures';
+import {
+  test,
+  expect,
+  expectRoute,
+  pauseClockNow,
+  routeStack,
+  topPage,
+  requestsTo,
+  looks,
+  signInThroughLogin,
+  signInToDashboard,
+} from './fixtures';
 
 const jane = { email: seededEmails.verified, password: seededPasswords.verified };
 
@@ -17,10 +28,6 @@ function lastCode(backend: StandInBackend, email: string, kind: string): string 
   const mail = backend.state.outbox.filter((m) => m.to === email && m.kind === kind).at(-1);
   expect(mail, `a ${kind} mail to ${email}`).toBeDefined();
   return mail!.code;
-}
-
-function requestsTo(backend: StandInBackend, method: string, path: string) {
-  return backend.requests.filter((r) => r.method === method && r.path === path);
 }
 
 /** No password, code or token of the flow reached the console. */
@@ -69,9 +76,6 @@ async function startOnStoppedClock(page: Page): Promise<void> {
     await page.clock.runFor(20);
   }
 }
-
-/** The page on top of the navigator's stack (pages below it stay mounted, hidden). */
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
 
 const signIn = (page: Page) => page.getByRole('button', { name: 'Sign In' }).click();
 
@@ -125,9 +129,67 @@ test.describe('splash screen', () => {
     await expect(page.getByText('Downloading...')).toBeHidden();
     expect(await routeStack(page)).toEqual(['/login']);
   });
+
+  test('"Upgrade" and "Restart app" read as written, and the banner does not push the logo down', async ({
+    page,
+  }) => {
+    await beforeAppStarts(page, { available: true, patchWaiting: true, downloadDelayMs: 300 });
+    await page.clock.install();
+    await page.goto('/');
+    const upgrade = page.getByRole('button', { name: 'Upgrade', exact: true });
+    await expect(upgrade).toBeVisible();
+    expect((await looks(upgrade)).text).toBe('Upgrade');
+    const logo = page.locator('[data-route-name="/splash"] img').first();
+    const before = await logo.boundingBox();
+
+    // The download takes 300 ms of the page's clock: paused, the banner stays until the test moves on.
+    await pauseClockNow(page, 10);
+    await upgrade.click();
+    await expect(page.getByText('Downloading...')).toBeVisible();
+    expect(await logo.boundingBox()).toEqual(before);
+    await page.clock.runFor(400);
+    const restart = page.getByRole('button', { name: 'Restart app' });
+    await expect(restart).toBeVisible();
+    expect((await looks(restart)).text).toBe('Restart app');
+    expect(await logo.boundingBox()).toEqual(before);
+    const banner = page.getByRole('status').filter({ hasText: 'A new version is ready!' });
+    expect((await banner.boundingBox())?.y).toBe(0);
+  });
 });
 
 test.describe('login', () => {
+  test("the tests' signed-in start leaves what a login through the screens leaves, and sends the same", async ({
+    page,
+    backend,
+  }) => {
+    const stores = () =>
+      page.evaluate(() =>
+        Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+      );
+    const loginRequests = () =>
+      backend.requests
+        .filter((r) => r.path.startsWith('signup/') || r.path === 'users/devices')
+        .map((r) => ({ method: r.method, path: r.path, body: r.body }))
+        .sort((a, b) => a.path.localeCompare(b.path));
+    const session = async () => {
+      const { accessToken, ...rest } = await page.evaluate(() => window.__corvantis!.session());
+      expect(accessToken).toBeTruthy();
+      return rest;
+    };
+
+    await signInThroughLogin(page);
+    const throughScreens = { stores: await stores(), session: await session() };
+    await expect.poll(loginRequests).toHaveLength(3);
+    const screenRequests = loginRequests();
+
+    await page.evaluate(() => localStorage.clear());
+    backend.reset();
+    await signInToDashboard(page);
+    expect({ stores: await stores(), session: await session() }).toEqual(throughScreens);
+    await expect.poll(loginRequests).toHaveLength(3);
+    expect(loginRequests()).toEqual(screenRequests);
+  });
+
   test('sends the trimmed, lower-cased address and the trimmed password; stores the login; remembers', async ({
     page,
     backend,

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest, StandInBackend } from '../dev-backend/server.ts';
-import { test, expect, expectRoute, routeStack } from './fixtures';
+import { test, expect, expectRoute, looks, routeStack } from './fixtures';
 
 const EMAIL = 'new.user@example.com';
 const PASSWORD = 'Abcdefg1';
+const EXPIRED = 'Verification code expired. Please request a new code to proceed.';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
 
@@ -48,6 +49,26 @@ async function openWizard(page: Page) {
   await expectRoute(page, '/login');
   await page.getByText('Register', { exact: true }).click();
   await expectRoute(page, '/signup');
+}
+
+/** Steps 0 and 1 through the screens, ending on step 2 (the e-mail code). */
+async function reachStep2(page: Page) {
+  await openWizard(page);
+  const w = wizard(page);
+  await w.getByRole('textbox', { name: 'First Name' }).fill('Ann');
+  await w.getByRole('textbox', { name: 'Last Name' }).fill('Lee');
+  await w.getByRole('textbox', { name: 'Your email' }).fill(EMAIL);
+  await w.getByRole('checkbox').click();
+  await w.getByRole('button', { name: 'Next' }).click();
+  await w.getByRole('textbox', { name: 'Create Password' }).fill(PASSWORD);
+  await w.getByRole('textbox', { name: 'Confirm Password' }).fill(PASSWORD);
+  await w.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(w.getByText('Almost done ...')).toBeVisible();
+}
+
+/** The last code mailed to the new shifter. */
+function lastCode(backend: StandInBackend): string {
+  return backend.state.outbox.filter((m) => m.to === EMAIL).at(-1)!.code;
 }
 
 /** Steps 0 to 2 through the screens, ending on step 3. */
@@ -426,5 +447,107 @@ test.describe('sign-up wizard', () => {
     expect(JSON.parse(bodyPart(lastRequest(backend, 'POST', 'app/signup/userProfile')))).toMatchObject({
       dateOfBirth: '12/31/1990',
     });
+  });
+});
+
+test.describe('legal pages and the texts of sign-up', () => {
+  test('step 0 underlines its links; the legal pages open on the web site, which serves them at its root', async ({
+    page,
+    baseURL,
+  }) => {
+    await openWizard(page);
+    const w = wizard(page);
+    for (const name of ['Terms of use', 'Privacy Policy.', 'Login']) {
+      expect(await looks(w.getByRole('button', { name, exact: true }))).toEqual({
+        text: name,
+        underlined: true,
+      });
+    }
+    await w.getByRole('button', { name: 'Terms of use' }).click();
+    await w.getByRole('button', { name: 'Privacy Policy.' }).click();
+    const launched = await page.evaluate(() => window.__corvantis!.launchedUrls());
+    expect(launched).toEqual([`${baseURL}/terms-of-use-linked`, `${baseURL}/privacy-policy-linked`]);
+    for (const url of launched) {
+      const answer = await page.request.get(url);
+      expect(answer.status()).toBe(200);
+      expect(await answer.text()).toMatch(/<h1>(Terms of Use|Privacy Policy)<\/h1>/);
+      expect((await page.request.get(url.replace(`${baseURL}/`, `${baseURL}/v1/`))).status()).toBe(404);
+    }
+  });
+
+  test('step 2: underlined resend links, a blinking cursor in the code entry, and no pasted code', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await reachStep2(page);
+    const w = wizard(page);
+    expect(await looks(w.getByRole('button', { name: 'RESEND' }))).toEqual({
+      text: 'RESEND',
+      underlined: true,
+    });
+
+    const entry = w.getByLabel('Verification code');
+    await entry.click();
+    const cursor = w.getByTestId('pin-cursor');
+    await expect(cursor).toBeVisible();
+    expect(await cursor.evaluate((element) => getComputedStyle(element).animationIterationCount)).toBe(
+      'infinite',
+    );
+
+    // A real paste from the clipboard is refused: nothing is sent.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate((code) => navigator.clipboard.writeText(code), lastCode(backend));
+    await entry.press('ControlOrMeta+V');
+    await expect(entry).toHaveValue('');
+    expect(backend.requests.filter((r) => r.path === 'app/signup/verifyEmail')).toHaveLength(0);
+
+    backend.faults.push({
+      method: 'POST',
+      path: 'app/signup/verifyEmail',
+      status: 400,
+      body: { message: EXPIRED },
+      times: 1,
+    });
+    await entry.pressSequentially('123456');
+    const renew = w.getByRole('button', { name: 'EMAIL A NEW CODE TO ME' });
+    await expect(renew).toBeVisible();
+    expect(await looks(renew)).toEqual({ text: 'EMAIL A NEW CODE TO ME', underlined: true });
+  });
+});
+
+test.describe('picked pictures', () => {
+  /** Queues a file for the fake image picker, as if the shifter chose it. */
+  async function queueFile(page: Page, name: string, type: string, bytes: Buffer) {
+    await page.evaluate(([n, t, data]) => window.__corvantis!.files.add(n, t, data), [
+      name,
+      type,
+      bytes.toString('base64'),
+    ] as const);
+  }
+
+  test('a page named like a photo is refused with a message before anything is sent; a photo is taken', async ({
+    page,
+    backend,
+  }) => {
+    await reachStep2(page);
+    const w = wizard(page);
+    await w.getByLabel('Verification code').fill(lastCode(backend));
+    await expect(w.getByText('Create your profile')).toBeVisible();
+    const sentBefore = backend.requests.length;
+
+    const html = Buffer.from('<!doctype html><script>fetch("/steal?" + localStorage.length)</script>');
+    await queueFile(page, 'photo.jpg', 'image/jpeg', html);
+    await w.getByRole('button', { name: 'Upload Photo' }).click();
+    await page.getByRole('button', { name: 'Take Photo' }).click();
+    await expect(page.getByText('Please choose a JPEG, PNG or WebP picture')).toBeVisible();
+    await expect(w.getByTestId('profile-photo')).toHaveCount(0);
+    expect(backend.requests.length).toBe(sentBefore);
+
+    const photo = readFileSync(new URL('./fixtures/profile-photo.jpg', import.meta.url));
+    await queueFile(page, 'photo.html', 'text/html', photo);
+    await w.getByRole('button', { name: 'Upload Photo' }).click();
+    await page.getByRole('button', { name: 'Choose From Library' }).click();
+    await expect(w.getByTestId('profile-photo')).toBeVisible();
   });
 });

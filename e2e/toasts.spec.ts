@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, test } from './fixtures';
-import { openCard, openDashboardAtNow, topPage } from './shiftsHelpers';
+import { expect, expectRoute, test, topPage } from './fixtures';
+import { openCard, openDashboardAtNow } from './shiftsHelpers';
 
 /** The controls in reach that the shown toast overlaps (their ids or texts). */
 function controlsUnderToast(page: Page): Promise<string[]> {

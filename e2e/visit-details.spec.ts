@@ -3,10 +3,7 @@ import type { StandInBackend } from '../dev-backend/server.ts';
 import { SCENARIO_NOW } from '../dev-backend/routes/shifts.ts';
 import { seedVisitScenario } from '../dev-backend/routes/visits.ts';
 import { expectAccessible } from './axe';
-import { test, expect, expectRoute, routeStack } from './fixtures';
-import { signInToDashboard } from './session';
-
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
+import { test, expect, expectRoute, routeStack, signInToDashboard, topPage } from './fixtures';
 
 async function setStrikes(page: Page, backend: StandInBackend, strikeCount: number) {
   const res = await page.request.post(`${backend.origin}/__test/shifts`, { data: { strikeCount } });

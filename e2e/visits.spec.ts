@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { SCENARIO_NOW } from '../dev-backend/routes/shifts.ts';
 import { expectAccessible } from './axe';
-import { test, expect, expectRoute, routeStack } from './fixtures';
-import { signInToDashboard } from './session';
+import { test, expect, expectRoute, routeStack, signInToDashboard, topPage, openRoute } from './fixtures';
 
-/** The top page of the navigator (pages below stay mounted but hidden). */
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
 const topDialog = (page: Page) => page.locator('[data-route-kind="dialog"]').last();
-
-async function openRoute(page: Page, name: string) {
-  await page.evaluate((route) => window.__corvantis?.pushNamed(route), name);
-  await expectRoute(page, name);
-}
 
 test.beforeEach(async ({ page, backend }) => {
   backend.state.setClock(new Date(SCENARIO_NOW));

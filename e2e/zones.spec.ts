@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { StandInBackend } from '../dev-backend/server.ts';
 import { seedZoneScenario } from '../dev-backend/routes/visits.ts';
-import { test, expect, expectRoute } from './fixtures';
-import { NOW, openCard, topPage } from './shiftsHelpers';
-import { signInToDashboard } from './session';
+import { test, expect, expectRoute, signInToDashboard, topPage } from './fixtures';
+import { NOW, openCard } from './shiftsHelpers';
 
 // Jobs written in Los Angeles (-07:00), Chicago (-05:00) and Honolulu (-10:00) time show their times
 // in their own zone, whatever the zone of the device (these specs also run on a device in Tokyo).

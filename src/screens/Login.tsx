@@ -12,15 +12,13 @@ import { useSafeState, useScreenContext } from '../navigation';
 import { login, resendVerificationEmail, type SignedIn } from '../services/api/signin';
 import { recordNotificationPermission } from '../services/notificationPermission';
 import {
-  reconcileNotification,
-  rememberCredentials,
+  layLogin,
+  notificationPermissionForLogin,
   rememberedCredentials,
-  storeLogin,
   storePushToken,
 } from '../services/session';
 import { AppStorages } from '../helpers/appStorages';
 import { hideKeyboard, showError, showToast } from '../widgets/messages';
-import { PreferencesHelper } from '../helpers/preferencesHelper';
 import { AppColors } from '../widgets/colors';
 import { CommonBottomFooter } from '../widgets/CommonBottomFooter';
 import { CommonLogoView } from '../widgets/CommonLogoView';
@@ -98,17 +96,20 @@ export function Login() {
   };
 
   const onLoginSuccess = async (
-    { authToken, user }: SignedIn,
+    signedIn: SignedIn,
     typedEmail: string,
     typedPassword: string,
     permissionGranted: boolean,
   ) => {
     setPasswordObscured(true);
-    storeLogin(authToken, user);
-    reconcileNotification(context, user.isNotification, permissionGranted);
-    rememberCredentials(rememberRef.current, typedEmail, typedPassword);
+    layLogin(
+      context,
+      signedIn,
+      { email: typedEmail, password: typedPassword, rememberMe: rememberRef.current },
+      permissionGranted,
+    );
 
-    if (user.isEmailVerified === true) {
+    if (signedIn.user.isEmailVerified === true) {
       void context.navigator.pushNamedAndRemoveUntil('/dashboard', () => false);
     } else {
       await sendEmailVerification();
@@ -119,13 +120,7 @@ export function Login() {
     const email = emailController.text.trim().toLowerCase();
     const password = passwordController.text.trim();
     // The reconciliation needs the permission preference as it stands after this refresh.
-    let permissionGranted = false;
-    try {
-      await recordNotificationPermission();
-      permissionGranted = await PreferencesHelper.getBool('isSettingNotification');
-    } catch {
-      Log.warn('Could not read the notification preferences');
-    }
+    const permissionGranted = await notificationPermissionForLogin();
     const result = await login({ email, password }, context);
     if (result.ok) await onLoginSuccess(result.value, email, password, permissionGranted);
     // The backend refused the login: its words under the fields.

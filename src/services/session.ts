@@ -8,7 +8,8 @@ import { platform } from '../platform';
 import { AppStorages } from '../helpers/appStorages';
 import { PreferencesHelper } from '../helpers/preferencesHelper';
 import { resetSession, runState } from '../helpers/runState';
-import { updateNotification } from './api/signin';
+import { updateNotification, type SignedIn } from './api/signin';
+import { recordNotificationPermission } from './notificationPermission';
 import { requestFeedback } from './feedback';
 import type { BuildContext } from './requestSupport';
 
@@ -88,6 +89,35 @@ export function reconcileNotification(
   if (fromAnswer === undefined) void saveNotificationSetting(context, permissionGranted);
   else if (!permissionGranted || !fromAnswer) void saveNotificationSetting(context, false);
   else void PreferencesHelper.setBool('isNotification', true);
+}
+
+/**
+ * The notification permission as a login reconciles it: recorded afresh, then read back; a store that
+ * cannot be read counts as not granted.
+ */
+export async function notificationPermissionForLogin(): Promise<boolean> {
+  try {
+    await recordNotificationPermission();
+    return await PreferencesHelper.getBool('isSettingNotification');
+  } catch {
+    Log.warn('Could not read the notification preferences');
+    return false;
+  }
+}
+
+/**
+ * What a successful login leaves behind: the session in the stores, the notification choice brought
+ * into line with the device, and the credentials kept or forgotten as remember me says.
+ */
+export function layLogin(
+  context: BuildContext,
+  { authToken, user }: SignedIn,
+  credentials: { email: string; password: string; rememberMe: boolean },
+  permissionGranted: boolean,
+): void {
+  storeLogin(authToken, user);
+  reconcileNotification(context, user.isNotification, permissionGranted);
+  rememberCredentials(credentials.rememberMe, credentials.email, credentials.password);
 }
 
 export interface LogoutOptions {

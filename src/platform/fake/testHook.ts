@@ -25,6 +25,11 @@ export interface CorvantisTestHook {
   stack(): (string | undefined)[];
   /** Pushes a named route, as a screen would. */
   pushNamed(name: string, args?: unknown): void;
+  /**
+   * Signs in with the backend's login request and leaves the session behind as the login screen does
+   * after a successful login, then opens "/dashboard" (a verified account; a refused login rejects).
+   */
+  signIn(credentials: { email: string; password: string }): Promise<void>;
   /** Stores a login through the app's own store code, as a successful login does. */
   storeLogin(login: { userJson: string; userId: string; accessToken: string }): Promise<void>;
   /** The run values of the session, as the backend client reads them. */
@@ -42,11 +47,12 @@ declare global {
 /** The parts of the hook that reach into the app rather than the platform; the app adds them. */
 export type AppTestHookParts = Pick<
   CorvantisTestHook,
-  'stack' | 'storeLogin' | 'session' | 'pushNamed' | 'unreadMessageCount'
+  'stack' | 'signIn' | 'storeLogin' | 'session' | 'pushNamed' | 'unreadMessageCount'
 >;
 
 const appParts: AppTestHookParts = {
   stack: () => [],
+  signIn: () => Promise.reject(new Error('The app has not started')),
   storeLogin: () => Promise.reject(new Error('The app has not started')),
   session: () => Promise.reject(new Error('The app has not started')),
   pushNamed: () => undefined,
