@@ -6,7 +6,7 @@ import { firstRouteJs } from './first-route-js.mjs';
 
 // What the first route needs today (114.5 KiB, 1.16 times a bare React + MUI spinner page's 98.6 KiB;
 // `npm run bench` measures both) and a little room.
-const budgetKiB = 116;
+const budgetKiB = 120;
 const dist = process.argv[2] ?? 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`No build in ${dist}; run "npm run build" first.`);

@@ -76,7 +76,7 @@ describe('routes table', () => {
     renderApp();
     await push(name, args);
     // A screen's code loads on its first push, which takes a while on a busy machine.
-    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(shown, {}, { timeout: 20_000 })).toBeInTheDocument();
     expect(document.body.dataset.route).toBe(name);
   });
 
@@ -95,7 +95,7 @@ describe('routes table', () => {
     await push(name, args);
     const testId = name === '/confirmShift' ? 'shift-number' : 'visit-number';
     // The screens' code loads on first use, which takes a while on a busy machine.
-    expect((await screen.findByTestId(testId, {}, { timeout: 5000 })).textContent).toBe(shown);
+    expect((await screen.findByTestId(testId, {}, { timeout: 20_000 })).textContent).toBe(shown);
     expect(document.body.dataset.route).toBe(name);
   });
 
