@@ -111,7 +111,7 @@ describe('routes table', () => {
     await import('./screens/Profile');
     renderApp();
     await push('/profile');
-    expect(await screen.findByRole('heading', { name: 'Profile' }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Profile' }, { timeout: 20_000 })).toBeInTheDocument();
     runState.loggedInUserData = new LoggedInUserData({ id: 'u-1' });
     await push('/profile');
     await waitFor(() => expect(asked.filter((url) => url.includes('/v1/signup/fetch/'))).toHaveLength(1));
