@@ -125,7 +125,7 @@ export const mutations: Mutation[] = [
   },
   {
     name: 'overlap: an early tap waits for the booked shifts before the check',
-    file: 'src/screens/JobDetails.tsx',
+    file: 'src/screens/shifts/JobDetails.tsx',
     find: 'if (!applied.current.loaded && !(await refresh)) {',
     replace: 'if (!applied.current.loaded && !refresh) {',
     browser: [{ spec: 'e2e/shifts-details.spec.ts', grep: 'waits for the booked shifts' }],
@@ -146,17 +146,17 @@ export const mutations: Mutation[] = [
   },
   {
     name: 'decline: "Yes" sends once',
-    file: 'src/screens/JobDetails.tsx',
+    file: 'src/screens/shifts/JobDetails.tsx',
     find: 'if (!job || declineInFlight.current) return;',
     replace: 'if (!job) return;',
     browser: [{ spec: 'e2e/shifts-details.spec.ts', grep: 'asks, sends once, and confirms' }],
   },
   {
     name: 'shift list: only the latest load is applied',
-    file: 'src/screens/Home.tsx',
+    file: 'src/screens/shifts/Home.tsx',
     find: '      if (seq !== loadSeq.current) return;\n',
     replace: '',
-    unit: ['src/screens/Home.test.tsx'],
+    unit: ['src/screens/shifts/Home.test.tsx'],
     browser: [{ spec: 'e2e/shifts-list.spec.ts', grep: 'replaced by a newer one' }],
   },
   {
@@ -175,7 +175,7 @@ export const mutations: Mutation[] = [
     unit: [
       'src/utils/timeUtils.test.ts',
       'src/screens/confirmations/hoursConfirmation.test.ts',
-      'src/screens/ConfirmVisitScreen.test.ts',
+      'src/screens/confirmations/ConfirmVisitScreen.test.ts',
     ],
   },
   {
@@ -188,23 +188,23 @@ export const mutations: Mutation[] = [
   },
   {
     name: 'money: mileage pay is exact (10 mi at $0.55 is $5.01)',
-    file: 'src/screens/ConfirmVisitScreen.tsx',
+    file: 'src/screens/confirmations/ConfirmVisitScreen.tsx',
     find: 'return rate.times(miles).lessPlatformFee().format();',
     replace:
       'return ((Number(rate.numerator) / Number(rate.denominator) / 100000) * miles * 0.91).toFixed(2);',
-    unit: ['src/screens/ConfirmVisitScreen.test.ts'],
+    unit: ['src/screens/confirmations/ConfirmVisitScreen.test.ts'],
   },
   // ---- notifications
   {
     name: "notifications: the reload after a read mark waits for the mark's answer",
-    file: 'src/screens/Notifications.tsx',
+    file: 'src/screens/notifications/Notifications.tsx',
     find: '      await readNotification(id);\n',
     replace: '      void readNotification(id);\n',
     browser: [{ spec: 'e2e/notifications.spec.ts', grep: 'a read mark reloads' }],
   },
   {
     name: 'notifications: a refused delete puts the row back where it was',
-    file: 'src/screens/Notifications.tsx',
+    file: 'src/screens/notifications/Notifications.tsx',
     find: '        return [...list.slice(0, index), reloaded.value[at]!, ...list.slice(index)];',
     replace: '        return [...list, reloaded.value[at]!];',
     browser: [{ spec: 'e2e/notifications.spec.ts', grep: 'a refused delete' }],
@@ -264,10 +264,10 @@ export const mutations: Mutation[] = [
   },
   {
     name: 'mileage: only a whole number of miles is taken',
-    file: 'src/screens/ConfirmVisitScreen.tsx',
+    file: 'src/screens/confirmations/ConfirmVisitScreen.tsx',
     find: 'return /^\\d+$/.test(trimmed) ? Number(trimmed) : undefined;',
     replace: "return Number(trimmed.replace(/\\D/g, ''));",
-    unit: ['src/screens/ConfirmVisitScreen.test.ts'],
+    unit: ['src/screens/confirmations/ConfirmVisitScreen.test.ts'],
   },
   {
     name: 'session: a GET answered 401 ends the session as a logout does',
@@ -285,7 +285,7 @@ export const mutations: Mutation[] = [
   },
   {
     name: 'notifications: rows deleted since a load was sent stay out of it',
-    file: 'src/screens/Notifications.tsx',
+    file: 'src/screens/notifications/Notifications.tsx',
     find: 'setNotifications(result.value.filter((n) => n.id === undefined || !removed.current.has(n.id)));',
     replace: 'setNotifications(result.value);',
     browser: [{ spec: 'e2e/notifications.spec.ts', grep: 'keeps the deleted row out' }],

@@ -108,7 +108,7 @@ describe('routes table', () => {
       );
     });
     // The screen's code is loaded ahead, so the lazy route shows it at once.
-    await import('./screens/Profile');
+    await import('./screens/profile/Profile');
     renderApp();
     await push('/profile');
     expect(await screen.findByRole('heading', { name: 'Profile' }, { timeout: 20_000 })).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { lazyScreen } from './navigation/lazyScreen';
-import { Splash as SplashScreen } from './screens/Splash';
+import { Splash as SplashScreen } from './screens/signin/Splash';
 import { AppStorages } from './helpers/appStorages';
 
 // The splash is the first screen: its code comes with the app's own, fetched beside it. It leads to
@@ -9,13 +9,13 @@ import { AppStorages } from './helpers/appStorages';
 export const Splash = lazyScreen(() => Promise.resolve(SplashScreen), {
   prefetch: () => [Login, Dashboard, Signup],
 });
-export const Initial = lazyScreen(() => import('./screens/Initial').then((m) => m.Initial));
-export const Login = lazyScreen(() => import('./screens/Login').then((m) => m.Login), {
+export const Initial = lazyScreen(() => import('./screens/signin/Initial').then((m) => m.Initial));
+export const Login = lazyScreen(() => import('./screens/signin/Login').then((m) => m.Login), {
   prefetch: () => [Signup],
 });
 export const Signup = lazyScreen(() => import('./screens/signup/Signup').then((m) => m.Signup));
 // The dashboard leads to every screen of a signed-in shifter: their code is fetched once it has drawn.
-export const Dashboard = lazyScreen(() => import('./screens/Dashboard').then((m) => m.Dashboard), {
+export const Dashboard = lazyScreen(() => import('./screens/shifts/Dashboard').then((m) => m.Dashboard), {
   prefetch: () => [
     Calendar,
     MessageCenter,
@@ -38,40 +38,58 @@ export const Dashboard = lazyScreen(() => import('./screens/Dashboard').then((m)
     JobSuccess,
   ],
 });
-export const Home = lazyScreen(() => import('./screens/Home').then((m) => m.Home));
+export const Home = lazyScreen(() => import('./screens/shifts/Home').then((m) => m.Home));
 export const EmailVerifiedPage = lazyScreen(() =>
-  import('./screens/EmailVerifiedPage').then((m) => m.EmailVerifiedPage),
+  import('./screens/signup/EmailVerifiedPage').then((m) => m.EmailVerifiedPage),
 );
-export const Calendar = lazyScreen(() => import('./screens/Calendar').then((m) => m.Calendar));
-export const MessageScreen = lazyScreen(() => import('./screens/MessageScreen').then((m) => m.MessageScreen));
-export const Notifications = lazyScreen(() => import('./screens/Notifications').then((m) => m.Notifications));
-export const JobDetails = lazyScreen(() => import('./screens/JobDetails').then((m) => m.JobDetails));
-export const YourDetails = lazyScreen(() => import('./screens/YourDetails').then((m) => m.YourDetails));
-export const JobSuccess = lazyScreen(() => import('./screens/JobSuccess').then((m) => m.JobSuccess));
+export const Calendar = lazyScreen(() => import('./screens/calendar/Calendar').then((m) => m.Calendar));
+export const MessageScreen = lazyScreen(() =>
+  import('./screens/chat/MessageScreen').then((m) => m.MessageScreen),
+);
+export const Notifications = lazyScreen(() =>
+  import('./screens/notifications/Notifications').then((m) => m.Notifications),
+);
+export const JobDetails = lazyScreen(() => import('./screens/shifts/JobDetails').then((m) => m.JobDetails));
+export const YourDetails = lazyScreen(() =>
+  import('./screens/profile/YourDetails').then((m) => m.YourDetails),
+);
+export const JobSuccess = lazyScreen(() => import('./screens/shifts/JobSuccess').then((m) => m.JobSuccess));
 export const FacilityDetails = lazyScreen(() =>
-  import('./screens/FacilityDetails').then((m) => m.FacilityDetails),
+  import('./screens/shifts/FacilityDetails').then((m) => m.FacilityDetails),
 );
-export const MessageCenter = lazyScreen(() => import('./screens/MessageCenter').then((m) => m.MessageCenter));
-export const Profile = lazyScreen(() => import('./screens/Profile').then((m) => m.Profile));
-export const Account = lazyScreen(() => import('./screens/Account').then((m) => m.Account));
-export const Availability = lazyScreen(() => import('./screens/Availability').then((m) => m.Availability));
-export const Payment = lazyScreen(() => import('./screens/Payment').then((m) => m.Payment));
-export const Contactus = lazyScreen(() => import('./screens/Contactus').then((m) => m.Contactus));
-export const ReportIssue = lazyScreen(() => import('./screens/ReportIssue').then((m) => m.ReportIssue));
-export const PaymentOption = lazyScreen(() => import('./screens/PaymentOption').then((m) => m.PaymentOption));
-export const StripeScreen = lazyScreen(() => import('./screens/StripeScreen').then((m) => m.StripeScreen));
+export const MessageCenter = lazyScreen(() =>
+  import('./screens/chat/MessageCenter').then((m) => m.MessageCenter),
+);
+export const Profile = lazyScreen(() => import('./screens/profile/Profile').then((m) => m.Profile));
+export const Account = lazyScreen(() => import('./screens/account/Account').then((m) => m.Account));
+export const Availability = lazyScreen(() =>
+  import('./screens/shifts/Availability').then((m) => m.Availability),
+);
+export const Payment = lazyScreen(() => import('./screens/payments/Payment').then((m) => m.Payment));
+export const Contactus = lazyScreen(() => import('./screens/account/Contactus').then((m) => m.Contactus));
+export const ReportIssue = lazyScreen(() =>
+  import('./screens/account/ReportIssue').then((m) => m.ReportIssue),
+);
+export const PaymentOption = lazyScreen(() =>
+  import('./screens/payments/PaymentOption').then((m) => m.PaymentOption),
+);
+export const StripeScreen = lazyScreen(() =>
+  import('./screens/payments/StripeScreen').then((m) => m.StripeScreen),
+);
 export const VisitDetailsPage = lazyScreen(() =>
-  import('./screens/VisitDetailsPage').then((m) => m.VisitDetailsPage),
+  import('./screens/visits/VisitDetailsPage').then((m) => m.VisitDetailsPage),
 );
 export const ConfirmVisitScreen = lazyScreen(() =>
-  import('./screens/ConfirmVisitScreen').then((m) => m.ConfirmVisitScreen),
+  import('./screens/confirmations/ConfirmVisitScreen').then((m) => m.ConfirmVisitScreen),
 );
-export const FeedBackPage = lazyScreen(() => import('./screens/FeedBackPage').then((m) => m.FeedBackPage));
+export const FeedBackPage = lazyScreen(() =>
+  import('./screens/shifts/FeedBackPage').then((m) => m.FeedBackPage),
+);
 export const ConfirmShiftPage = lazyScreen(() =>
-  import('./screens/ConfirmShiftPage').then((m) => m.ConfirmShiftPage),
+  import('./screens/confirmations/ConfirmShiftPage').then((m) => m.ConfirmShiftPage),
 );
 export const ChangePasswordScreen = lazyScreen(() =>
-  import('./screens/change_password_screen/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+  import('./screens/signin/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
 );
 
 /** A list route argument, or undefined when the push carried none (or something else). */

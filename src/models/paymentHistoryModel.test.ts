@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dollars } from '../screens/Payment';
+import { dollars } from '../screens/payments/Payment';
 import { paymentHistoryModelFromJson } from './paymentHistoryModel';
 
 const facility = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notificationDateLine } from '../screens/Notifications';
+import { notificationDateLine } from '../screens/notifications/Notifications';
 import { clockOfIso, pictureUrlOf, shownText } from './chatTexts';
 
 describe('chat texts', () => {

@@ -16,7 +16,7 @@ import { getConfirmationDetails } from '../../services/api/visits';
 import { hideLoader, isLoaderShown, showError, showLoader } from '../../widgets/messages';
 import { runState } from '../../helpers/runState';
 import { getStripeStatusUtil } from '../../services/stripeStatus';
-import { refreshPayoutStatus } from '../payoutStatusWatch';
+import { refreshPayoutStatus } from '../payments/payoutStatusWatch';
 import { assetImage } from '../../widgets/assets';
 import { AppColors } from '../../widgets/colors';
 import { CustomCheckbox } from '../../widgets/CustomCheckbox';

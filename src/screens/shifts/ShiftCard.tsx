@@ -9,9 +9,9 @@ import { addDayBeforeDate, timeFormat, timeLength, totalShiftCost } from '../../
 import { assetImage } from '../../widgets/assets';
 import { AppColors } from '../../widgets/colors';
 import { NetworkImage } from '../../widgets/CommonWidgets';
-import { JobDetails } from '../JobDetails';
-import { MessageScreen } from '../MessageScreen';
-import { VisitDetailsPage } from '../VisitDetailsPage';
+import { JobDetails } from './JobDetails';
+import { MessageScreen } from '../chat/MessageScreen';
+import { VisitDetailsPage } from '../visits/VisitDetailsPage';
 import { Countdown } from './Countdown';
 
 export type ShiftFilter = 'pending' | 'accepted' | 'completed';

@@ -1,0 +1,344 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { whileBusy } from '../../core/busy';
+import type { GetJobsByZipModel } from '../../models';
+import { useRouteEntry, useSafeState, useScreenContext } from '../../navigation';
+import { SOMETHING_WENT_WRONG } from '../../services/api/request';
+import {
+  cancelJob,
+  getAppliedShifts,
+  getCancellationStrikeCount,
+  rejectJob,
+} from '../../services/api/shifts';
+import { declineSettled } from './declineFlow';
+import { showError } from '../../widgets/messages';
+import { runState } from '../../helpers/runState';
+import { isShiftOverlap, STRIKES_TO_SUSPEND } from '../../services/shiftRules';
+import { addDayBeforeDate, MoneyAmount, timeFormat, timeLength, totalShiftCost } from '../../utils/timeUtils';
+import { assetImage } from '../../widgets/assets';
+import { ScreenTitleBar, backArrow } from '../../widgets/ScreenTitleBar';
+import { FacilityBanner } from '../../widgets/FacilityBanner';
+import { AppColors } from '../../widgets/colors';
+import { tapOutsideField } from '../../widgets/commonBehaviours';
+import { NetworkImage } from '../../widgets/CommonWidgets';
+import { TitleWithValue } from '../../widgets/TitleWithValue';
+import { handleBack, handleDone, recordCancellation, wasCanceledInThisRun } from './bookingFlow';
+import { AnswerInDoubt } from '../../services/answerInDoubt';
+import { CONTACT_TEXT, startCancellation, suspendedText, type CancellationEnding } from './cancellationFlow';
+import { sendApplication, showOverlapDialog } from './applicationFlow';
+import { ActionButton } from './ActionButton';
+import { textOf } from './shiftText';
+import { ActionDialog, DialogText, openDialog } from './ShiftDialogs';
+
+export interface JobDetailsProps {
+  shift?: GetJobsByZipModel;
+  facilityImage?: string;
+  /** The status the opening screen saw; the action area goes by it. */
+  status?: string;
+}
+
+function Spinner({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 52, alignItems: 'center' }}>
+      <CircularProgress aria-label={label} sx={{ color: AppColors.purple }} />
+    </Box>
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', gap: '12px', '& > *': { flex: 1, minWidth: 0 } }}>{children}</Box>;
+}
+
+/** "Shift Details": one shift in full, with the offers to apply, decline or cancel. */
+export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
+  const context = useScreenContext();
+  const job = shift;
+  const [strikeCount, setStrikeCount] = useSafeState(runState.strikeCount);
+  const [isCanceled, setCanceled] = useSafeState(false);
+  const [isLoading, setLoading] = useSafeState(false);
+  const [isCancelling, setCancelling] = useSafeState(false);
+  const cancelInFlight = useRef(false);
+  const entry = useRouteEntry();
+  // A dialog or sheet over the screen takes the taps: a double-click opens one dialog, not two.
+  const onTop = () => context.navigator.entries.at(-1) === entry;
+  const [, redraw] = useSafeState(0);
+  const applied = useRef<{ list: GetJobsByZipModel[]; loaded: boolean }>({ list: [], loaded: false });
+  const reason = useRef({ value: '' });
+  // Each action remembers an attempt whose answer was lost, until a reload tells what became of it.
+  const [doubts] = useState(() => ({
+    apply: new AnswerInDoubt(),
+    cancel: new AnswerInDoubt<CancellationEnding>(),
+    decline: new AnswerInDoubt(),
+  }));
+  const declineInFlight = useRef(false);
+
+  const getAcceptedList = async (): Promise<boolean> => {
+    const result = await getAppliedShifts();
+    if (result.ok) applied.current = { list: result.value, loaded: true };
+    redraw((n) => n + 1);
+    return result.ok;
+  };
+
+  useEffect(() => {
+    void getAcceptedList();
+    void getCancellationStrikeCount().then((result) => {
+      if (!result.ok) return;
+      runState.strikeCount = result.value;
+      setStrikeCount(result.value);
+    });
+    // Runs once, when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleApply = () => {
+    if (!job || isLoading) return;
+    void whileBusy(setLoading, async () => {
+      const refresh = getAcceptedList();
+      // The check needs the shifter's bookings: a tap before they arrived waits for them.
+      if (!applied.current.loaded && !(await refresh)) {
+        showError(context, SOMETHING_WENT_WRONG);
+        return;
+      }
+      if (isShiftOverlap(applied.current.list, job)) {
+        showOverlapDialog(context, 'You must allow 30 minutes between shifts or visits', () =>
+          handleBack(context),
+        );
+        return;
+      }
+      await sendApplication(context, job, doubts.apply);
+    });
+  };
+
+  const rejectJobApi = async (confirmation: { close: () => void }) => {
+    if (!job || declineInFlight.current) return;
+    declineInFlight.current = true;
+    try {
+      const result = await rejectJob(job.jobType ?? null, job.jobId ?? null);
+      if (!(await declineSettled(result, job, doubts.decline, context)).done) return;
+      confirmation.close();
+      openDialog(
+        context.navigator,
+        <ActionDialog
+          id="declined-dialog"
+          title="Shift Declined"
+          buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleBack(context) }]}
+        >
+          <DialogText>You have declined this shift.</DialogText>
+        </ActionDialog>,
+        false,
+      );
+    } finally {
+      declineInFlight.current = false;
+    }
+  };
+
+  const rejectShift = () => {
+    if (!onTop()) return;
+    const confirmation = { close: () => undefined as void };
+    const shown = openDialog(
+      context.navigator,
+      <ActionDialog
+        id="decline-dialog"
+        title="Decline Shift?"
+        buttons={[
+          { label: 'Yes', color: AppColors.red, onTap: () => void rejectJobApi(confirmation) },
+          { label: 'No', color: AppColors.darkGrey, onTap: () => confirmation.close() },
+        ]}
+      >
+        <DialogText>Declining a shift cannot be undone. Are you sure that you want to decline?</DialogText>
+      </ActionDialog>,
+      true,
+    );
+    confirmation.close = shown.close;
+  };
+
+  const confirmCancel = () => {
+    if (!job || cancelInFlight.current || !onTop()) return;
+    startCancellation({
+      context,
+      noun: 'Shift',
+      record: job,
+      reason: reason.current,
+      setLoading: setCancelling,
+      inFlight: cancelInFlight,
+      jobId: job.jobId ?? null,
+      doubt: doubts.cancel,
+      request: (text) => cancelJob(text, job.jobId ?? null),
+      suspendedDismissible: true,
+      canceledDismissible: false,
+      onCanceledOk: () => handleBack(context),
+      onCanceled: () => {
+        setCanceled(true);
+        recordCancellation(job.jobdisplayid);
+      },
+    });
+  };
+
+  const start = job?.shiftStartDateTime;
+  const end = job?.shiftEndDateTime;
+  const hasTimes = start !== undefined && end !== undefined;
+  const chipEmpty = wasCanceledInThisRun(job?.jobdisplayid);
+  const orDash = (value: string | undefined) => (value === undefined || value === '' ? ' - ' : value);
+
+  let actions: ReactNode = null;
+  if (!job || status === 'Completed' || status === 'Paused') {
+    // Built without a shift (the route "/job-details"), there is nothing to act on.
+    actions = null;
+  } else if (strikeCount >= STRIKES_TO_SUSPEND) {
+    actions = (
+      <Box
+        id="suspension-panel"
+        role="region"
+        aria-labelledby="suspension-title"
+        sx={{ borderRadius: '16px', boxShadow: 3, p: '20px', textAlign: 'center' }}
+      >
+        <Box
+          component="h2"
+          id="suspension-title"
+          sx={{ m: 0, mb: '12px', color: AppColors.navy, fontSize: 19 }}
+        >
+          Your Account is suspended
+        </Box>
+        <DialogText>{suspendedText('Shift')}</DialogText>
+        <DialogText>{CONTACT_TEXT}</DialogText>
+        <ActionButton
+          id="suspension-ok"
+          label="OK"
+          color={AppColors.teal}
+          onTap={() => handleDone(context)}
+        />
+      </Box>
+    );
+  } else if (isCancelling) {
+    actions = <Spinner label="Cancelling" />;
+  } else if ((status === 'Accepted' || status === 'Active') && !isCanceled) {
+    actions = (
+      <ActionButton id="cancel-shift" label="Cancel Shift" color={AppColors.teal} onTap={confirmCancel} />
+    );
+  } else if (isLoading) {
+    actions = <Spinner label="Applying" />;
+  } else {
+    const canDecline = !(status === 'Accepted' || status === 'Active') && job?.visibility === 'Private';
+    actions = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <ActionButton id="accept-shift" label="Accept" color={AppColors.purple} onTap={handleApply} />
+        {canDecline && (
+          <ActionButton id="decline-shift" label="Decline" color={AppColors.grey} onTap={rejectShift} />
+        )}
+      </Box>
+    );
+  }
+
+  const benefits = job?.additionalBenefits ?? [];
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
+      <ScreenTitleBar title="Shift Details" onBack={() => handleBack(context)} backImage={backArrow} />
+      <Box
+        component="main"
+        id="job-details"
+        onClick={tapOutsideField}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        <FacilityBanner>
+          {facilityImage === undefined ? (
+            <img
+              src={assetImage('notAvailable.png')}
+              alt=""
+              width={65}
+              height={65}
+              style={{ borderRadius: 12 }}
+            />
+          ) : (
+            <NetworkImage url={facilityImage} width={65} height={65} radius={12} />
+          )}
+          <Box sx={{ minWidth: 0 }}>
+            <Box
+              component="h2"
+              id="facility-name"
+              sx={{ m: 0, color: AppColors.white, fontSize: 18, fontWeight: 700 }}
+            >
+              {job?.facilityname ?? ' - '}
+            </Box>
+            <Box
+              id="cost-chip"
+              sx={{
+                display: 'inline-block',
+                mt: '6px',
+                minHeight: 20,
+                color: AppColors.white,
+                bgcolor: chipEmpty ? 'transparent' : AppColors.teal,
+                borderRadius: '12px',
+                px: '10px',
+                py: '2px',
+                fontSize: 14,
+                fontWeight: 700,
+              }}
+            >
+              {chipEmpty ? '' : hasTimes && job ? `Total: $${totalShiftCost(job)}` : '-'}
+            </Box>
+          </Box>
+        </FacilityBanner>
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+          <Row>
+            <TitleWithValue
+              title="Start Date"
+              value={start === undefined ? '-' : addDayBeforeDate(start, 'jobDetailScreen')}
+            />
+            <TitleWithValue
+              title="End Date"
+              value={end === undefined ? '-' : addDayBeforeDate(end, 'jobDetailScreen')}
+            />
+          </Row>
+          <Row>
+            <TitleWithValue
+              title="Shift Time"
+              value={hasTimes ? `${timeFormat(start)} - ${timeFormat(end)}` : '-'}
+            />
+            <TitleWithValue title="Duration" value={hasTimes ? timeLength(start, end) : '-'} />
+          </Row>
+          <TitleWithValue title="Facility Type" value={orDash(job?.facilitytype)} />
+          <TitleWithValue title="Department" value={orDash(job?.department)} />
+          <Row>
+            <TitleWithValue title="Specialization" value={job?.speciality ? job.speciality : '-'} />
+            <TitleWithValue
+              title="COVID Status"
+              value={
+                job?.covid === true
+                  ? 'You WILL be working with COVID patients.'
+                  : 'You will NOT be working with known COVID patients.'
+              }
+            />
+          </Row>
+          <TitleWithValue title="Location" value={job?.location ? job.location : '-'} />
+          <Row>
+            <TitleWithValue title="City" value={orDash(job?.city)} />
+            <TitleWithValue title="State" value={orDash(job?.state)} />
+            <TitleWithValue title="Zip" value={orDash(job?.zipcode)} />
+          </Row>
+          <TitleWithValue title="Shift#" value={orDash(textOf(job?.jobdisplayid))} />
+          {benefits.length > 0 && (
+            <Box id="additional-benefits" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              <Box component="h3" sx={{ m: 0, color: AppColors.navy, fontSize: 17 }}>
+                Additional Benefits
+              </Box>
+              {benefits.map((benefit, index) => {
+                const amount = MoneyAmount.ofUnits(benefit.amount);
+                return (
+                  <TitleWithValue
+                    key={`${benefit.title ?? ''}-${index}`}
+                    title={benefit.title ?? '-'}
+                    value={amount === undefined ? '-' : `$${amount.format()}`}
+                  />
+                );
+              })}
+            </Box>
+          )}
+          <Box id="job-actions" sx={{ mt: '8px' }}>
+            {actions}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
