@@ -94,12 +94,16 @@ async function openFromList(
     await topPage(page).locator('#filter-accepted').click();
     await expect(topPage(page).locator(`#shift-${jobId}`)).toBeVisible();
   }
+  // The "Accepted" list reads the same path as the details screen: count only the screen's own load.
+  const bookingsBefore = requestsTo(backend, 'GET', 'job/getAppliedJob').length;
   await openCard(page, jobId);
   // The screen's start requests have answered.
   await expect
     .poll(() => requestsTo(backend, 'GET', 'signup/getCancellationStrikeCount').length)
     .toBe(before + 1);
-  await expect.poll(() => requestsTo(backend, 'GET', 'job/getAppliedJob').length).toBeGreaterThan(0);
+  await expect
+    .poll(() => requestsTo(backend, 'GET', 'job/getAppliedJob').length)
+    .toBeGreaterThan(bookingsBefore);
 }
 
 /** Signed in at the scenario's now with the confirmation jobs seeded, on the "Completed" list. */
