@@ -29,17 +29,20 @@ const endings: [Ending, string][] = [
   ['60 s', NO_ANSWER],
 ];
 
-/** Loses the parked answer: the connection is cut, or the app's 60 s limit passes on a paused clock. */
+/**
+ * What to do just before the tap that sends: for the 60 s ending the page clock is paused there, so the
+ * request's limit falls exactly 60 s later. Paused any later, the run to the limit would also run out
+ * the 2 s of the words it leads to.
+ */
+const beforeSending = (page: Page, ending: Ending) => async () => {
+  if (ending === '60 s') await pauseClockNow(page, 100);
+};
+
+/** Loses the parked answer: the connection is cut, or the app's 60 s limit passes on the paused clock. */
 async function loseAnswer(page: Page, held: HeldAnswer, ending: Ending): Promise<void> {
   await held.arrived;
-  if (ending === 'cut') {
-    held.cut();
-    return;
-  }
-  // The request went out before this instant: 60 s from here is past its limit, and the words it
-  // leads to are still on show.
-  await pauseClockNow(page, 100);
-  await page.clock.runFor(60_000);
+  if (ending === 'cut') held.cut();
+  else await page.clock.runFor(60_000);
 }
 
 /**
@@ -59,6 +62,7 @@ async function relay(page: Page, ...paths: string[]): Promise<void> {
   }
 }
 
+const noStep = () => Promise.resolve();
 const sheet = (page: Page) => page.locator('#cancel-reason-sheet');
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
@@ -71,8 +75,8 @@ interface ActionRow {
   ownLoads?: number;
   /** Opens the screen, ready for the action. */
   open: (page: Page, backend: StandInBackend) => Promise<void>;
-  /** Everything up to the tap that sends the request. */
-  act: (page: Page) => Promise<void>;
+  /** Everything up to the tap that sends the request, and that tap, with `beforeSend` run just before it. */
+  act: (page: Page, beforeSend?: () => Promise<void>) => Promise<void>;
   /** The tap that sends it again, from where a failure leaves the shifter. */
   retry: (page: Page) => Promise<void>;
   /** Nothing to tap while the request or the reload runs. */
@@ -135,7 +139,10 @@ function applyRow(noun: 'shift' | 'visit', jobId: string, button: string, route:
       await openFromList(page, backend, jobId, 'pending');
       await expectRoute(page, route);
     },
-    act: (page) => topPage(page).locator(button).click(),
+    act: async (page, beforeSend = noStep) => {
+      await beforeSend();
+      await topPage(page).locator(button).click();
+    },
     retry: (page) => topPage(page).locator(button).click(),
     busy: async (page) => {
       await expect(topPage(page).getByRole('progressbar', { name: 'Applying' })).toBeVisible();
@@ -158,12 +165,13 @@ function cancelRow(noun: 'Shift' | 'Visit', jobId: string, button: string): Acti
       await openDashboardAtNow(page, backend);
       await openFromList(page, backend, jobId, 'accepted');
     },
-    act: async (page) => {
+    act: async (page, beforeSend = noStep) => {
       await topPage(page).locator(button).click();
       await dialog(page, `Are you sure you want to cancel your ${noun.toLowerCase()}?`)
         .getByRole('button', { name: 'Yes' })
         .click();
       await sheet(page).getByRole('textbox').fill('sick');
+      await beforeSend();
       await sheet(page).getByRole('button', { name: 'Submit' }).click();
     },
     retry: (page) => sheet(page).getByRole('button', { name: 'Submit' }).click(),
@@ -191,8 +199,9 @@ function declineRow(noun: 'shift' | 'visit', jobId: string, button: string): Act
       await openDashboardAtNow(page, backend);
       await openFromList(page, backend, jobId, 'pending');
     },
-    act: async (page) => {
+    act: async (page, beforeSend = noStep) => {
       await topPage(page).locator(button).click();
+      await beforeSend();
       await ask(page).getByRole('button', { name: 'Yes' }).click();
     },
     retry: (page) => ask(page).getByRole('button', { name: 'Yes' }).click(),
@@ -224,7 +233,10 @@ const rows: ActionRow[] = [
       await dialog(page, 'Confirm Hours').getByRole('button', { name: 'Next' }).click();
       await expectRoute(page, '/confirmShift');
     },
-    act: (page) => topPage(page).getByRole('button', { name: 'Submit' }).click(),
+    act: async (page, beforeSend = noStep) => {
+      await beforeSend();
+      await topPage(page).getByRole('button', { name: 'Submit' }).click();
+    },
     retry: (page) => topPage(page).getByRole('button', { name: 'Submit' }).click(),
     busy: (page) => expect.poll(() => currentRoute(page)).toBe('/loader'),
     offered: async (page) => {
@@ -251,7 +263,10 @@ const rows: ActionRow[] = [
       await expectRoute(page, '/confirm-visit');
       await topPage(page).getByLabel('Please enter mileage if applicable.').fill('12');
     },
-    act: (page) => topPage(page).getByRole('button', { name: 'Submit' }).click(),
+    act: async (page, beforeSend = noStep) => {
+      await beforeSend();
+      await topPage(page).getByRole('button', { name: 'Submit' }).click();
+    },
     retry: (page) => topPage(page).getByRole('button', { name: 'Submit' }).click(),
     busy: (page) => expect(topPage(page).getByRole('button', { name: 'Submit' })).toHaveCount(0),
     offered: (page) => expect(topPage(page).getByRole('button', { name: 'Submit' })).toBeVisible(),
@@ -265,10 +280,10 @@ const rows: ActionRow[] = [
 ];
 
 /** Sends the action with its answer parked after the backend acted, and a hold on the reload. */
-async function sendAndPark(page: Page, backend: StandInBackend, row: ActionRow) {
+async function sendAndPark(page: Page, backend: StandInBackend, row: ActionRow, ending: Ending = 'cut') {
   const loads = requestsTo(backend, 'GET', row.reload).length + (row.ownLoads ?? 0);
   const held = backend.hold({ method: 'POST', path: row.post, after: true });
-  await row.act(page);
+  await row.act(page, beforeSending(page, ending));
   await held.arrived;
   await row.busy(page);
   // The action's own loads have arrived, so the next load of the path is the reload.
@@ -286,7 +301,7 @@ for (const row of rows) {
       }) => {
         await relay(page, row.post, row.reload);
         await row.open(page, backend);
-        const { held, reload } = await sendAndPark(page, backend, row);
+        const { held, reload } = await sendAndPark(page, backend, row, ending);
         await loseAnswer(page, held, ending);
         await expect(page.getByText(words, { exact: true })).toBeVisible();
         await reload.arrived;
@@ -359,6 +374,7 @@ test.describe('change the password', () => {
     }) => {
       const screen = await openAccount(page);
       const held = backend.hold({ method: 'POST', path: 'profile/change-password', after: true });
+      await beforeSending(page, ending)();
       await screen.getByRole('button', { name: 'Change Password' }).click();
       await held.arrived;
       await expect(screen.getByRole('progressbar', { name: 'Saving' }).first()).toBeVisible();
