@@ -27,7 +27,7 @@ describe('the unread message count', () => {
     ['{"count":3}', 3],
     ['{"count":null}', 0],
     ['{}', 0],
-  ])('takes %s as %i and tells the run value's subscribers', async (body, count) => {
+  ])('takes %s as %i and tells the subscribers of the run values', async (body, count) => {
     runState.unreadMessageCount = 7;
     const seen: number[] = [];
     const stop = runStore.subscribe(() => seen.push(runStore.get().unreadMessageCount));
