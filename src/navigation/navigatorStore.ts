@@ -81,7 +81,7 @@ function typeName(type: unknown): string {
 }
 
 /**
- * The stack behind `NavigatorHost`: plain state plus a subscription for useSyncExternalStore.
+ * The stack behind `NavigatorHost`: plain state, drawn from a store that the host subscribes to.
  * Every change is applied synchronously, so `entries`, the history observer and `navigatorKey`
  * are up to date as soon as a call returns.
  */
