@@ -304,6 +304,20 @@ export const mutations: Mutation[] = [
     replace: "if (row.visibility === 'Private') return true;",
     unit: ['dev-backend/routes/owners.test.ts'],
   },
+  {
+    name: 'run values: the unread badge redraws when the count changes',
+    file: 'src/screens/shifts/Dashboard.tsx',
+    find: 'const unreadMessageCount = useRunState((state) => state.unreadMessageCount);',
+    replace: 'const unreadMessageCount = runState.unreadMessageCount;',
+    unit: ['src/screens/shifts/runValues.test.tsx'],
+  },
+  {
+    name: 'run values: shift details redraw when a cancellation is recorded',
+    file: 'src/screens/shifts/bookingFlow.ts',
+    find: 'return useRunState((state) => canceledIn(state, displayId));',
+    replace: 'return canceledIn(runState, displayId);',
+    unit: ['src/screens/shifts/runValues.test.tsx'],
+  },
 ];
 interface Options {
   only?: string;

@@ -35,7 +35,7 @@ async function logIn(storage: HiveStorage, user: LoggedInUserData): Promise<void
   runState.currentAccessToken = 'access-token-123';
   runState.currentUserId = user.id;
   runState.strikeCount = 2;
-  runState.canceledJobId.push(41);
+  runState.canceledJobId = [41];
   await Promise.all([
     PreferencesHelper.setBool('isNotification', true),
     PreferencesHelper.setString('userId', user.id ?? ''),

@@ -1,3 +1,4 @@
+import { createStore } from '../core/store';
 import { completion, request } from '../core/indexedDb';
 import { Log } from '../core/log';
 import { platform } from '../platform';
@@ -150,7 +151,8 @@ async function loadEntries(db: IDBDatabase, cipher: CryptoKey): Promise<Map<stri
 
 let box: OpenBox | undefined;
 let opening: Promise<{ box: OpenBox; wasReset: boolean }> | undefined;
-const resetListeners = new Set<() => void>();
+/** How many opens of this run replaced an unusable box with an empty one; `onReset` follows it. */
+const resetCount = createStore(0);
 
 /**
  * Opens the box. A key that is not 32 bytes, or entries that the key cannot decrypt, cannot be
@@ -204,7 +206,7 @@ export class HiveStorage {
       const first = box === undefined;
       box = result.box;
       if (first && result.wasReset) {
-        for (const listener of resetListeners) listener();
+        resetCount.set((count) => count + 1);
       }
       return new HiveStorage(first && result.wasReset);
     } catch (error) {
@@ -220,8 +222,7 @@ export class HiveStorage {
 
   /** Called whenever an open had to replace an unusable box with an empty one. */
   static onReset(listener: () => void): () => void {
-    resetListeners.add(listener);
-    return () => resetListeners.delete(listener);
+    return resetCount.subscribe(listener);
   }
 
   /** The value in memory; undefined when missing (a stored null counts as missing) or the box is closed. */

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Log } from '../core/log';
+import { createStore } from '../core/store';
 import { appMessenger } from './messenger';
 import { navigatorKey } from './navigatorKey';
 import { routeObserver } from './routeObserver';
@@ -80,7 +81,7 @@ function typeName(type: unknown): string {
 }
 
 /**
- * The stack behind `NavigatorHost`: plain state plus a subscription for useSyncExternalStore.
+ * The stack behind `NavigatorHost`: plain state, drawn from a store that the host subscribes to.
  * Every change is applied synchronously, so `entries`, the history observer and `navigatorKey`
  * are up to date as soon as a call returns.
  */
@@ -91,7 +92,8 @@ export class NavigatorStore implements NavigatorState {
   private readonly resolvers = new Map<string, (result: unknown) => void>();
   private readonly popScopes = new Map<string, Set<PopHandler>>();
   private readonly scopes = new WeakMap<RouteEntry, EntryScope>();
-  private readonly listeners = new Set<() => void>();
+  /** The stack as the host draws it: replaced after the history observers have heard of a change. */
+  private readonly drawn = createStore<readonly RouteEntry[]>([]);
   /** The entry the host started with; it appears without a transition. */
   readonly initialKey: string;
   private config: NavigatorConfig;
@@ -115,14 +117,9 @@ export class NavigatorStore implements NavigatorState {
     return this.stack.at(-1);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.drawn.subscribe(listener);
 
-  readonly getSnapshot = (): readonly RouteEntry[] => this.stack;
+  readonly getSnapshot = (): readonly RouteEntry[] => this.drawn.get();
 
   scopeOf(entry: RouteEntry): EntryScope | undefined {
     return this.scopes.get(entry);
@@ -364,7 +361,7 @@ export class NavigatorStore implements NavigatorState {
         Log.error('Navigator: observer failed', error);
       }
     }
-    for (const listener of [...this.listeners]) listener();
+    this.drawn.set(next);
     for (const [entry, result] of removals) {
       this.resolvers.get(entry.key)?.(result);
       this.resolvers.delete(entry.key);

@@ -7,6 +7,7 @@ import type { NavigatorObserver, RouteEntry } from './types';
  */
 class HistoryObserver implements NavigatorObserver {
   private history: RouteEntry[] = [];
+  // Kept as observers, not a store: the navigator reports didPush/didPop/didReplace/didRemove events.
   private readonly listeners = new Set<NavigatorObserver>();
 
   /** The route on top of the root navigator, as last reported. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFakePlatform } from '../platform/fake';
-import { resetSession, runState } from '../helpers/runState';
+import { resetSession, runState, runStore } from '../helpers/runState';
 import { installFetchDouble, type FetchDouble } from './testDoubles';
-import { onUnreadMessageCount, refreshUnreadMessageCount } from './unreadMessages';
+import { refreshUnreadMessageCount } from './unreadMessages';
 
 let backend: FetchDouble;
 
@@ -27,10 +27,10 @@ describe('the unread message count', () => {
     ['{"count":3}', 3],
     ['{"count":null}', 0],
     ['{}', 0],
-  ])('takes %s as %i and tells the subscribers', async (body, count) => {
+  ])('takes %s as %i and tells the subscribers of the run values', async (body, count) => {
     runState.unreadMessageCount = 7;
     const seen: number[] = [];
-    const stop = onUnreadMessageCount((n) => seen.push(n));
+    const stop = runStore.subscribe(() => seen.push(runStore.get().unreadMessageCount));
     backend.answer({ body });
     await refreshUnreadMessageCount();
     stop();
@@ -47,7 +47,7 @@ describe('the unread message count', () => {
   ])('keeps the count after %s', async (_, answer) => {
     runState.unreadMessageCount = 2;
     const seen: number[] = [];
-    const stop = onUnreadMessageCount((n) => seen.push(n));
+    const stop = runStore.subscribe(() => seen.push(runStore.get().unreadMessageCount));
     backend.answer(answer);
     await refreshUnreadMessageCount();
     stop();

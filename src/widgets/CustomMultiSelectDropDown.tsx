@@ -1,4 +1,4 @@
-import { useId, useReducer, useState } from 'react';
+import { useId, useState } from 'react';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,7 +29,9 @@ export function CustomMultiSelectDropDown({
   label = '',
 }: CustomMultiSelectDropDownProps) {
   const { navigator } = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The selection is the screen's list, filled in place (the screen reads it when it needs it, and there
+  // is no callback); the component keeps only the choice it last made, to show it.
+  const [, setShown] = useState<readonly string[]>(selected);
 
   const open = async () => {
     const chosen = await navigator.showDialog<string[]>(
@@ -38,7 +40,7 @@ export function CustomMultiSelectDropDown({
     );
     if (!chosen) return;
     selected.splice(0, selected.length, ...chosen);
-    redraw();
+    setShown(chosen);
   };
 
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { createStore } from '../core/store';
 
 /** Where the on-screen keyboard's height comes from. */
 export interface KeyboardInsets {
@@ -29,21 +30,18 @@ export const visualViewportKeyboardInsets: KeyboardInsets = {
 
 /** A keyboard that tests open and close by hand. */
 export class FakeKeyboardInsets implements KeyboardInsets {
-  private inset = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly inset = createStore(0);
 
   bottom(): number {
-    return this.inset;
+    return this.inset.get();
   }
 
   setInset(pixels: number): void {
-    this.inset = pixels;
-    this.listeners.forEach((l) => l());
+    this.inset.set(pixels);
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.inset.subscribe(listener);
   }
 }
 

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { createStore } from '../core/store';
 import { appMessenger } from '../navigation/messenger';
 import type { Messenger, SnackBarSpec } from '../navigation/types';
 
@@ -30,12 +31,9 @@ export interface SnackBarQueue extends Messenger {
 
 export function createSnackBarQueue(): SnackBarQueue {
   const waiting: ShownSnackBar[] = [];
-  const listeners = new Set<() => void>();
-  let shown: ShownSnackBar | undefined;
+  const shown = createStore<ShownSnackBar | undefined>(undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let nextId = 1;
-
-  const notify = () => listeners.forEach((listener) => listener());
 
   const stopTimer = () => {
     if (timer !== undefined) clearTimeout(timer);
@@ -45,39 +43,34 @@ export function createSnackBarQueue(): SnackBarQueue {
   // Shows the next waiting snack bar; its display time starts when it appears.
   const advance = () => {
     stopTimer();
-    shown = waiting.shift();
-    if (shown && !shown.spec.persistent) {
-      const id = shown.id;
+    const next = waiting.shift();
+    shown.set(next);
+    if (next && !next.spec.persistent) {
       timer = setTimeout(() => {
-        if (shown?.id === id) advance();
-      }, shown.spec.duration);
+        if (shown.get()?.id === next.id) advance();
+      }, next.spec.duration);
     }
-    notify();
   };
 
   return {
     showSnackBar(spec) {
       waiting.push({ id: nextId++, spec });
-      if (!shown) advance();
+      if (!shown.get()) advance();
     },
     hideCurrentSnackBar() {
-      if (shown) advance();
+      if (shown.get()) advance();
     },
     clearSnackBars() {
       waiting.length = 0;
-      if (shown) advance();
+      if (shown.get()) advance();
     },
-    current: () => shown,
+    current: shown.get,
     pending: () => waiting.length,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: shown.subscribe,
     dispose() {
       waiting.length = 0;
       stopTimer();
-      shown = undefined;
-      notify();
+      shown.set(undefined);
     },
   };
 }

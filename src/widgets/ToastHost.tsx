@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { createStore, useStore } from '../core/store';
 
 /** How long a toast stays. A web toast takes its time in seconds, and this one takes five. */
 export const TOAST_DURATION_MS = 5000;
@@ -11,36 +12,26 @@ export interface ShownToast {
 
 // One toast at a time: a new one replaces the shown one and starts its own time, so the
 // latest message is never kept waiting behind stale ones.
-let shown: ShownToast | undefined;
+const shown = createStore<ShownToast | undefined>(undefined);
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function notify() {
-  listeners.forEach((listener) => listener());
-}
 
 export const toastStore = {
   show(message: string): void {
     if (timer !== undefined) clearTimeout(timer);
     const toast = { id: nextId++, message };
-    shown = toast;
+    shown.set(toast);
     timer = setTimeout(() => {
-      if (shown === toast) toastStore.clear();
+      if (shown.get() === toast) toastStore.clear();
     }, TOAST_DURATION_MS);
-    notify();
   },
   clear(): void {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
-    shown = undefined;
-    notify();
+    shown.set(undefined);
   },
-  current: (): ShownToast | undefined => shown,
-  subscribe: (listener: () => void): (() => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  current: (): ShownToast | undefined => shown.get(),
+  subscribe: shown.subscribe,
 };
 
 /**
@@ -48,7 +39,7 @@ export const toastStore = {
  * the screen under it changes.
  */
 export function ToastHost() {
-  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.current);
+  const toast = useStore(shown);
   const ref = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {

@@ -1,6 +1,7 @@
 // The small text-editing model the form fields share: a text controller and a focus node that belong to
 // the screen, and input formatters that shape every edit before it reaches the controller.
 import { useState } from 'react';
+import { createStore, type Store } from '../core/store';
 
 export interface TextSelection {
   readonly start: number;
@@ -25,15 +26,14 @@ type Listener = () => void;
 
 /** Holds a field's text and caret; the screen reads and writes it, the field follows it. */
 export class TextController {
-  private current: TextEditingValue;
-  private readonly listeners = new Set<Listener>();
+  private readonly store: Store<TextEditingValue>;
 
   constructor(text = '') {
-    this.current = { text, selection: collapsedAt(text.length) };
+    this.store = createStore<TextEditingValue>({ text, selection: collapsedAt(text.length) });
   }
 
   get value(): TextEditingValue {
-    return this.current;
+    return this.store.get();
   }
 
   set value(next: TextEditingValue) {
@@ -42,13 +42,13 @@ export class TextController {
 
   /** The method form of the setters, for controllers a component got from a hook. */
   setValue(next: TextEditingValue): void {
-    if (next.text === this.current.text && sameSelection(next.selection, this.current.selection)) return;
-    this.current = next;
-    this.listeners.forEach((l) => l());
+    const current = this.store.get();
+    if (next.text === current.text && sameSelection(next.selection, current.selection)) return;
+    this.store.set(next);
   }
 
   get text(): string {
-    return this.current.text;
+    return this.store.get().text;
   }
 
   /** Replaces the text, with the caret after it. */
@@ -65,8 +65,7 @@ export class TextController {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.store.subscribe(listener);
   }
 }
 
@@ -80,11 +79,10 @@ function sameSelection(a: TextSelection, b: TextSelection): boolean {
  */
 export class FocusNode {
   private element: HTMLElement | null = null;
-  private focused = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly focused = createStore(false);
 
   get hasFocus(): boolean {
-    return this.focused;
+    return this.focused.get();
   }
 
   requestFocus(): void {
@@ -96,8 +94,7 @@ export class FocusNode {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.focused.subscribe(listener);
   }
 
   /** Binds the node to the field's input element; returns the unbinding. */
@@ -137,15 +134,13 @@ export class FocusNode {
       element.removeEventListener('blur', onBlur);
       if (this.element === element) {
         this.element = null;
-        this.focused = false;
+        this.focused.set(false);
       }
     };
   }
 
   private setFocused(focused: boolean): void {
-    if (focused === this.focused) return;
-    this.focused = focused;
-    this.listeners.forEach((l) => l());
+    this.focused.set(focused);
   }
 }
 

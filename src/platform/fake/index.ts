@@ -45,6 +45,7 @@ export class FakePushMessaging implements PushMessaging {
   initialized = false;
   presentationOptions: { alert: boolean; badge: boolean; sound: boolean } | undefined;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+  // Kept as listeners, not a store: push messaging hands out message streams (onMessage, onMessageOpenedApp).
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
 

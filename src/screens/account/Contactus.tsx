@@ -63,6 +63,7 @@ function fullNameOf(firstname: string | undefined, lastname: string | undefined)
 export function Contactus() {
   const context = useScreenContext();
   const [user] = useState(() => AppStorages.loggedInUserData);
+  // Pre-filled once: from then on the field is the shifter's to edit, so a later version text is not shown.
   const versionController = useTextController(runState.appVersionText);
   const nameController = useTextController(fullNameOf(user.firstname, user.lastname));
   const emailController = useTextController(user.email ?? '');

@@ -1,5 +1,5 @@
 // Test builds only: every shared component in its states, for browser tests and visual checks.
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
@@ -200,7 +200,8 @@ function DropDowns() {
 }
 
 function Buttons() {
-  const [taps, tap] = useReducer((n: number) => n + 1, 0);
+  const [taps, setTaps] = useState(0);
+  const tap = () => setTaps((n) => n + 1);
   const [checked, setChecked] = useState(false);
   return (
     <Section name="CustomButton">
@@ -322,13 +323,14 @@ function Licences() {
       licenseExpiry: '',
     }),
   ]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The entry editors change the rows in place, as the profile's list does; the count redraws the page.
+  const [, setEdits] = useState(0);
   const set =
     (index: number, field: 'licenceNumber' | 'licenceType' | 'licenseState' | 'licenseExpiry') =>
     (text: string) => {
       const row = list[index];
       if (row) row[field] = text;
-      redraw();
+      setEdits((n) => n + 1);
     };
   return (
     <Section name="ProfessionalLicenseForProfile">

@@ -1,7 +1,8 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import { createStore, useStore, type Store } from '../../core/store';
 import { useScreenContext } from '../../navigation';
 import type { ScreenContext } from '../../navigation/types';
 import { assetImage } from '../../widgets/assets';
@@ -15,25 +16,7 @@ import { TextController, useTextController } from '../../widgets/textEditing';
 export const SAMPLE_FACILITY = { name: 'Harbor View Medical Center', place: 'Santa Monica, CA' } as const;
 
 /** The page's star rating, 1 to 5; the sheet reads and sets it while the page lives. */
-export class RatingStore {
-  private value = 1;
-  private readonly listeners = new Set<() => void>();
-
-  get rating(): number {
-    return this.value;
-  }
-
-  set(rating: number): void {
-    if (rating === this.value) return;
-    this.value = rating;
-    this.listeners.forEach((l) => l());
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
+export type RatingStore = Store<number>;
 
 interface RateSheetProps {
   ratingStore: RatingStore;
@@ -42,7 +25,7 @@ interface RateSheetProps {
 
 function RateSheet({ ratingStore, reviewController }: RateSheetProps) {
   const sheetContext = useScreenContext();
-  const rating = useSyncExternalStore(ratingStore.subscribe, () => ratingStore.rating);
+  const rating = useStore(ratingStore);
   return (
     <Box
       role="dialog"
@@ -175,7 +158,7 @@ function PaymentChoice({ background, picture, text, onTap }: ChoiceProps) {
 export function PaymentOption() {
   const context = useScreenContext();
   const reviewController = useTextController();
-  const [ratingStore] = useState(() => new RatingStore());
+  const [ratingStore] = useState(() => createStore(1));
   const openSheet = () => showRateBottomSheet(context, { ratingStore, reviewController });
 
   return (

@@ -5,7 +5,7 @@ import { useRouteEntry, useSafeState, useScreenContext } from '../../navigation'
 import type { NavigatorState, RouteEntry, ScreenContext } from '../../navigation/types';
 import { platform, webAddress, type WebViewController } from '../../platform';
 import { stripeSuccessAddress } from '../../services/api/payments';
-import { runState } from '../../helpers/runState';
+import { runState, useRunState } from '../../helpers/runState';
 import { refreshPayoutStatus, watchPayoutStatus } from './payoutStatusWatch';
 import { AppColors } from '../../widgets/colors';
 import { CommonWidgets } from '../../widgets/CommonWidgets';
@@ -129,6 +129,7 @@ export function StripeScreen() {
   const context = useScreenContext();
   const entry = useRouteEntry();
   const [args] = useState(() => stripeArguments(context.args));
+  const isStripeConnected = useRunState((state) => state.isStripeConnected);
   const { isRightIntoStripe } = args;
   // A given address is loaded at set-up; without one the status is asked for first.
   const [address, setAddress] = useSafeState<AddressState>(() =>
@@ -194,7 +195,7 @@ export function StripeScreen() {
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pt: '20px' }}>
         {address === 'pending' ? (
           <Box sx={{ flex: 1, minHeight: 200 }}>{CommonWidgets.apiLoader()}</Box>
-        ) : runState.isStripeConnected ? (
+        ) : isStripeConnected ? (
           <Box sx={{ flex: 1, minHeight: 200 }}>
             {CommonWidgets.noDataFound('Your Stripe is already connected')}
           </Box>

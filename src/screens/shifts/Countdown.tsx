@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createStore } from '../../core/store';
 
 /** The remaining time as hours (at least two digits), minutes and seconds: "71:49:59". */
 export function formatCountdown(seconds: number): string {
@@ -15,31 +16,31 @@ function secondsLeft(endMs: number): number {
 }
 
 /**
- * One timer for every countdown on screen: it runs while at least one countdown in sight listens,
- * and each tick redraws only those.
+ * One timer for every countdown on screen: the tick count is a store, and the timer runs while at
+ * least one countdown in sight subscribes to it, so each tick redraws only those.
  */
-const ticker = (() => {
-  const listeners = new Set<() => void>();
-  let timer: ReturnType<typeof setInterval> | undefined;
-  let ticks = 0;
-  return {
-    subscribe: (listener: () => void): (() => void) => {
-      listeners.add(listener);
-      timer ??= setInterval(() => {
-        ticks += 1;
-        for (const notify of [...listeners]) notify();
-      }, 1000);
-      return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0 && timer !== undefined) {
-          clearInterval(timer);
-          timer = undefined;
-        }
-      };
-    },
-    ticks: () => ticks,
-  };
-})();
+const tickCount = createStore(0);
+let watching = 0;
+let timer: ReturnType<typeof setInterval> | undefined;
+const ticker = {
+  subscribe: (listener: () => void): (() => void) => {
+    const unsubscribe = tickCount.subscribe(listener);
+    watching += 1;
+    timer ??= setInterval(() => tickCount.set((ticks) => ticks + 1), 1000);
+    let subscribed = true;
+    return () => {
+      if (!subscribed) return;
+      subscribed = false;
+      unsubscribe();
+      watching -= 1;
+      if (watching === 0 && timer !== undefined) {
+        clearInterval(timer);
+        timer = undefined;
+      }
+    };
+  },
+  ticks: tickCount.get,
+};
 
 const noSubscription = () => () => undefined;
 

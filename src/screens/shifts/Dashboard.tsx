@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, type ReactElement } from 'react';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -19,9 +19,9 @@ import { getNotifications } from '../../services/api/notifications';
 import { showError, showToast } from '../../widgets/messages';
 import { PreferencesHelper, PrefKeys } from '../../helpers/preferencesHelper';
 import { bottomBarData, menuList, tabTextList, type MenuRow } from '../../utils/referenceTables';
-import { runState } from '../../helpers/runState';
+import { runState, useRunState } from '../../helpers/runState';
 import { getStripeStatusUtil } from '../../services/stripeStatus';
-import { onUnreadMessageCount, refreshUnreadMessageCount } from '../../services/unreadMessages';
+import { refreshUnreadMessageCount } from '../../services/unreadMessages';
 import { assetImage } from '../../widgets/assets';
 import { ScreenTitleBar } from '../../widgets/ScreenTitleBar';
 import { AppColors } from '../../widgets/colors';
@@ -60,9 +60,9 @@ export function Dashboard({ initialFilter }: DashboardProps) {
   const [selectedMenu, setSelectedMenu] = useSafeState<SelectedMenu>(topLevelMenu);
   const [isNotification, setNotification] = useSafeState(false);
   const [isSettingNotification, setSettingNotification] = useSafeState(false);
-  const [versionText, setVersionText] = useSafeState<string | undefined>(undefined);
+  const versionText = useRunState((state) => state.appVersionText);
   const [hasUnreadNotification, setHasUnreadNotification] = useSafeState(false);
-  const [unreadMessageCount, setUnreadMessageCount] = useState(runState.unreadMessageCount);
+  const unreadMessageCount = useRunState((state) => state.unreadMessageCount);
   const isNestedMenuOpen = selectedMenu.title !== '';
   useEffect(() => prefetchWhenIdle([Calendar, MessageCenter]), []);
 
@@ -74,10 +74,8 @@ export function Dashboard({ initialFilter }: DashboardProps) {
   useEffect(() => {
     const { version, buildNumber } = platform.packageInfo;
     const text = `${version} + ${buildNumber} - 0`;
-    setVersionText(text);
     runState.appVersionText = text;
 
-    const stopCount = onUnreadMessageCount(setUnreadMessageCount);
     const countTimer = setInterval(() => void refreshUnreadMessageCount(), MESSAGE_COUNT_INTERVAL_MS);
     void refreshUnreadMessageCount();
     void getNotiVal();
@@ -87,7 +85,6 @@ export function Dashboard({ initialFilter }: DashboardProps) {
       });
     }, NOTIFICATION_CHECK_INTERVAL_MS);
     return () => {
-      stopCount();
       clearInterval(countTimer);
       clearInterval(notificationTimer);
     };
@@ -236,7 +233,7 @@ export function Dashboard({ initialFilter }: DashboardProps) {
               id="version-text"
               sx={{ textAlign: 'center', color: AppColors.darkGrey, fontSize: 14, py: '16px' }}
             >
-              {`Version ${versionText ?? ''}`}
+              {`Version ${versionText}`}
             </Box>
           </Box>
         ) : (

@@ -13,7 +13,7 @@ import {
 } from '../../services/api/shifts';
 import { declineSettled } from './declineFlow';
 import { showError } from '../../widgets/messages';
-import { runState } from '../../helpers/runState';
+import { runState, useRunState } from '../../helpers/runState';
 import { isShiftOverlap, STRIKES_TO_SUSPEND } from '../../services/shiftRules';
 import { addDayBeforeDate, MoneyAmount, timeFormat, timeLength, totalShiftCost } from '../../utils/timeUtils';
 import { assetImage } from '../../widgets/assets';
@@ -23,7 +23,7 @@ import { AppColors } from '../../widgets/colors';
 import { tapOutsideField } from '../../widgets/commonBehaviours';
 import { NetworkImage } from '../../widgets/CommonWidgets';
 import { TitleWithValue } from '../../widgets/TitleWithValue';
-import { handleBack, handleDone, recordCancellation, wasCanceledInThisRun } from './bookingFlow';
+import { handleBack, handleDone, recordCancellation, useCanceledInThisRun } from './bookingFlow';
 import { AnswerInDoubt } from '../../services/answerInDoubt';
 import { CONTACT_TEXT, startCancellation, suspendedText, type CancellationEnding } from './cancellationFlow';
 import { sendApplication, showOverlapDialog } from './applicationFlow';
@@ -54,7 +54,7 @@ function Row({ children }: { children: ReactNode }) {
 export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
   const context = useScreenContext();
   const job = shift;
-  const [strikeCount, setStrikeCount] = useSafeState(runState.strikeCount);
+  const strikeCount = useRunState((state) => state.strikeCount);
   const [isCanceled, setCanceled] = useSafeState(false);
   const [isLoading, setLoading] = useSafeState(false);
   const [isCancelling, setCancelling] = useSafeState(false);
@@ -85,7 +85,6 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
     void getCancellationStrikeCount().then((result) => {
       if (!result.ok) return;
       runState.strikeCount = result.value;
-      setStrikeCount(result.value);
     });
     // Runs once, when the screen starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -178,7 +177,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
   const start = job?.shiftStartDateTime;
   const end = job?.shiftEndDateTime;
   const hasTimes = start !== undefined && end !== undefined;
-  const chipEmpty = wasCanceledInThisRun(job?.jobdisplayid);
+  const chipEmpty = useCanceledInThisRun(job?.jobdisplayid);
   const orDash = (value: string | undefined) => (value === undefined || value === '' ? ' - ' : value);
 
   let actions: ReactNode = null;

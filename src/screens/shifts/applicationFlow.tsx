@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../navigation/types';
 import { SOMETHING_WENT_WRONG } from '../../services/api/request';
 import { applyJob, getAppliedShifts } from '../../services/api/shifts';
 import { reloaded, type AnswerInDoubt } from '../../services/answerInDoubt';
-import { runState } from '../../helpers/runState';
+import { runState, useRunState } from '../../helpers/runState';
 import { dateFormatConv, timeFormat, timeLength } from '../../utils/timeUtils';
 import { AppColors } from '../../widgets/colors';
 import { showError, showToast } from '../../widgets/messages';
@@ -15,12 +15,6 @@ import { ActionDialog, DialogText, openDialog } from './ShiftDialogs';
 
 /** Shows the booking the candidate overlaps; "OK" closes the dialog unless `onOk` is given. */
 export function showOverlapDialog(context: ScreenContext, title: string, onOk?: () => void): void {
-  const overlap = runState.overlapJob;
-  const times = `${timeFormat(overlap?.shiftStartDateTime)} - ${timeFormat(overlap?.shiftEndDateTime)}, ${timeLength(
-    overlap?.shiftStartDateTime,
-    overlap?.shiftEndDateTime,
-  )}`;
-  const place = `${overlap?.location ?? ''},\n${overlap?.city ?? ''}, ${overlap?.state ?? ''}`;
   const dialog = openDialog(
     context.navigator,
     <ActionDialog
@@ -30,11 +24,26 @@ export function showOverlapDialog(context: ScreenContext, title: string, onOk?: 
         { label: 'OK', color: AppColors.teal, filled: true, onTap: () => (onOk ? onOk() : dialog.close()) },
       ]}
     >
+      <OverlapRecord />
+    </ActionDialog>,
+    true,
+  );
+}
+
+/** The overlapping booking of the last overlap check, redrawn when a newer check replaces it. */
+function OverlapRecord() {
+  const overlap = useRunState((state) => state.overlapJob);
+  const times = `${timeFormat(overlap?.shiftStartDateTime)} - ${timeFormat(overlap?.shiftEndDateTime)}, ${timeLength(
+    overlap?.shiftStartDateTime,
+    overlap?.shiftEndDateTime,
+  )}`;
+  const place = `${overlap?.location ?? ''},\n${overlap?.city ?? ''}, ${overlap?.state ?? ''}`;
+  return (
+    <>
       <DialogText sx={{ fontWeight: 700, color: AppColors.navy }}>{overlap?.facilityname ?? ''}</DialogText>
       <DialogText>{times}</DialogText>
       <DialogText>{place}</DialogText>
-    </ActionDialog>,
-    true,
+    </>
   );
 }
 

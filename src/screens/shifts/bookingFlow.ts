@@ -3,7 +3,7 @@
 
 import type { PlainJson } from '../../models/json';
 import type { NavigatorState, ScreenContext } from '../../navigation/types';
-import { runState } from '../../helpers/runState';
+import { runState, useRunState, type RunState } from '../../helpers/runState';
 import { textOf } from './shiftText';
 
 const DASHBOARD = '/dashboard';
@@ -35,21 +35,29 @@ export function handleDone(context: ScreenContext): void {
 
 /** Whether this run cancelled the shift or visit with this display id (ids compared as text). */
 export function wasCanceledInThisRun(displayId: PlainJson | undefined): boolean {
+  return canceledIn(runState, displayId);
+}
+
+/** `wasCanceledInThisRun` for a screen: it redraws when a cancellation is recorded or forgotten. */
+export function useCanceledInThisRun(displayId: PlainJson | undefined): boolean {
+  return useRunState((state) => canceledIn(state, displayId));
+}
+
+function canceledIn(state: Readonly<RunState>, displayId: PlainJson | undefined): boolean {
   const wanted = textOf(displayId);
-  return (
-    runState.hasCanceled && wanted !== undefined && runState.canceledJobId.some((id) => String(id) === wanted)
-  );
+  return state.hasCanceled && wanted !== undefined && state.canceledJobId.some((id) => String(id) === wanted);
 }
 
 /** Forgets one cancellation of this display id, after it was booked again. */
 export function forgetCancellation(displayId: PlainJson | undefined): void {
   const wanted = textOf(displayId);
   const index = runState.canceledJobId.findIndex((id) => String(id) === wanted);
-  if (index >= 0) runState.canceledJobId.splice(index, 1);
+  if (index >= 0) runState.canceledJobId = runState.canceledJobId.filter((_, at) => at !== index);
 }
 
 /** Records a successful cancellation for the rest of the run. */
 export function recordCancellation(displayId: PlainJson | undefined): void {
   runState.hasCanceled = true;
-  if (typeof displayId === 'number' || typeof displayId === 'string') runState.canceledJobId.push(displayId);
+  if (typeof displayId === 'number' || typeof displayId === 'string')
+    runState.canceledJobId = [...runState.canceledJobId, displayId];
 }

@@ -1,4 +1,5 @@
-import { createElement, createRef, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { createElement, createRef, useEffect, useState, type RefObject } from 'react';
+import { createStore, useStore } from '../../core/store';
 import { isValidPassword } from '../../core/validations';
 import type { ScreenContext } from '../../navigation/types';
 import { whileBusy } from '../../core/busy';
@@ -9,13 +10,13 @@ import { FocusNode, TextController } from '../../widgets/textEditing';
 import { ForgotPasswordScreenState } from './forgotPasswordScreenState';
 import { ResetErrorDialog } from './ResetErrorDialog';
 
-type Listener = () => void;
-
 const CODE_PATTERN = /^[0-9]{6}$/;
 
 /**
  * Holds the password reset screen's state as one immutable value, replaced by copies; owns the
- * screen's text controllers, field keys and focus nodes for as long as the screen lives.
+ * screen's text controllers, field keys and focus nodes for as long as the screen lives. This screen
+ * alone is asked to keep a named state notifier with an auto-disposing provider; the value itself sits
+ * in the app's one store shape, which the screen reads with `useStore`.
  */
 export class ForgotPasswordScreenNotifier {
   readonly emailController = new TextController();
@@ -31,8 +32,7 @@ export class ForgotPasswordScreenNotifier {
   readonly passwordFocus = new FocusNode();
   readonly confirmPasswordFocus = new FocusNode();
 
-  private current = ForgotPasswordScreenState.initial();
-  private readonly listeners = new Set<Listener>();
+  private readonly store = createStore(ForgotPasswordScreenState.initial());
   private readonly controllerSubscriptions: (() => void)[] = [];
   private disposed = false;
 
@@ -41,14 +41,13 @@ export class ForgotPasswordScreenNotifier {
   }
 
   get state(): ForgotPasswordScreenState {
-    return this.current;
+    return this.store.get();
   }
 
   /** Replaces the state; a value equal to the current one changes nothing. Ignored once disposed. */
   private setState(next: ForgotPasswordScreenState): void {
-    if (this.disposed || next.equals(this.current)) return;
-    this.current = next;
-    this.listeners.forEach((listener) => listener());
+    if (this.disposed || next.equals(this.store.get())) return;
+    this.store.set(next);
   }
 
   /** Where the screen's fields hand over their state (the fields' keys). */
@@ -62,10 +61,10 @@ export class ForgotPasswordScreenNotifier {
     return this.disposed;
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** The store of the state value, for `useStore`. */
+  get stateStore() {
+    return this.store;
+  }
 
   private _initialize(): void {
     for (const controller of this.controllers()) {
@@ -177,7 +176,6 @@ export class ForgotPasswordScreenNotifier {
     this.controllerSubscriptions.forEach((unsubscribe) => unsubscribe());
     this.controllerSubscriptions.length = 0;
     for (const controller of this.controllers()) controller.clear();
-    this.listeners.clear();
     this.disposed = true;
   }
 }
@@ -200,6 +198,6 @@ export function useForgotPasswordScreen(
 ): [ForgotPasswordScreenState, ForgotPasswordScreenNotifier] {
   const [notifier] = useState(() => provider.create());
   useEffect(() => () => notifier.dispose(), [notifier]);
-  const state = useSyncExternalStore(notifier.subscribe, () => notifier.state);
+  const state = useStore(notifier.stateStore);
   return [state, notifier];
 }

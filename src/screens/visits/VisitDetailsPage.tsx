@@ -16,7 +16,7 @@ import {
 } from '../../services/api/shifts';
 import { declineSettled } from '../shifts/declineFlow';
 import { showError } from '../../widgets/messages';
-import { runState } from '../../helpers/runState';
+import { runState, useRunState } from '../../helpers/runState';
 import { isShiftOverlap } from '../../services/shiftRules';
 import { addDayBeforeDate, dollarsOf, timeFormat, timeLength, totalShiftCost } from '../../utils/timeUtils';
 import { assetImage } from '../../widgets/assets';
@@ -26,7 +26,7 @@ import { AppColors } from '../../widgets/colors';
 import { NetworkImage } from '../../widgets/CommonWidgets';
 import { DialogSurface } from '../../widgets/DialogSurface';
 import { TitleWithValue } from '../../widgets/TitleWithValue';
-import { handleBack, recordCancellation, wasCanceledInThisRun } from '../shifts/bookingFlow';
+import { handleBack, recordCancellation, useCanceledInThisRun } from '../shifts/bookingFlow';
 import { showPlatformFeeNotice } from '../confirmations/PlatformFeeNotice';
 import { AnswerInDoubt } from '../../services/answerInDoubt';
 import { startCancellation, type CancellationEnding } from '../shifts/cancellationFlow';
@@ -206,7 +206,8 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
   const end = job?.shiftEndDateTime;
   const jobStatus = textOf(job?.jobstatus);
   const isAccepted = jobStatus === 'Accepted';
-  const chipEmpty = wasCanceledInThisRun(job?.jobdisplayid);
+  const chipEmpty = useCanceledInThisRun(job?.jobdisplayid);
+  const hasCanceled = useRunState((state) => state.hasCanceled);
   const displayId = textOf(job?.jobdisplayid);
   const orDash = (value: string | undefined) => (value === undefined || value === '' ? ' - ' : value);
   const cityLine = `${job?.city ?? ''}, ${job?.state ?? ''} ${job?.zipcode ?? ''}`;
@@ -289,7 +290,7 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
                 >
                   {chipEmpty ? '' : `Total: $${job ? totalShiftCost(job) : ''}`}
                 </Box>
-                {!runState.hasCanceled && (
+                {!hasCanceled && (
                   <IconButton
                     aria-label="About the platform fee"
                     onClick={() => void showPlatformFeeNotice(context, 'details')}
