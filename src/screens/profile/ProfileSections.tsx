@@ -7,11 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import { format } from 'date-fns';
 import { ValidateTypes } from '../../core/validations';
-import {
-  desiredHourlyRateList,
-  specializationList,
-  yearsOfExperienceList,
-} from '../../utils/referenceTables';
+import { specializationList, yearsOfExperienceList } from '../../utils/referenceTables';
 import { showAppDatePicker } from '../../widgets/AppDatePicker';
 import { assetImage } from '../../widgets/assets';
 import { AppColors, DatePickerColors } from '../../widgets/colors';
@@ -21,7 +17,8 @@ import { CustomMultiSelectDropDown } from '../../widgets/CustomMultiSelectDropDo
 import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { DocumentList } from '../../widgets/documents/DocumentList';
 import { LicenseSection } from '../../widgets/documents/LicenseSection';
-import { dateFormat, eighteenYearsBefore, rateFormatter, stateItems } from '../../widgets/formInputs';
+import { dateFormat, eighteenYearsBefore, stateItems } from '../../widgets/formInputs';
+import { RateField } from '../../widgets/RateField';
 import { FilteringTextInputFormatter } from '../../widgets/textEditing';
 import type { MarkedField, ProfileState, ProfileValue } from './profileState';
 
@@ -205,37 +202,13 @@ function WorkExperience({ state, value }: SectionProps) {
       <Box sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 14), mt: '12px', mb: '4px' }}>
         Desired Hourly Rate
       </Box>
-      <Box sx={{ position: 'relative' }}>
-        <CustomDropDown
-          items={desiredHourlyRateList}
-          textKey="text"
-          valueKey="value"
-          value={value.selectedDesiredRate === '' ? null : value.selectedDesiredRate}
-          hint="Desired hourly rate"
-          onChanged={(chosen) => state.chooseRate(chosen)}
-        />
-        {value.selectedDesiredRate === 'Custom' && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: '1px',
-              left: '1px',
-              right: '38px',
-              '& .MuiOutlinedInput-root': { minHeight: 46, height: 46 },
-            }}
-          >
-            <CustomInput
-              controller={state.customRateController}
-              ref={state.inputRef(state.customRateController)}
-              labelText="Custom hourly rate"
-              borderColor="transparent"
-              textInputType="numberDecimal"
-              inputFormat={[rateFormatter]}
-              onChange={() => state.customRateTyped()}
-            />
-          </Box>
-        )}
-      </Box>
+      <RateField
+        choice={value.selectedDesiredRate}
+        onChosen={(chosen) => state.chooseRate(chosen)}
+        customRate={state.customRateController}
+        customRateRef={state.inputRef(state.customRateController)}
+        onCustomRateTyped={() => state.customRateTyped()}
+      />
       <Box sx={{ mt: '12px' }}>
         <CustomDropDown
           items={yearsOfExperienceList}

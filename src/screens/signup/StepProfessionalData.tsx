@@ -1,17 +1,12 @@
 import Box from '@mui/material/Box';
-import {
-  desiredHourlyRateList,
-  specializationList,
-  yearsOfExperienceList,
-} from '../../utils/referenceTables';
+import { specializationList, yearsOfExperienceList } from '../../utils/referenceTables';
 import { AppColors } from '../../widgets/colors';
 import { CustomDropDown } from '../../widgets/CustomDropDown';
-import { CustomInput } from '../../widgets/CustomInput';
 import { CustomMultiSelectDropDown } from '../../widgets/CustomMultiSelectDropDown';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { DocumentList } from '../../widgets/documents/DocumentList';
 import { LicenseSection } from '../../widgets/documents/LicenseSection';
-import { rateFormatter } from '../../widgets/formInputs';
+import { RateField } from '../../widgets/RateField';
 import { MainButton } from './MainButton';
 import type { StepProps } from './signupState';
 import { StepHeading } from './StepHeading';
@@ -40,35 +35,12 @@ export function StepProfessionalData({ state, value }: StepProps) {
           label="Specialization(s)"
         />
       </Box>
-      <Box sx={{ position: 'relative', mt: '12px' }}>
-        <CustomDropDown
-          items={desiredHourlyRateList}
-          textKey="text"
-          valueKey="value"
-          value={value.selectedRate === '' ? null : value.selectedRate}
-          hint="Desired hourly rate"
-          onChanged={(chosen) => chooseRate(state, chosen)}
+      <Box sx={{ mt: '12px' }}>
+        <RateField
+          choice={value.selectedRate}
+          onChosen={(chosen) => chooseRate(state, chosen)}
+          customRate={state.customRate.controller}
         />
-        {value.selectedRate === 'Custom' && (
-          <Box
-            // Inside the drop-down's outline, so that the outline stays visible around the field.
-            sx={{
-              position: 'absolute',
-              top: '1px',
-              left: '1px',
-              right: '38px',
-              '& .MuiOutlinedInput-root': { minHeight: 46, height: 46 },
-            }}
-          >
-            <CustomInput
-              controller={state.customRate.controller}
-              labelText="Custom hourly rate"
-              borderColor="transparent"
-              textInputType="numberDecimal"
-              inputFormat={[rateFormatter]}
-            />
-          </Box>
-        )}
       </Box>
       <Box sx={{ mt: '12px' }}>
         <CustomDropDown
