@@ -213,17 +213,16 @@ export const mutations: Mutation[] = [
   {
     name: 'profile: a save before a successful load is refused and reloads',
     file: 'src/screens/profile/profileState.ts',
-    find: '    if (!this.profileLoaded) {\n      showError(this.context, profileMessages.notLoaded);',
+    find: '    if (!this.value.profileLoaded) {\n      showError(this.context, profileMessages.notLoaded);',
     replace:
-      '    if (!this.profileLoaded && this.profileLoaded) {\n      showError(this.context, profileMessages.notLoaded);',
+      '    if (!this.value.profileLoaded && this.value.profileLoaded) {\n      showError(this.context, profileMessages.notLoaded);',
     unit: ['src/screens/profile/profileSaveGuards.test.ts'],
   },
   {
     name: 'profile: a document that could not be downloaded blocks the save',
-    file: 'src/screens/profile/profileState.ts',
-    find: '.some((entry) => entry.file === null)) {\n      showError(this.context, profileMessages.documentNotLoaded);',
-    replace:
-      '.some((entry) => entry.file === undefined)) {\n      showError(this.context, profileMessages.documentNotLoaded);',
+    file: 'src/widgets/documents/documentModel.ts',
+    find: 'return [...certificates, ...governmentIds].some((entry) => entry.file === null);',
+    replace: 'return [...certificates, ...governmentIds].some((entry) => entry.file === undefined);',
     browser: [{ spec: 'e2e/profile.spec.ts', grep: 'a document that cannot be downloaded' }],
   },
   {
@@ -243,8 +242,9 @@ export const mutations: Mutation[] = [
   {
     name: 'profile: a licence form is added once, then emptied, so repeated saves add nothing',
     file: 'src/screens/profile/profileState.ts',
-    find: '        this.licenseExpiryController.text,\n      );\n      this.setState(() => this.emptyLicenseForm());\n',
-    replace: '        this.licenseExpiryController.text,\n      );\n',
+    find: '      licenses.commitLicenseForm();\n      licenses.closeLicenseForm();\n',
+    replace:
+      '      licenses.addLicenseData(\n        licenses.licenseNumber.controller.text,\n        licenses.value.selectedLicenseType,\n        licenses.value.selectedLicenseState,\n        licenses.licenseExpiry.controller.text,\n      );\n',
     unit: ['src/screens/profile/profileSaveGuards.test.ts'],
   },
   // ---- lost answers, sessions, bookings and the stand-in's owners
@@ -293,8 +293,8 @@ export const mutations: Mutation[] = [
   {
     name: 'profile: no save while the documents still download',
     file: 'src/screens/profile/profileState.ts',
-    find: '    if (this.certificatesLoading || this.governmentIdsLoading) {\n      showError(this.context, profileMessages.documentsLoading);\n      return;\n    }\n    if (this.showLicenseForm) {',
-    replace: '    if (this.showLicenseForm) {',
+    find: '    if (documents.value.certificatesLoading || documents.value.governmentIdsLoading) {\n      showError(this.context, profileMessages.documentsLoading);\n      return;\n    }\n    if (licenses.value.showLicenseForm) {',
+    replace: '    if (licenses.value.showLicenseForm) {',
     unit: ['src/screens/profile/profileState.test.ts'],
   },
   {

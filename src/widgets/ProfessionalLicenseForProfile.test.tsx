@@ -4,7 +4,11 @@ import { useReducer, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LicenseDataList } from '../models/loggedInUserData';
 import { NavigatorHost } from '../navigation';
-import { licenseEntryKey, ProfessionalLicenseForProfile } from './ProfessionalLicenseForProfile';
+import {
+  licenseEntryKey,
+  ProfessionalLicenseForProfile,
+  withLicenseChange,
+} from './ProfessionalLicenseForProfile';
 
 const entry = (n: string, type: string, state: string, expiry: string) =>
   new LicenseDataList({ licenceNumber: n, licenceType: type, licenseState: state, licenseExpiry: expiry });
@@ -65,6 +69,38 @@ function mountPage(initial: LicenseDataList[], keyBy: 'entry' | 'position' = 'en
   }
   render(<NavigatorHost routes={{ '/page': () => <Page /> }} initialRoute="/page" />);
   return { spies, holder, user: userEvent.setup() };
+}
+
+/** A page that keeps its list immutable: each change replaces the entry by its changed copy. */
+function mountReplacingPage(initial: LicenseDataList[]) {
+  const holder: { list: LicenseDataList[] } = { list: initial };
+  function Page() {
+    const [list, setList] = useState(initial);
+    holder.list = list;
+    const change = (index: number, field: 'licenceNumber' | 'licenseExpiry') => (text: string) =>
+      setList((rows) =>
+        rows.map((row, i) => (i === index ? withLicenseChange(row, { [field]: text }) : row)),
+      );
+    return (
+      <>
+        {list.map((row, index) => (
+          <ProfessionalLicenseForProfile
+            key={licenseEntryKey(row)}
+            licenseList={list}
+            index={index}
+            onLicenseNumberChanged={change(index, 'licenceNumber')}
+            onLicenseTypeChanged={() => undefined}
+            onExpirationChanged={change(index, 'licenseExpiry')}
+            onLicenseStateChanged={() => undefined}
+            onLicenseListUpdated={(next) => setList(next)}
+            onLicenseDeleted={() => undefined}
+          />
+        ))}
+      </>
+    );
+  }
+  render(<NavigatorHost routes={{ '/page': () => <Page /> }} initialRoute="/page" />);
+  return { holder, user: userEvent.setup() };
 }
 
 const editors = () => screen.getAllByTestId('license-editor');
@@ -131,6 +167,19 @@ describe('ProfessionalLicenseForProfile', () => {
     expect(editors()).toHaveLength(1);
     expect(shown(editors()[0]!)).toEqual(['CNA', 'Texas', 'B2', '02/02/2030']);
     expect(screen.queryByRole('button', { name: 'Delete license' })).toBeNull();
+  });
+
+  it('stays with its entry, caret and all, when the page replaces the entry by its changed copy', async () => {
+    const first = entry('A1', 'RN', 'Ohio', '01/01/2030');
+    const { holder, user } = mountReplacingPage([first]);
+    const field = numberOf(editors()[0]!) as HTMLInputElement;
+    await user.type(field, 'XY', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(numberOf(editors()[0]!)).toBe(field);
+    expect(field).toHaveValue('XYA1');
+    expect(field.selectionStart).toBe(2);
+    expect(holder.list.map((row) => row.licenceNumber)).toEqual(['XYA1']);
+    expect(holder.list[0]).not.toBe(first);
+    expect(licenseEntryKey(holder.list[0]!)).toBe(licenseEntryKey(first));
   });
 
   it('lets only letters and digits into the licence number and reports the filtered text', async () => {

@@ -1,11 +1,11 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { format } from 'date-fns';
 import { ValidateTypes } from '../core/validations';
-import type { LicenseDataList } from '../models/loggedInUserData';
+import { LicenseDataList } from '../models/loggedInUserData';
 import { useScreenContext } from '../navigation';
 import { licenseTypeList, stateList } from '../utils/referenceTables';
 import { showAppDatePicker } from './AppDatePicker';
@@ -40,9 +40,22 @@ export function licenseEntryKey(entry: object): string {
   return key;
 }
 
+/**
+ * The entry with a change applied, as a new entry that keeps the old one's key: a page that replaces
+ * its entries rather than changing them keeps each editor (and its focus) with its entry.
+ */
+export function withLicenseChange(
+  entry: LicenseDataList,
+  change: Partial<Pick<LicenseDataList, 'licenceNumber' | 'licenceType' | 'licenseState' | 'licenseExpiry'>>,
+): LicenseDataList {
+  const next = new LicenseDataList({ ...entry, ...change });
+  entryKeys.set(next, licenseEntryKey(entry));
+  return next;
+}
+
 export interface ProfessionalLicenseForProfileProps {
-  /** The page's own licence list (not a copy): a deletion removes the entry from it. */
-  licenseList: LicenseDataList[];
+  /** The page's licence list; a deletion passes the list without the entry to `onLicenseListUpdated`. */
+  licenseList: readonly LicenseDataList[];
   onLicenseNumberChanged: (text: string) => void;
   onLicenseTypeChanged: (text: string) => void;
   onExpirationChanged: (text: string) => void;
@@ -84,14 +97,19 @@ export function ProfessionalLicenseForProfile(props: ProfessionalLicenseForProfi
   const licenseExpiryKey = useRef<CustomInputState | null>(null);
   const [selectedLicenseType, setSelectedLicenseType] = useState(initialEntry?.licenceType ?? '');
   const [selectedLicenseState, setSelectedLicenseState] = useState(initialEntry?.licenseState ?? '');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shownEntry = useRef<LicenseDataList | undefined>(initialEntry);
 
   // An editor drawn at a position that now holds another entry (a page keying its editors by position,
-  // after a deletion) shows that entry, so what it shows is always what its callbacks change.
+  // after a deletion) shows that entry, so what it shows is always what its callbacks change. An entry
+  // replaced by its own changed copy (same key) is the entry already shown.
   const entry = licenseList[index];
   useLayoutEffect(() => {
-    if (!entry || entry === shownEntry.current) return;
+    if (!entry) return;
+    const shown = shownEntry.current;
+    if (shown && licenseEntryKey(entry) === licenseEntryKey(shown)) {
+      shownEntry.current = entry;
+      return;
+    }
     shownEntry.current = entry;
     loadFields(
       entry,
@@ -103,8 +121,7 @@ export function ProfessionalLicenseForProfile(props: ProfessionalLicenseForProfi
   }, [entry, licenseNumberController, licenseExpiryController]);
 
   const onDelete = (position: number) => {
-    licenseList.splice(position, 1);
-    const localLicenseList = [...licenseList];
+    const localLicenseList = licenseList.filter((_, i) => i !== position);
     const next = localLicenseList[position];
     if (next) {
       shownEntry.current = next;
@@ -141,8 +158,6 @@ export function ProfessionalLicenseForProfile(props: ProfessionalLicenseForProfi
             onClick={() => {
               props.onLicenseDeleted(index);
               onDelete(index);
-              // The page's list changed in place: the delete icon is drawn again from its new length.
-              redraw();
             }}
           >
             <img src={assetImage('delete_ic.svg')} alt="" width={24} height={24} />

@@ -1,8 +1,9 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useSafeState, useScreenContext } from '../../navigation';
+import { useStore } from '../../core/store';
+import { useScreenContext } from '../../navigation';
 import { documentUrl } from '../../services/api/profile';
 import { profileData } from '../../utils/referenceTables';
 import { assetImage } from '../../widgets/assets';
@@ -12,9 +13,10 @@ import { tapOutsideField } from '../../widgets/commonBehaviours';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { KeyboardAvoider } from '../../widgets/KeyboardAvoider';
 import { ProfileSection, sectionSignature } from './ProfileSections';
-import { ProfileState } from './profileState';
-import { showAddressDialog } from '../signup/AddressDialog';
-import { showImagePicker } from '../signup/StepPersonalData';
+import { showAddressDialog } from '../../widgets/AddressDialog';
+import { showImagePicker } from '../../widgets/PhotoSheet';
+import type { TextController } from '../../widgets/textEditing';
+import { ProfileState, type ProfileValue } from './profileState';
 
 export interface ProfileProps {
   userId?: string;
@@ -58,9 +60,17 @@ function AppBar({ state }: { state: ProfileState }) {
   );
 }
 
-function Header({ state }: { state: ProfileState }) {
-  const name = `${state.firstNameController.text.trim()} ${state.lastNameController.text.trim()}`;
-  const storedUrl = state.profilePictureUrl === '' ? '' : (documentUrl(state.profilePictureUrl) ?? '');
+/** The text of an input, following it as it changes. */
+function useText(controller: TextController): string {
+  return useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.text,
+  );
+}
+
+function Header({ state, value }: { state: ProfileState; value: ProfileValue }) {
+  const name = `${useText(state.firstNameController).trim()} ${useText(state.lastNameController).trim()}`;
+  const storedUrl = value.profilePictureUrl === '' ? '' : (documentUrl(value.profilePictureUrl) ?? '');
   const smallButton = { position: 'absolute', bottom: -6, width: 28, height: 28, p: 0 } as const;
   return (
     <Box
@@ -76,11 +86,11 @@ function Header({ state }: { state: ProfileState }) {
       }}
     >
       <Box sx={{ position: 'relative', width: 80, height: 80, flex: 'none' }}>
-        {state.profilePhotoPicked && state.profilePhotoFile ? (
+        {value.profilePhotoPicked && value.profilePhotoFile ? (
           <Box
             component="img"
             data-testid="profile-photo"
-            src={state.profilePhotoFile.path}
+            src={value.profilePhotoFile.path}
             alt="Profile photo"
             sx={{ width: 80, height: 80, borderRadius: '20px', objectFit: 'cover' }}
           />
@@ -100,16 +110,16 @@ function Header({ state }: { state: ProfileState }) {
         )}
         <IconButton
           aria-label="Change photo"
-          disabled={state.isSaving}
+          disabled={value.isSaving}
           onClick={() => showImagePicker(state)}
           sx={{ ...smallButton, left: -10, bgcolor: TEAL, '&:hover': { bgcolor: TEAL } }}
         >
           <Box component="img" src={assetImage('camera.png')} alt="" sx={{ width: 16, height: 16 }} />
         </IconButton>
-        {state.profilePictureUrl !== '' && (
+        {value.profilePictureUrl !== '' && (
           <IconButton
             aria-label="Delete photo"
-            disabled={state.isSaving}
+            disabled={value.isSaving}
             onClick={() => state.handleRemovePhoto()}
             sx={{ ...smallButton, right: -10, bgcolor: RED, '&:hover': { bgcolor: RED } }}
           >
@@ -168,14 +178,14 @@ function CardItem(props: {
   );
 }
 
-function Counters({ state }: { state: ProfileState }) {
+function Counters({ value }: { value: ProfileValue }) {
   return (
     <Box sx={{ px: '16px', pt: '16px' }}>
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <CardItem
           id="shifts-accepted"
           title="Shifts Accepted"
-          value={state.shiftsAcceptedText}
+          value={value.shiftsAcceptedText}
           icon="check_outlined.png"
           background="background_blue.png"
           totalColor="#7DDBFF"
@@ -183,7 +193,7 @@ function Counters({ state }: { state: ProfileState }) {
         <CardItem
           id="shifts-completed"
           title="Shifts Completed"
-          value={state.shiftsCompletedText}
+          value={value.shiftsCompletedText}
           icon="thums_up.png"
           background="background_green.png"
           totalColor="#9EFFEF"
@@ -210,15 +220,15 @@ function Counters({ state }: { state: ProfileState }) {
           <Box sx={{ fontSize: 12 }}>Total</Box>
         </Box>
         <Box data-testid="earnings-value" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'right' }}>
-          {`$${state.earningsText ?? ''}`}
+          {`$${value.earningsText ?? ''}`}
         </Box>
       </Box>
     </Box>
   );
 }
 
-function SaveButton({ state, onTap, id }: { state: ProfileState; onTap: () => void; id: string }) {
-  if (state.isSaving) {
+function SaveButton({ saving, onTap, id }: { saving: boolean; onTap: () => void; id: string }) {
+  if (saving) {
     return (
       <Box id={id} sx={{ height: 48 }}>
         {CommonWidgets.apiLoader()}
@@ -247,13 +257,11 @@ function SaveButton({ state, onTap, id }: { state: ProfileState; onTap: () => vo
 /** The shifter's own profile: view and edit everything the sign-up collected, save it, log out. */
 export function Profile(props: ProfileProps) {
   const context = useScreenContext();
-  const [, setTick] = useSafeState(0);
   const [state] = useState(
     () =>
       new ProfileState(
         {
           context,
-          redraw: () => setTick((n) => n + 1),
           // The cropper's code is loaded only when a photo is picked.
           cropImage: async (file) =>
             (await import('../../widgets/ImageCropper')).showImageCropper(context, file),
@@ -273,6 +281,7 @@ export function Profile(props: ProfileProps) {
     return () => clearTimeout(timer);
   }, []);
 
+  const value = useStore(state.store);
   const bottomSave = state.showsBottomSave;
   return (
     <Box
@@ -284,23 +293,24 @@ export function Profile(props: ProfileProps) {
       <AppBar state={state} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <KeyboardAvoider animationDuration={100} animationCurve="ease-out" scrollToFocused focusMargin={12}>
-          <Header state={state} />
-          <Counters state={state} />
+          <Header state={state} value={value} />
+          <Counters value={value} />
           <Box sx={{ px: '16px', pt: '12px' }}>
             {profileData.map((title, i) => (
               <ProfileSection
                 key={title}
                 state={state}
+                value={value}
                 title={title}
                 last={i === profileData.length - 1}
-                open={state.expandedSections.includes(title)}
+                open={value.expandedSections.includes(title)}
                 warm={warm}
-                signature={sectionSignature(state, title)}
+                signature={sectionSignature(state, value, title)}
               />
             ))}
             {!bottomSave && (
               <Box sx={{ py: '16px' }}>
-                <SaveButton state={state} id="save-in-list" onTap={() => state.handleSave()} />
+                <SaveButton saving={value.isSaving} id="save-in-list" onTap={() => state.handleSave()} />
               </Box>
             )}
           </Box>
@@ -308,7 +318,7 @@ export function Profile(props: ProfileProps) {
       </Box>
       {bottomSave && (
         <Box sx={{ p: '8px 16px 12px' }}>
-          <SaveButton state={state} id="save-bottom" onTap={() => state.bottomSave()} />
+          <SaveButton saving={value.isSaving} id="save-bottom" onTap={() => state.bottomSave()} />
         </Box>
       )}
     </Box>

@@ -7,12 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import { format } from 'date-fns';
 import { ValidateTypes } from '../../core/validations';
-import {
-  desiredHourlyRateList,
-  licenseTypeList,
-  specializationList,
-  yearsOfExperienceList,
-} from '../../utils/referenceTables';
+import { specializationList, yearsOfExperienceList } from '../../utils/referenceTables';
 import { showAppDatePicker } from '../../widgets/AppDatePicker';
 import { assetImage } from '../../widgets/assets';
 import { AppColors, DatePickerColors } from '../../widgets/colors';
@@ -20,22 +15,20 @@ import { CustomDropDown } from '../../widgets/CustomDropDown';
 import { CustomInput } from '../../widgets/CustomInput';
 import { CustomMultiSelectDropDown } from '../../widgets/CustomMultiSelectDropDown';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
-import { licenseEntryKey, ProfessionalLicenseForProfile } from '../../widgets/ProfessionalLicenseForProfile';
+import { DocumentList } from '../../widgets/documents/DocumentList';
+import { LicenseSection } from '../../widgets/documents/LicenseSection';
+import { dateFormat, eighteenYearsBefore, stateItems } from '../../widgets/formInputs';
+import { RateField } from '../../widgets/RateField';
 import { FilteringTextInputFormatter } from '../../widgets/textEditing';
-import { openCertificateDialog, uploadDirectionsForGovLicense } from '../signup/DocumentDialogs';
-import { eighteenYearsBefore } from '../signup/signupState';
-import { rateFormatter } from '../signup/StepProfessionalData';
-import { dateFormat, stateItems } from '../signup/StepPersonalData';
-import type { MarkedField, ProfileState } from './profileState';
+import type { MarkedField, ProfileState, ProfileValue } from './profileState';
+
+/** What a section is drawn from: the screen's state, and its value as the screen draws it. */
+interface SectionProps {
+  state: ProfileState;
+  value: ProfileValue;
+}
 
 const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
-const licenseNumberFormat = [FilteringTextInputFormatter.allow(/[0-9a-zA-Z]/)];
-const rowText = {
-  ...CustomTextStyles.normal(AppColors.darkGrey, 12),
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
 const twoColumns = { display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '8px', alignItems: 'start' };
 
 function SavedMark({ state, field }: { state: ProfileState; field: MarkedField }) {
@@ -55,7 +48,7 @@ function CalendarButton({ label, onTap }: { label: string; onTap: () => void }) 
   );
 }
 
-function AboutYou({ state }: { state: ProfileState }) {
+function AboutYou({ state }: SectionProps) {
   const pickBirthDate = async () => {
     const latest = eighteenYearsBefore(new Date());
     const picked = await showAppDatePicker(state.context, {
@@ -64,7 +57,7 @@ function AboutYou({ state }: { state: ProfileState }) {
       lastDate: latest,
     });
     if (!picked) return;
-    state.pickDate('dateOfBirth', picked, format(picked, 'MM/dd/yyyy'));
+    state.pickBirthDate(picked, format(picked, 'MM/dd/yyyy'));
   };
   return (
     <>
@@ -131,7 +124,7 @@ function AboutYou({ state }: { state: ProfileState }) {
   );
 }
 
-function Location({ state }: { state: ProfileState }) {
+function Location({ state, value }: SectionProps) {
   return (
     <>
       <CustomInput
@@ -167,13 +160,13 @@ function Location({ state }: { state: ProfileState }) {
           onChange={() => state.markEdited('city')}
         />
         <CustomDropDown
-          items={stateItems(state.selectedState)}
+          items={stateItems(value.selectedState)}
           textKey="text"
           valueKey="value"
-          value={state.selectedState === '' ? null : state.selectedState}
+          value={value.selectedState === '' ? null : value.selectedState}
           hint="State"
           borderColor={AppColors.purple}
-          onChanged={(value) => state.choose('state', value)}
+          onChanged={(chosen) => state.choose('state', chosen)}
         />
         <CustomInput
           controller={state.zipCodeController}
@@ -194,7 +187,7 @@ function Location({ state }: { state: ProfileState }) {
   );
 }
 
-function WorkExperience({ state }: { state: ProfileState }) {
+function WorkExperience({ state, value }: SectionProps) {
   return (
     <>
       <Box sx={{ border: `1px solid ${AppColors.purple}`, borderRadius: '8px', p: '0 4px 4px' }}>
@@ -209,46 +202,22 @@ function WorkExperience({ state }: { state: ProfileState }) {
       <Box sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 14), mt: '12px', mb: '4px' }}>
         Desired Hourly Rate
       </Box>
-      <Box sx={{ position: 'relative' }}>
-        <CustomDropDown
-          items={desiredHourlyRateList}
-          textKey="text"
-          valueKey="value"
-          value={state.selectedDesiredRate === '' ? null : state.selectedDesiredRate}
-          hint="Desired hourly rate"
-          onChanged={(value) => state.chooseRate(value)}
-        />
-        {state.selectedDesiredRate === 'Custom' && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: '1px',
-              left: '1px',
-              right: '38px',
-              '& .MuiOutlinedInput-root': { minHeight: 46, height: 46 },
-            }}
-          >
-            <CustomInput
-              controller={state.customRateController}
-              ref={state.inputRef(state.customRateController)}
-              labelText="Custom hourly rate"
-              borderColor="transparent"
-              textInputType="numberDecimal"
-              inputFormat={[rateFormatter]}
-              onChange={() => state.customRateTyped()}
-            />
-          </Box>
-        )}
-      </Box>
+      <RateField
+        choice={value.selectedDesiredRate}
+        onChosen={(chosen) => state.chooseRate(chosen)}
+        customRate={state.customRateController}
+        customRateRef={state.inputRef(state.customRateController)}
+        onCustomRateTyped={() => state.customRateTyped()}
+      />
       <Box sx={{ mt: '12px' }}>
         <CustomDropDown
           items={yearsOfExperienceList}
           textKey="text"
           valueKey="value"
-          value={state.selectedExperienceYears === '' ? null : state.selectedExperienceYears}
+          value={value.selectedExperienceYears === '' ? null : value.selectedExperienceYears}
           hint="Years Of Experience"
           showLabel
-          onChanged={(value) => state.choose('experienceYears', value)}
+          onChanged={(chosen) => state.choose('experienceYears', chosen)}
         />
       </Box>
       <SavedMark state={state} field="experienceYears" />
@@ -256,256 +225,30 @@ function WorkExperience({ state }: { state: ProfileState }) {
   );
 }
 
-function Tile({ text, onTap, disabled }: { text: string; onTap: () => void; disabled: boolean }) {
+function Certificates({ state }: SectionProps) {
+  return <DocumentList form={state.documents} context={state.context} />;
+}
+
+function ProfessionalLicense({ state }: SectionProps) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      disabled={disabled}
-      sx={{
-        width: '100%',
-        minHeight: 48,
-        px: '12px',
-        mt: '8px',
-        justifyContent: 'space-between',
-        border: `1px solid ${AppColors.purple}`,
-        borderRadius: '8px',
-      }}
-    >
-      <Box component="span" sx={CustomTextStyles.medium(AppColors.black, { fontSize: 14 })}>
-        {text}
-      </Box>
-      <Box component="img" src={assetImage('add_certi_ic.svg')} alt="" sx={{ width: 20, height: 20 }} />
-    </ButtonBase>
+    <LicenseSection
+      form={state.licenses}
+      context={state.context}
+      onAddMore={() => state.addMoreLicense()}
+      keepFormMounted
+      onEdited={(field) => state.markEdited(field)}
+      mark={(field) => <SavedMark state={state} field={field} />}
+      inputRef={(field) => state.inputRef(field.controller)}
+    />
   );
 }
 
-function DocumentRow(props: {
-  id: string;
-  picture: string;
-  title: string;
-  expiry: string;
-  label: string;
-  onDelete: () => void;
-  disabled: boolean;
-}) {
-  return (
-    <Box id={props.id} sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '6px' }}>
-      <Box
-        component="img"
-        src={props.picture}
-        alt=""
-        sx={{ width: 25, height: 25, objectFit: 'cover', flex: 'none' }}
-      />
-      <Box component="span" sx={{ ...rowText, flex: 1 }}>
-        {props.title}
-      </Box>
-      <Box component="span" sx={rowText}>
-        {`Expires ${props.expiry}`}
-      </Box>
-      <IconButton
-        aria-label={`Delete ${props.label}`}
-        onClick={props.onDelete}
-        disabled={props.disabled}
-        sx={{ width: 48, height: 48 }}
-      >
-        <Box component="img" src={assetImage('delete_ic.svg')} alt="" sx={{ width: 18, height: 18 }} />
-      </IconButton>
-    </Box>
-  );
-}
-
-function Certificates({ state }: { state: ProfileState }) {
-  return (
-    <>
-      <Tile
-        text="Upload Government ID"
-        disabled={state.governmentIdsLoading}
-        onTap={() => {
-          state.openGovIdTile();
-          void uploadDirectionsForGovLicense(state);
-        }}
-      />
-      {state.governmentIds.map((entry, i) => (
-        <DocumentRow
-          key={entry.file?.path ?? `missing-${i}`}
-          id={`government-id-${i}`}
-          label={`government ID ${i + 1}`}
-          picture={entry.file?.path ?? assetImage('img_placeholder.jpg')}
-          title={` <${entry.state}> ID Uploaded`}
-          expiry={entry.expiry}
-          onDelete={() => state.removeGovId(i)}
-          disabled={state.governmentIdsLoading}
-        />
-      ))}
-      <Tile
-        text="Upload Certificate"
-        disabled={state.certificatesLoading}
-        onTap={() => {
-          state.openCertificateTile();
-          openCertificateDialog(state);
-        }}
-      />
-      {state.certificates.map((entry, i) => (
-        <DocumentRow
-          key={entry.file?.path ?? `missing-${entry.filename}-${i}`}
-          id={`certificate-${i}`}
-          label={`certificate ${i + 1}`}
-          picture={entry.file?.path || assetImage('apple_logo.png')}
-          title={` ${entry.type}`}
-          expiry={entry.expiry}
-          onDelete={() => state.removeCertificate(i)}
-          disabled={state.certificatesLoading}
-        />
-      ))}
-    </>
-  );
-}
-
-/** The licence editors, drawn again only when the list or an entry changes. */
-const LicenseEditors = memo(function LicenseEditors({ state }: { state: ProfileState; signature: string }) {
-  const rows = state.licenseList;
-  return (
-    <Box sx={{ maxHeight: 260 * rows.length, overflow: 'hidden' }}>
-      {rows.map((row, index) => (
-        <ProfessionalLicenseForProfile
-          key={licenseEntryKey(row)}
-          licenseList={state.licenseList}
-          index={index}
-          onLicenseNumberChanged={(text) => state.setState(() => (row.licenceNumber = text))}
-          onLicenseTypeChanged={(text) => state.setState(() => (row.licenceType = text))}
-          onLicenseStateChanged={(text) => state.setState(() => (row.licenseState = text))}
-          onExpirationChanged={(text) => state.setState(() => (row.licenseExpiry = text))}
-          onLicenseListUpdated={(list) => state.deleteLicenseUpdateList(list)}
-          onLicenseDeleted={() => state.setState()}
-        />
-      ))}
-    </Box>
-  );
-});
-
-function licenseListSignature(state: ProfileState): string {
-  return JSON.stringify(
-    state.licenseList.map((e) => [
-      licenseEntryKey(e),
-      e.licenceNumber,
-      e.licenceType,
-      e.licenseState,
-      e.licenseExpiry,
-    ]),
-  );
-}
-
-function ProfessionalLicense({ state }: { state: ProfileState }) {
-  const pickExpiry = async () => {
-    const picked = await showAppDatePicker(state.context, {
-      initialDate: new Date(),
-      firstDate: new Date(1900, 0, 1),
-      lastDate: new Date(2100, 0, 1),
-    });
-    if (!picked) return;
-    state.pickDate('licenseExpiry', picked, format(picked, 'MM/dd/yyyy'));
-  };
-  const addMore = !state.showLicenseForm || state.isLicenseFormComplete();
-  return (
-    <>
-      <LicenseEditors state={state} signature={licenseListSignature(state)} />
-      {/* Kept built while closed, so that opening the form only shows it. */}
-      <Box data-testid="new-license-form" hidden={!state.showLicenseForm} sx={{ mt: '12px' }}>
-        <Box sx={twoColumns}>
-          <Box>
-            <Box sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 14), mb: '4px' }}>License Type</Box>
-            <CustomDropDown
-              items={licenseTypeList}
-              textKey="text"
-              valueKey="value"
-              value={state.selectedLicenseType === '' ? null : state.selectedLicenseType}
-              hint="Type"
-              borderColor={AppColors.grey}
-              fixedHeight
-              onChanged={(value) => state.choose('licenseType', value)}
-            />
-            <SavedMark state={state} field="licenseType" />
-          </Box>
-          <Box>
-            <Box sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 14), mb: '4px' }}>State</Box>
-            <CustomDropDown
-              items={stateItems(state.selectedLicenseState)}
-              textKey="text"
-              valueKey="value"
-              value={state.selectedLicenseState === '' ? null : state.selectedLicenseState}
-              hint="State"
-              borderColor={AppColors.grey}
-              fixedHeight
-              onChanged={(value) => state.choose('licenseState', value)}
-            />
-            <SavedMark state={state} field="licenseState" />
-          </Box>
-        </Box>
-        <Box sx={{ ...twoColumns, mt: '8px' }}>
-          <Box>
-            <CustomInput
-              controller={state.licenseNumberController}
-              ref={state.inputRef(state.licenseNumberController)}
-              labelText="License Number"
-              borderColor={AppColors.grey}
-              isOptional
-              validateTypes={ValidateTypes.empty}
-              inputFormat={licenseNumberFormat}
-              focusNode={state.licenseNumberFocus}
-              focusNext={state.licenseExpiryFocus}
-              onChange={() => state.markEdited('licenseNumber')}
-            />
-            <SavedMark state={state} field="licenseNumber" />
-          </Box>
-          <Box>
-            <CustomInput
-              controller={state.licenseExpiryController}
-              ref={state.inputRef(state.licenseExpiryController)}
-              labelText="Expires"
-              borderColor={AppColors.grey}
-              isOptional
-              textInputType="datetime"
-              inputFormat={dateFormat}
-              textInputAction="done"
-              validateTypes={ValidateTypes.expiry}
-              focusNode={state.licenseExpiryFocus}
-              focusNext={state.licenseExpiryFocus}
-              onChange={() => state.markEdited('licenseExpiry')}
-              suffixIcon={<CalendarButton label="Pick license expiry date" onTap={() => void pickExpiry()} />}
-            />
-            <SavedMark state={state} field="licenseExpiry" />
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px' }}>
-        {addMore ? (
-          <ButtonBase
-            onClick={() => state.addMoreLicense()}
-            sx={{ gap: '4px', minHeight: 48, px: '8px', color: AppColors.navy, fontSize: 14 }}
-          >
-            <Box component="img" src={assetImage('add_certi_ic.svg')} alt="" sx={{ width: 16, height: 16 }} />
-            <span style={{ whiteSpace: 'pre' }}>{'  Add More'}</span>
-          </ButtonBase>
-        ) : (
-          <ButtonBase
-            onClick={() => state.removeLicenseForm()}
-            sx={{ gap: '4px', minHeight: 48, px: '8px', color: AppColors.red, fontSize: 14 }}
-          >
-            <Box component="img" src={assetImage('delete_ic.svg')} alt="" sx={{ width: 16, height: 16 }} />
-            <span style={{ whiteSpace: 'pre' }}>{'  Remove'}</span>
-          </ButtonBase>
-        )}
-      </Box>
-    </>
-  );
-}
-
-const sectionBodies: Record<string, (state: ProfileState) => ReactNode> = {
-  'About You': (state) => <AboutYou state={state} />,
-  Location: (state) => <Location state={state} />,
-  'Work Experience': (state) => <WorkExperience state={state} />,
-  Certificate: (state) => <Certificates state={state} />,
-  'Professional License': (state) => <ProfessionalLicense state={state} />,
+const sectionBodies: Record<string, (props: SectionProps) => ReactNode> = {
+  'About You': (props) => <AboutYou {...props} />,
+  Location: (props) => <Location {...props} />,
+  'Work Experience': (props) => <WorkExperience {...props} />,
+  Certificate: (props) => <Certificates {...props} />,
+  'Professional License': (props) => <ProfessionalLicense {...props} />,
 };
 
 const marks = (state: ProfileState, fields: MarkedField[]) =>
@@ -515,44 +258,35 @@ const marks = (state: ProfileState, fields: MarkedField[]) =>
  * What a section's body draws beyond its own inputs (which follow their controllers by themselves): a
  * section is drawn again only when this changes, so a keystroke elsewhere redraws nothing of it.
  */
-export function sectionSignature(state: ProfileState, title: string): string {
-  return `${state.isSaving ? 'saving' : ''}|${bodySignature(state, title)}`;
+export function sectionSignature(state: ProfileState, value: ProfileValue, title: string): string {
+  return `${value.isSaving ? 'saving' : ''}|${bodySignature(state, value, title)}`;
 }
 
-function bodySignature(state: ProfileState, title: string): string {
+function bodySignature(state: ProfileState, value: ProfileValue, title: string): string {
   switch (title) {
     case 'About You':
       return marks(state, ['firstName', 'lastName', 'dateOfBirth', 'about']);
     case 'Location':
-      return `${marks(state, ['address', 'address2', 'city', 'state', 'zipCode'])}|${state.selectedState}`;
+      return `${marks(state, ['address', 'address2', 'city', 'state', 'zipCode'])}|${value.selectedState}`;
     case 'Work Experience':
       return [
         marks(state, ['experienceYears']),
-        state.selectedDesiredRate,
-        state.selectedExperienceYears,
+        value.selectedDesiredRate,
+        value.selectedExperienceYears,
         state.specializations.join('\u0000'),
       ].join('|');
     case 'Certificate':
-      return JSON.stringify([
-        state.governmentIds.map((e) => [e.file?.path, e.state, e.expiry]),
-        state.certificates.map((e) => [e.file?.path, e.type, e.expiry]),
-        state.governmentIdsLoading,
-        state.certificatesLoading,
-      ]);
+      // The list draws the documents from their own store.
+      return '';
     default:
-      return JSON.stringify([
-        marks(state, ['licenseNumber', 'licenseType', 'licenseState', 'licenseExpiry']),
-        licenseListSignature(state),
-        state.showLicenseForm,
-        state.selectedLicenseType,
-        state.selectedLicenseState,
-        state.isLicenseFormComplete(),
-      ]);
+      // The licences are drawn from their own store; only the marks are the screen's.
+      return marks(state, ['licenseNumber', 'licenseType', 'licenseState', 'licenseExpiry']);
   }
 }
 
 interface ProfileSectionProps {
   state: ProfileState;
+  value: ProfileValue;
   title: string;
   last: boolean;
   open: boolean;
@@ -562,54 +296,58 @@ interface ProfileSectionProps {
 }
 
 /** One section: its header row opens and closes it; a closed section shows no body. */
-export const ProfileSection = memo(function ProfileSection({
-  state,
-  title,
-  last,
-  open,
-  warm,
-}: ProfileSectionProps) {
-  const bodyId = `section-${title.replace(/\s+/g, '-').toLowerCase()}`;
-  return (
-    <Box component="section" aria-label={title}>
-      <ButtonBase
-        aria-expanded={open}
-        aria-controls={bodyId}
-        disableRipple
-        onClick={() => state.toggleExpandedList(title)}
-        sx={{ width: '100%', minHeight: 48, justifyContent: 'space-between', px: '4px' }}
-      >
-        <Box component="h2" sx={{ ...CustomTextStyles.medium(AppColors.black, { fontSize: 16 }), m: 0 }}>
-          {title}
-        </Box>
-        <Box
-          component="img"
-          src={assetImage(open ? 'arrow_up2.png' : 'arrow_down2.png')}
-          alt=""
-          sx={{ width: 16, height: 16 }}
-        />
-      </ButtonBase>
-      {(open || warm) && (
-        // While a save runs every control of the body is off: what changed meanwhile the reload would undo.
-        <Box
-          component="fieldset"
-          id={bodyId}
-          hidden={!open}
-          disabled={state.isSaving}
-          inert={state.isSaving}
-          sx={{ bgcolor: AppColors.white, pb: '8px', border: 0, m: 0, px: 0, pt: 0, minWidth: 0 }}
+export const ProfileSection = memo(
+  function ProfileSection({ state, value, title, last, open, warm }: ProfileSectionProps) {
+    const bodyId = `section-${title.replace(/\s+/g, '-').toLowerCase()}`;
+    return (
+      <Box component="section" aria-label={title}>
+        <ButtonBase
+          aria-expanded={open}
+          aria-controls={bodyId}
+          disableRipple
+          onClick={() => state.toggleExpandedList(title)}
+          sx={{ width: '100%', minHeight: 48, justifyContent: 'space-between', px: '4px' }}
         >
-          {sectionBodies[title]?.(state)}
-        </Box>
-      )}
-      {!last && (
-        <Box
-          component="img"
-          src={assetImage('grey_line.png')}
-          alt=""
-          sx={{ display: 'block', width: '100%', height: '1px' }}
-        />
-      )}
-    </Box>
-  );
-});
+          <Box component="h2" sx={{ ...CustomTextStyles.medium(AppColors.black, { fontSize: 16 }), m: 0 }}>
+            {title}
+          </Box>
+          <Box
+            component="img"
+            src={assetImage(open ? 'arrow_up2.png' : 'arrow_down2.png')}
+            alt=""
+            sx={{ width: 16, height: 16 }}
+          />
+        </ButtonBase>
+        {(open || warm) && (
+          // While a save runs every control of the body is off: what changed meanwhile the reload would undo.
+          <Box
+            component="fieldset"
+            id={bodyId}
+            hidden={!open}
+            disabled={value.isSaving}
+            inert={value.isSaving}
+            sx={{ bgcolor: AppColors.white, pb: '8px', border: 0, m: 0, px: 0, pt: 0, minWidth: 0 }}
+          >
+            {sectionBodies[title]?.({ state, value })}
+          </Box>
+        )}
+        {!last && (
+          <Box
+            component="img"
+            src={assetImage('grey_line.png')}
+            alt=""
+            sx={{ display: 'block', width: '100%', height: '1px' }}
+          />
+        )}
+      </Box>
+    );
+  },
+  // The value is left out: the signature holds all of it that the body draws.
+  (before, after) =>
+    before.state === after.state &&
+    before.title === after.title &&
+    before.last === after.last &&
+    before.open === after.open &&
+    before.warm === after.warm &&
+    before.signature === after.signature,
+);

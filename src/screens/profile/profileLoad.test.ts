@@ -25,7 +25,6 @@ function loadingState(): ProfileState {
   return new ProfileState(
     {
       context: screen,
-      redraw: () => undefined,
       cropImage: () => Promise.resolve(null),
       openAddressDialog: () => undefined,
     },
@@ -41,8 +40,8 @@ describe('loading the stored profile', () => {
     const state = loadingState();
     await state.getUser();
     expect(state.firstNameController.text).toBe('Dana');
-    expect([state.selectedDesiredRate, state.customRateController.text]).toEqual(['Custom', '45.5']);
-    expect(state.profileLoaded).toBe(true);
+    expect([state.value.selectedDesiredRate, state.customRateController.text]).toEqual(['Custom', '45.5']);
+    expect(state.value.profileLoaded).toBe(true);
     expect(screen.snackBars).toEqual([]);
   });
 
@@ -52,6 +51,6 @@ describe('loading the stored profile', () => {
     await state.getUser();
     expect(screen.snackBars).toEqual([profileMessages.unreadable]);
     expect(screen.snackBars).toEqual(['Your profile could not be loaded. Please try again.']);
-    expect(state.profileLoaded).toBe(false);
+    expect(state.value.profileLoaded).toBe(false);
   });
 });

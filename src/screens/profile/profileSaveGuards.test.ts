@@ -10,7 +10,6 @@ describe('a save that stops before sending', () => {
     new ProfileState(
       {
         context,
-        redraw: () => undefined,
         cropImage: () => Promise.resolve(null),
         openAddressDialog: () => undefined,
       },
@@ -35,16 +34,16 @@ describe('a save that stops before sending', () => {
     const context = fakeScreenContext('/profile');
     const state = stateIn(context);
     // Loaded, but without a government ID: every save stops at its expiry check, after the licence step.
-    state.profileLoaded = true;
-    state.showLicenseForm = true;
-    state.selectedLicenseType = 'RN';
-    state.selectedLicenseState = 'Texas';
-    state.licenseNumberController.text = 'TX-1';
-    state.licenseExpiryController.text = '2028-12-31';
+    state.update({ profileLoaded: true });
+    state.licenses.update({ showLicenseForm: true });
+    state.licenses.chooseType('RN');
+    state.licenses.chooseState('Texas');
+    state.licenses.licenseNumber.controller.text = 'TX-1';
+    state.licenses.licenseExpiry.controller.text = '2028-12-31';
     await state.uploadUpdateUserData();
     await state.uploadUpdateUserData();
-    expect(state.licenseList.map((entry) => entry.licenceNumber)).toEqual(['TX-1']);
-    expect(state.showLicenseForm).toBe(false);
+    expect(state.licenses.value.licenseList.map((entry) => entry.licenceNumber)).toEqual(['TX-1']);
+    expect(state.licenses.value.showLicenseForm).toBe(false);
     expect(context.snackBars).toHaveLength(2);
     expect(backend.requests).toHaveLength(0);
   });

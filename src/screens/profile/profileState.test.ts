@@ -87,7 +87,6 @@ const newState = () =>
   new ProfileState(
     {
       context: {} as ScreenContext,
-      redraw: () => undefined,
       cropImage: () => Promise.resolve(null),
       openAddressDialog: () => undefined,
     },
@@ -105,7 +104,7 @@ describe('edited and saved marks', () => {
     const state = newState();
     state.markEdited(field);
     expect(state.showsBottomSave).toBe(bottom);
-    expect(state.addressChanged).toBe(field === 'city');
+    expect(state.value.addressChanged).toBe(field === 'city');
   });
 
   it.each([
@@ -121,8 +120,8 @@ describe('edited and saved marks', () => {
     ];
     if (controller) controller.text = text;
     state.markEdited(field);
-    state.saved.add(field);
-    state.edited.delete(field);
+    // As a successful save leaves it.
+    state.update({ saved: new Set([field]), edited: new Set() });
     expect(state.showsSaved(field)).toBe(shown);
     // A new change takes the mark away again.
     state.markEdited(field);
@@ -210,10 +209,10 @@ describe('loading and saving the profile', () => {
     state.firstNameController.text = 'Danielle';
     state.markEdited('firstName');
     state.handleEditSave();
-    await vi.waitFor(() => expect(state.isSaving).toBe(false));
+    await vi.waitFor(() => expect(state.value.isSaving).toBe(false));
     expect(state.showsSaved('firstName')).toBe(marked);
     // Until then the edit stays an edit: the bottom SAVE is still offered.
-    expect(state.edited.has('firstName')).toBe(!marked);
+    expect(state.value.edited.has('firstName')).toBe(!marked);
     expect(state.showsBottomSave).toBe(!marked);
   });
 
@@ -230,7 +229,7 @@ describe('loading and saving the profile', () => {
     vi.mocked(updateProfile).mockReturnValue(update.promise);
     tap(state);
     tap(state);
-    expect(state.isSaving).toBe(true);
+    expect(state.value.isSaving).toBe(true);
     lookup.resolve({
       ok: true,
       outcome: 'success',
@@ -241,9 +240,9 @@ describe('loading and saving the profile', () => {
     await vi.waitFor(() => expect(updateProfile).toHaveBeenCalled());
     tap(state);
     await settle();
-    expect(state.isSaving).toBe(true);
+    expect(state.value.isSaving).toBe(true);
     update.resolve(failed);
-    await vi.waitFor(() => expect(state.isSaving).toBe(false));
+    await vi.waitFor(() => expect(state.value.isSaving).toBe(false));
     expect(vi.mocked(fetchZipcodeData).mock.calls.length).toBeLessThanOrEqual(1);
     expect(updateProfile).toHaveBeenCalledTimes(1);
   });
@@ -271,16 +270,22 @@ describe('loading and saving the profile', () => {
     const state = newState();
     const loading = state.getUser();
     await vi.waitFor(() => expect(downloadDocument).toHaveBeenCalled());
-    expect([state.certificatesLoading, state.governmentIdsLoading]).toEqual([true, true]);
+    expect([state.documents.value.certificatesLoading, state.documents.value.governmentIdsLoading]).toEqual([
+      true,
+      true,
+    ]);
     state.handleSave();
-    await vi.waitFor(() => expect(state.isSaving).toBe(false));
+    await vi.waitFor(() => expect(state.value.isSaving).toBe(false));
     expect(showError).toHaveBeenCalledWith(expect.anything(), profileMessages.documentsLoading);
     expect(updateProfile).not.toHaveBeenCalled();
     download.resolve(picture('bls'));
     await loading;
-    expect([state.certificatesLoading, state.governmentIdsLoading]).toEqual([false, false]);
-    expect(state.certificates.map((c) => c.file?.path)).toEqual(['blob:bls']);
-    expect(state.governmentIds.map((g) => g.file?.path)).toEqual(['blob:uploads/id.jpg']);
+    expect([state.documents.value.certificatesLoading, state.documents.value.governmentIdsLoading]).toEqual([
+      false,
+      false,
+    ]);
+    expect(state.documents.value.certificates.map((c) => c.file?.path)).toEqual(['blob:bls']);
+    expect(state.documents.value.governmentIds.map((g) => g.file?.path)).toEqual(['blob:uploads/id.jpg']);
   });
 
   it('only the latest load applies: an older answer or download comes too late', async () => {
@@ -297,7 +302,7 @@ describe('loading and saving the profile', () => {
     firstAnswer.resolve(loaded());
     await first;
     expect(state.firstNameController.text).toBe('Danielle');
-    expect(state.certificates).toEqual([]);
+    expect(state.documents.value.certificates).toEqual([]);
 
     // A download of a load that a newer one has replaced is dropped.
     vi.mocked(fetchProfile)
@@ -308,7 +313,10 @@ describe('loading and saving the profile', () => {
     await state.getUser();
     firstDownload.resolve(picture('late'));
     await older;
-    expect([state.certificates, state.governmentIds]).toEqual([[], []]);
-    expect([state.certificatesLoading, state.governmentIdsLoading]).toEqual([false, false]);
+    expect([state.documents.value.certificates, state.documents.value.governmentIds]).toEqual([[], []]);
+    expect([state.documents.value.certificatesLoading, state.documents.value.governmentIdsLoading]).toEqual([
+      false,
+      false,
+    ]);
   });
 });

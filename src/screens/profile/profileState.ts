@@ -1,10 +1,11 @@
-// The profile screen's whole state: the form's controllers and choices, the documents, the licences, the
-// photo, the edited and saved marks, and the load and save that fill and send them. The screen draws it
-// and redraws on every change.
+// The profile screen's whole state: the inputs' controllers, one store of the screen's values (replaced
+// on each change), the documents and licences (the model the sign-up wizard shares), and the load and
+// save that fill and send them. The screen reads the stores with `useStore`.
 import { createRef, type RefObject } from 'react';
 import { whileBusy } from '../../core/busy';
 import { Log } from '../../core/log';
-import { LicenseDataList, type LoggedInUserData } from '../../models/loggedInUserData';
+import { createStore, type Store } from '../../core/store';
+import type { LoggedInUserData } from '../../models/loggedInUserData';
 import type { FetchZipCodeData } from '../../models/fetchZipCodeData';
 import type { ScreenContext } from '../../navigation/types';
 import { platform } from '../../platform';
@@ -19,12 +20,18 @@ import { SOMETHING_WENT_WRONG } from '../../services/api/request';
 import { fetchZipcodeData } from '../../services/api/signup';
 import { logout } from '../../services/session';
 import type { CustomInputState } from '../../widgets/CustomInput';
+import {
+  DocumentForm,
+  pickPicture,
+  type CertificateEntry,
+  type PickPurpose,
+} from '../../widgets/documents/documentModel';
+import { LicenseForm } from '../../widgets/documents/licenseModel';
 import { hideKeyboard, showError, showToast } from '../../widgets/messages';
 import { PreferencesHelper, PrefKeys } from '../../helpers/preferencesHelper';
 import { runState } from '../../helpers/runState';
 import { isDateValid, MoneyAmount } from '../../utils/timeUtils';
 import { FocusNode, TextController } from '../../widgets/textEditing';
-import { uniqueFileName, type FieldKey, type PickPurpose } from '../signup/signupState';
 
 /** The fields that carry an edited and a saved mark. */
 export type MarkedField =
@@ -58,22 +65,6 @@ export const SAVE_SWITCH: readonly MarkedField[] = [
   'licenseState',
   'licenseExpiry',
 ];
-
-/** A certificate of the list; `file` is null when its stored picture could not be downloaded. */
-export interface CertificateEntry {
-  file: PickedFile | null;
-  type: string;
-  expiry: string;
-  /** The name its file part is sent under, and the "documentName" that refers to it. */
-  filename: string;
-}
-
-/** A government ID of the list; the save sends the last one. */
-export interface GovernmentIdEntry {
-  file: PickedFile | null;
-  state: string;
-  expiry: string;
-}
 
 export const profileMessages = {
   licenseIncomplete: 'Please complete license info or remove it',
@@ -137,17 +128,67 @@ function counterText(value: unknown): string | undefined {
 /** What the profile screen supplies to its state. */
 export interface ProfileHost {
   context: ScreenContext;
-  redraw(): void;
   /** Lets the shifter crop a picked photo; null when the crop is cancelled. */
   cropImage(file: PickedFile): Promise<PickedFile | null>;
   /** Opens "Tap To Select" for a lookup answer. */
   openAddressDialog(state: ProfileState, answer: FetchZipCodeData): void;
 }
 
+/** The screen's values (beyond the inputs' texts); each change replaces the whole value. */
+export interface ProfileValue {
+  readonly selectedState: string;
+  readonly selectedExperienceYears: string;
+  readonly selectedDesiredRate: string;
+  /** The date the last calendar of the form returned. */
+  readonly pickedDate: Date | undefined;
+  readonly profilePictureUrl: string;
+  readonly profilePhotoFile: PickedFile | null;
+  readonly profilePhotoPicked: boolean;
+  readonly edited: ReadonlySet<MarkedField>;
+  readonly saved: ReadonlySet<MarkedField>;
+  readonly addressChanged: boolean;
+  readonly isSaving: boolean;
+  readonly expandedSections: readonly string[];
+  /** Set once a profile answer has filled the form: before that a save would send blanks. */
+  readonly profileLoaded: boolean;
+  readonly shiftsAcceptedText: string | undefined;
+  readonly shiftsCompletedText: string | undefined;
+  readonly earningsText: string | undefined;
+  readonly socialSignIn: string | undefined;
+}
+
+const initialProfile: ProfileValue = {
+  selectedState: '',
+  selectedExperienceYears: '',
+  selectedDesiredRate: '',
+  pickedDate: undefined,
+  profilePictureUrl: '',
+  profilePhotoFile: null,
+  profilePhotoPicked: false,
+  edited: new Set(),
+  saved: new Set(),
+  addressChanged: false,
+  isSaving: false,
+  expandedSections: [],
+  profileLoaded: false,
+  shiftsAcceptedText: undefined,
+  shiftsCompletedText: undefined,
+  earningsText: undefined,
+  socialSignIn: undefined,
+};
+
 export class ProfileState {
   readonly host: ProfileHost;
   readonly userId: string | undefined;
   isActive = true;
+  readonly store: Store<ProfileValue> = createStore(initialProfile);
+  /** The documents, by the model the sign-up wizard shares. */
+  readonly documents = new DocumentForm({
+    choiceEmptiesGovernmentIdState: true,
+    refusedWhileLoading: () => showError(this.context, profileMessages.documentsLoading),
+  });
+  /** The licences and the new-licence form, by the model the sign-up wizard shares. */
+  readonly licenses = new LicenseForm(toMonthDayYear, false);
 
   readonly firstNameController = new TextController();
   readonly lastNameController = new TextController();
@@ -159,59 +200,14 @@ export class ProfileState {
   readonly cityController = new TextController();
   readonly zipCodeController = new TextController();
   readonly customRateController = new TextController();
-  readonly licenseNumberController = new TextController();
-  readonly licenseExpiryController = new TextController();
   readonly emailController = new TextController();
   readonly dateOfBirthFocus = new FocusNode();
-  readonly licenseNumberFocus = new FocusNode();
-  readonly licenseExpiryFocus = new FocusNode();
 
-  selectedState = '';
-  selectedExperienceYears = '';
-  selectedDesiredRate = '';
-  selectedLicenseType = '';
-  selectedLicenseState = '';
-  /** The screen's one list: the multi-select empties and refills this very array. */
+  /** The multi-select's own list: confirming its dialog empties and refills this very array. */
   readonly specializations: string[] = [];
 
-  // The document dialogs (shared with the sign-up wizard).
-  certificateType = '';
-  readonly certificateExpiryController = new TextController();
-  readonly certificateExpiryKey: FieldKey = createRef();
-  readonly certificateExpiryFocus = new FocusNode();
-  govIdState = '';
-  readonly govIdExpiryController = new TextController();
-  readonly govIdExpiryKey: FieldKey = createRef();
-  readonly govIdExpiryFocus = new FocusNode();
-  pickedDate: Date | undefined;
-
-  certificates: CertificateEntry[] = [];
-  governmentIds: GovernmentIdEntry[] = [];
-  /**
-   * A group whose stored pictures are still downloading: its list is replaced when they end, so until
-   * then it can neither be changed nor saved (a save would send the list without them).
-   */
-  certificatesLoading = false;
-  governmentIdsLoading = false;
-  private readonly usedFileNames = new Set<string>();
   /** Object URLs this screen made (downloads, crops); let go when it closes. */
   private readonly ownUrls = new Set<string>();
-
-  licenseList: LicenseDataList[] = [];
-  showLicenseForm = false;
-
-  profilePictureUrl = '';
-  profilePhotoFile: PickedFile | null = null;
-  profilePhotoPicked = false;
-
-  readonly edited = new Set<MarkedField>();
-  readonly saved = new Set<MarkedField>();
-  addressChanged = false;
-  isSaving = false;
-  expandedSections: string[] = [];
-
-  /** Set once a profile answer has filled the form: before that a save would send blanks. */
-  profileLoaded = false;
   /** Loads started so far, and the one whose answer filled the form: an older answer never applies. */
   private loadsStarted = 0;
   private appliedLoad = 0;
@@ -219,11 +215,6 @@ export class ProfileState {
   private readonly inputs = new Map<TextController, RefObject<CustomInputState | null>>();
   /** The stored rate pair while the rate controls are untouched; it goes back as stored. */
   private storedRate: [number, number] | undefined;
-
-  shiftsAcceptedText: string | undefined;
-  shiftsCompletedText: string | undefined;
-  earningsText: string | undefined;
-  socialSignIn: string | undefined;
 
   constructor(host: ProfileHost, userId: string | undefined) {
     this.host = host;
@@ -234,11 +225,14 @@ export class ProfileState {
     return this.host.context;
   }
 
-  /** Applies a change and redraws, only while the screen is shown. */
-  setState(change?: () => void): void {
+  get value(): ProfileValue {
+    return this.store.get();
+  }
+
+  /** Replaces the value with the change applied, only while the screen is shown. */
+  update(change: Partial<ProfileValue>): void {
     if (!this.isActive) return;
-    change?.();
-    this.host.redraw();
+    this.store.set((current) => ({ ...current, ...change }));
   }
 
   initState(): void {
@@ -260,18 +254,17 @@ export class ProfileState {
 
   async getSocial(): Promise<void> {
     const value = await PreferencesHelper.getString(PrefKeys.isGoogle);
-    this.setState(() => (this.socialSignIn = value));
+    this.update({ socialSignIn: value });
   }
 
   async getCount(): Promise<void> {
     const result = await fetchProfileCounters();
-    if (!this.isActive) return;
-    this.setState(() => {
-      if (!result.ok) return;
-      const { jobAccepted, jobCompleted, earning } = result.value;
-      this.shiftsAcceptedText = counterText(jobAccepted);
-      this.shiftsCompletedText = counterText(jobCompleted);
-      this.earningsText = MoneyAmount.ofUnits(earning)?.format();
+    if (!this.isActive || !result.ok) return;
+    const { jobAccepted, jobCompleted, earning } = result.value;
+    this.update({
+      shiftsAcceptedText: counterText(jobAccepted),
+      shiftsCompletedText: counterText(jobCompleted),
+      earningsText: MoneyAmount.ofUnits(earning)?.format(),
     });
   }
 
@@ -288,12 +281,11 @@ export class ProfileState {
     if (!result.ok) {
       // A record that came but cannot be read is said now, not found out at the first save.
       if (result.unreadable) showError(this.context, profileMessages.unreadable);
-      this.setState();
       return;
     }
     const user = result.value;
     this.appliedLoad = load;
-    this.setState(() => this.fillFields(user));
+    this.fillFields(user);
     this.recheckInputs();
     await this.loadDocuments(user, load);
   }
@@ -320,7 +312,7 @@ export class ProfileState {
   }
 
   private fillFields(user: LoggedInUserData): void {
-    this.licenseList = [...(user.licenseData ?? [])];
+    this.licenses.update({ licenseList: [...(user.licenseData ?? [])] });
     this.emailController.text = user.email ?? '';
     this.firstNameController.text = user.firstname ?? '';
     this.lastNameController.text = user.lastname ?? '';
@@ -329,27 +321,29 @@ export class ProfileState {
     this.addressController.text = address;
     this.address2Controller.text = address2;
     this.cityController.text = user.city ?? '';
-    this.selectedExperienceYears = user.experienceYears ?? '';
-    this.selectedState = user.state ?? '';
     this.zipCodeController.text = user.zipcode ?? '';
     this.specializations.splice(0, this.specializations.length, ...(user.specialization ?? []));
     this.aboutController.text = user.aboutUs ?? '';
-    this.fillRate(user.desiredHourlyRateMin, user.desiredHourlyRateMax);
-    this.profilePictureUrl = user.image?.pictureURL ?? '';
     this.dateOfBirthController.text = toMonthDayYear(user.dateOfBirth);
-    this.profileLoaded = true;
+    this.update({
+      selectedExperienceYears: user.experienceYears ?? '',
+      selectedState: user.state ?? '',
+      selectedDesiredRate: this.fillRate(user.desiredHourlyRateMin, user.desiredHourlyRateMax),
+      profilePictureUrl: user.image?.pictureURL ?? '',
+      profileLoaded: true,
+    });
   }
 
-  private fillRate(min: number | undefined, max: number | undefined): void {
+  /** Keeps the stored rate pair and fills the custom rate; returns the drop-down's value. */
+  private fillRate(min: number | undefined, max: number | undefined): string {
     if (min === undefined || max === undefined) {
       this.storedRate = undefined;
-      this.selectedDesiredRate = '';
-      return;
+      return '';
     }
     this.storedRate = [min, max];
     const { choice, customRate } = rateChoice(min, max);
-    this.selectedDesiredRate = choice;
     if (customRate !== undefined) this.customRateController.text = customRate;
+    return choice;
   }
 
   private async download(pictureURL: string | undefined): Promise<PickedFile | null> {
@@ -373,10 +367,7 @@ export class ProfileState {
     let failed = false;
     const stored = user.certificate ?? [];
     const govIdUrl = user.govIdFile?.pictureURL ?? '';
-    this.setState(() => {
-      this.certificatesLoading = stored.length > 0;
-      this.governmentIdsLoading = govIdUrl !== '';
-    });
+    this.documents.startLoading(stored.length > 0, govIdUrl !== '');
     if (stored.length > 0) {
       const certificates: CertificateEntry[] = [];
       for (const certificate of stored) {
@@ -390,23 +381,15 @@ export class ProfileState {
           filename: certificate.documentName ?? '',
         });
       }
-      this.setState(() => {
-        this.certificates = certificates;
-        this.certificatesLoading = false;
-        this.usedFileNames.clear();
-        for (const entry of certificates) this.usedFileNames.add(entry.filename);
-      });
+      this.documents.loadedCertificates(certificates);
     }
     if (govIdUrl !== '') {
       const file = await this.download(govIdUrl);
       if (!current()) return;
       failed ||= file === null;
-      this.setState(() => {
-        this.governmentIdsLoading = false;
-        this.governmentIds = [
-          { file, state: user.govIdState ?? '', expiry: toMonthDayYear(user.govIdExpiry) },
-        ];
-      });
+      this.documents.loadedGovernmentIds([
+        { file, state: user.govIdState ?? '', expiry: toMonthDayYear(user.govIdExpiry) },
+      ]);
     }
     if (failed) showError(this.context, profileMessages.documentsFailed);
   }
@@ -415,44 +398,47 @@ export class ProfileState {
 
   /** A change of a marked field: edited, and no longer saved. */
   markEdited(field: MarkedField): void {
-    this.setState(() => {
-      this.edited.add(field);
-      this.saved.delete(field);
-      if (field === 'city' || field === 'state' || field === 'zipCode') this.addressChanged = true;
+    const { edited, saved, addressChanged } = this.value;
+    const changesAddress = field === 'city' || field === 'state' || field === 'zipCode';
+    if (edited.has(field) && !saved.has(field) && (addressChanged || !changesAddress)) return;
+    const nextSaved = new Set(saved);
+    nextSaved.delete(field);
+    this.update({
+      edited: new Set(edited).add(field),
+      saved: nextSaved,
+      addressChanged: addressChanged || changesAddress,
     });
   }
 
   /** A drop-down of a marked field chose a value. */
-  choose(field: 'state' | 'experienceYears' | 'licenseType' | 'licenseState', value: string): void {
-    if (field === 'state') this.selectedState = value;
-    else if (field === 'experienceYears') this.selectedExperienceYears = value;
-    else if (field === 'licenseType') this.selectedLicenseType = value;
-    else this.selectedLicenseState = value;
+  choose(field: 'state' | 'experienceYears', value: string): void {
+    this.update(field === 'state' ? { selectedState: value } : { selectedExperienceYears: value });
     this.markEdited(field);
   }
 
-  /** A date picker of a marked field returned a date. */
-  pickDate(field: 'dateOfBirth' | 'licenseExpiry', date: Date, text: string): void {
-    this.pickedDate = date;
-    (field === 'dateOfBirth' ? this.dateOfBirthController : this.licenseExpiryController).text = text;
-    this.markEdited(field);
+  /** The birth date's calendar returned a date. */
+  pickBirthDate(date: Date, text: string): void {
+    this.dateOfBirthController.text = text;
+    this.update({ pickedDate: date });
+    this.markEdited('dateOfBirth');
   }
 
   /** Whether the bottom SAVE shows instead of the one in the list. */
   get showsBottomSave(): boolean {
-    return SAVE_SWITCH.some((field) => this.edited.has(field));
+    const { edited } = this.value;
+    return SAVE_SWITCH.some((field) => edited.has(field));
   }
 
   /** Whether the green "Saved" shows under a field. */
   showsSaved(field: MarkedField): boolean {
-    if (!this.saved.has(field)) return false;
+    if (!this.value.saved.has(field)) return false;
     const trimmedText: Partial<Record<MarkedField, TextController>> = {
       firstName: this.firstNameController,
       lastName: this.lastNameController,
       about: this.aboutController,
       city: this.cityController,
       zipCode: this.zipCodeController,
-      licenseNumber: this.licenseNumberController,
+      licenseNumber: this.licenses.licenseNumber.controller,
     };
     const trimmed = trimmedText[field];
     if (trimmed) return trimmed.text.trim() !== '';
@@ -462,153 +448,42 @@ export class ProfileState {
   }
 
   toggleExpandedList(title: string): void {
-    this.setState(() => {
-      this.expandedSections = this.expandedSections.includes(title)
-        ? this.expandedSections.filter((t) => t !== title)
-        : [...this.expandedSections, title];
+    const { expandedSections } = this.value;
+    this.update({
+      expandedSections: expandedSections.includes(title)
+        ? expandedSections.filter((t) => t !== title)
+        : [...expandedSections, title],
     });
   }
 
   /** A rate choice empties the custom rate; from now on the rate sent is the one shown. */
   chooseRate(value: string): void {
-    this.setState(() => {
-      this.selectedDesiredRate = value;
-      this.customRateController.clear();
-      this.storedRate = undefined;
-    });
+    this.customRateController.clear();
+    this.storedRate = undefined;
+    this.update({ selectedDesiredRate: value });
   }
 
   customRateTyped(): void {
     this.storedRate = undefined;
   }
 
-  isLicenseFormComplete(): boolean {
-    return (
-      this.selectedLicenseType !== '' &&
-      this.selectedLicenseState !== '' &&
-      this.licenseNumberController.text !== '' &&
-      this.licenseExpiryController.text !== ''
-    );
-  }
-
-  addLicenseData(number: string, type: string, state: string, expiry: string): void {
-    const entry = new LicenseDataList({
-      licenceNumber: number,
-      licenceType: type,
-      licenseState: state,
-      licenseExpiry: toMonthDayYear(expiry),
-    });
-    this.setState(() => (this.licenseList = [...this.licenseList, entry]));
-  }
-
-  private emptyLicenseForm(): void {
-    this.licenseNumberController.clear();
-    this.licenseExpiryController.clear();
-    this.selectedLicenseType = '';
-    this.selectedLicenseState = '';
-    this.showLicenseForm = false;
-  }
-
   /** "  Add More": opens the form, or adds its licence when it is complete and closes it. */
   addMoreLicense(): void {
-    this.setState(() => (this.showLicenseForm = true));
-    if (!this.isLicenseFormComplete()) return;
-    this.addLicenseData(
-      this.licenseNumberController.text,
-      this.selectedLicenseType,
-      this.selectedLicenseState,
-      this.licenseExpiryController.text,
-    );
-    this.setState(() => this.emptyLicenseForm());
+    this.licenses.update({ showLicenseForm: true });
+    if (this.licenses.commitLicenseForm()) this.licenses.closeLicenseForm();
   }
 
-  /** A licence editor passes back the list after a deletion. */
-  deleteLicenseUpdateList(list: LicenseDataList[]): void {
-    this.setState(() => {
-      if (list.length > 0) this.licenseList = [...list];
-    });
-  }
+  // ---- photo ------------------------------------------------------------------------------------
 
-  /** The document tiles start their dialogs with nothing chosen and no expiry. */
-  openGovIdTile(): void {
-    this.setState(() => {
-      this.govIdState = '';
-      this.govIdExpiryController.clear();
-    });
-  }
-
-  openCertificateTile(): void {
-    this.setState(() => {
-      this.certificateType = '';
-      this.certificateExpiryController.clear();
-    });
-  }
-
-  removeLicenseForm(): void {
-    this.setState(() => this.emptyLicenseForm());
-  }
-
-  removeCertificate(index: number): void {
-    if (this.certificatesLoading) return;
-    this.setState(() => (this.certificates = this.certificates.filter((_, i) => i !== index)));
-  }
-
-  removeGovId(index: number): void {
-    if (this.governmentIdsLoading) return;
-    this.setState(() => (this.governmentIds = this.governmentIds.filter((_, i) => i !== index)));
-  }
-
-  // ---- documents and photo ----------------------------------------------------------------------
-
-  pickedDocumentExpiry(controller: TextController, date: Date, text: string): void {
-    this.pickedDate = date;
-    controller.text = text;
-  }
-
-  chooseDocumentChoice(certificate: boolean, value: string): void {
-    this.govIdState = '';
-    if (certificate) this.certificateType = value;
-    else this.govIdState = value;
-  }
-
+  /** The photo sheet's choice, or a document dialog's: the picture goes where its purpose says. */
   async performImagePickingOperation(camera: boolean, purpose: PickPurpose): Promise<void> {
-    let picked: PickedFile | null;
-    try {
-      picked = await platform.imagePicker.pickImage(camera ? 'camera' : 'gallery');
-    } catch (error) {
-      // A refused camera permission is a cancelled pick.
-      Log.warn('The image picker failed', error);
-      return;
-    }
-    if (!picked) return;
-    const image = picked;
-    if (purpose === 'profile') {
-      await this.imageCropper(image);
-      return;
-    }
-    // A dialog opened before the load began: the list being loaded would drop the picked document.
-    if (purpose === 'certificate' ? this.certificatesLoading : this.governmentIdsLoading) {
-      showError(this.context, profileMessages.documentsLoading);
-      return;
-    }
-    this.setState(() => {
-      if (purpose === 'certificate') {
-        this.certificates = [
-          ...this.certificates,
-          {
-            file: image,
-            type: this.certificateType,
-            expiry: this.certificateExpiryController.text.trim(),
-            filename: uniqueFileName(image, this.usedFileNames),
-          },
-        ];
-      } else {
-        this.governmentIds = [
-          ...this.governmentIds,
-          { file: image, state: this.govIdState, expiry: this.govIdExpiryController.text.trim() },
-        ];
-      }
-    });
+    if (purpose !== 'profile') return this.documents.pickDocument(camera, purpose);
+    const image = await pickPicture(camera);
+    if (image) await this.imageCropper(image);
+  }
+
+  pickPhoto(camera: boolean): Promise<void> {
+    return this.performImagePickingOperation(camera, 'profile');
   }
 
   async imageCropper(image: PickedFile): Promise<void> {
@@ -620,28 +495,20 @@ export class ProfileState {
       return;
     }
     if (!cropped) return;
-    const photo = cropped;
-    this.ownUrls.add(photo.path);
-    this.setState(() => {
-      this.profilePhotoFile = photo;
-      this.profilePhotoPicked = true;
-    });
+    this.ownUrls.add(cropped.path);
+    this.update({ profilePhotoFile: cropped, profilePhotoPicked: true });
   }
 
   /** Nothing is sent: the stored photo stays on the backend and shows again at the next load. */
   handleRemovePhoto(): void {
-    this.setState(() => {
-      this.profilePhotoFile = null;
-      this.profilePhotoPicked = false;
-      this.profilePictureUrl = '';
-    });
+    this.update({ profilePhotoFile: null, profilePhotoPicked: false, profilePictureUrl: '' });
   }
 
   // ---- save -------------------------------------------------------------------------------------
 
   /** The bottom SAVE: the address check first when the address changed, then the save. */
   bottomSave(): void {
-    this.whileSaving(() => (this.addressChanged ? this.verifyAddressAndSave() : this.editSave()));
+    this.whileSaving(() => (this.value.addressChanged ? this.verifyAddressAndSave() : this.editSave()));
   }
 
   /** A save that turns the edited marks into saved marks once it has succeeded. */
@@ -658,13 +525,13 @@ export class ProfileState {
    * SAVE does nothing and the form cannot be changed, so nothing typed meanwhile is lost to the reload.
    */
   private whileSaving(work: () => Promise<void>): void {
-    if (this.isSaving) return;
+    if (this.value.isSaving) return;
     hideKeyboard(this.context);
-    void whileBusy((busy) => this.setState(() => (this.isSaving = busy)), work);
+    void whileBusy((busy) => this.update({ isSaving: busy }), work);
   }
 
   private editSave(): Promise<void> {
-    return this.uploadUpdateUserData([...this.edited]);
+    return this.uploadUpdateUserData([...this.value.edited]);
   }
 
   /**
@@ -672,42 +539,41 @@ export class ProfileState {
    * fields given turn from edited to saved only when the update succeeded.
    */
   async uploadUpdateUserData(markSaved: readonly MarkedField[] = []): Promise<void> {
-    if (!this.profileLoaded) {
+    const { licenses, documents } = this;
+    if (!this.value.profileLoaded) {
       showError(this.context, profileMessages.notLoaded);
       void this.getUser();
       return;
     }
-    if (this.certificatesLoading || this.governmentIdsLoading) {
+    if (documents.value.certificatesLoading || documents.value.governmentIdsLoading) {
       showError(this.context, profileMessages.documentsLoading);
       return;
     }
-    if (this.showLicenseForm) {
-      if (!this.isLicenseFormComplete()) {
+    if (licenses.value.showLicenseForm) {
+      if (!licenses.isLicenseFormComplete()) {
         void showToast(profileMessages.licenseIncomplete);
         return;
       }
       // Added once: the form is emptied and closed right away, so a second save adds nothing.
-      this.addLicenseData(
-        this.licenseNumberController.text,
-        this.selectedLicenseType,
-        this.selectedLicenseState,
-        this.licenseExpiryController.text,
-      );
-      this.setState(() => this.emptyLicenseForm());
+      licenses.commitLicenseForm();
+      licenses.closeLicenseForm();
     }
-    if ([...this.certificates, ...this.governmentIds].some((entry) => entry.file === null)) {
+    if (documents.hasMissingFile()) {
       showError(this.context, profileMessages.documentNotLoaded);
       return;
     }
-    if (this.certificates.some((entry) => !isDateValid(entry.expiry))) {
+    const { certificates, governmentIds } = documents.value;
+    if (certificates.some((entry) => !isDateValid(entry.expiry))) {
       showError(this.context, profileMessages.certificateExpiry);
       return;
     }
-    const govId = this.governmentIds.at(-1);
+    const govId = governmentIds.at(-1);
+    const { selectedDesiredRate, selectedExperienceYears, selectedState, profilePhotoFile } = this.value;
     const [rateMin, rateMax] = this.storedRate
       ? [String(this.storedRate[0]), String(this.storedRate[1])]
-      : ratePair(this.selectedDesiredRate, this.customRateController.text);
-    if (this.licenseList.some((entry) => !isDateValid(entry.licenseExpiry))) {
+      : ratePair(selectedDesiredRate, this.customRateController.text);
+    const { licenseList } = licenses.value;
+    if (licenseList.some((entry) => !isDateValid(entry.licenseExpiry))) {
       showError(this.context, profileMessages.licenseExpiry);
       return;
     }
@@ -731,16 +597,16 @@ export class ProfileState {
       desiredHourlyRateMin: rateMin,
       desiredHourlyRateMax: rateMax,
       email: this.emailController.text.trim().toLowerCase(),
-      experienceYears: this.selectedExperienceYears,
+      experienceYears: selectedExperienceYears,
       govIdExpiry,
       govIdState: govId?.state ?? '',
-      licenseData: this.licenseList.map((entry) => entry.toJson()),
+      licenseData: licenseList.map((entry) => entry.toJson()),
       aboutUs: this.aboutController.text.trim(),
       mobileNumber: this.mobileController.text.trim(),
       specialization: [...this.specializations],
-      state: this.selectedState,
+      state: selectedState,
       zipcode: this.zipCodeController.text.trim(),
-      certificate: this.certificates.map((entry) => ({
+      certificate: certificates.map((entry) => ({
         documentName: entry.filename,
         documentExpiry: entry.expiry,
         documentType: entry.type,
@@ -750,9 +616,9 @@ export class ProfileState {
     const result = await updateProfile(
       {
         body,
-        certificates: this.certificates.map((entry) => ({ file: entry.file, filename: entry.filename })),
+        certificates: certificates.map((entry) => ({ file: entry.file, filename: entry.filename })),
         govIdFile: govId?.file ?? null,
-        profilePhoto: this.profilePhotoFile,
+        profilePhoto: profilePhotoFile,
       },
       this.context,
     );
@@ -765,15 +631,14 @@ export class ProfileState {
     }
     void showToast(profileMessages.updated);
     // The stored profile comes back with the reload: the photo sent is the stored one from now on.
-    this.setState(() => {
-      for (const field of markSaved) {
-        this.saved.add(field);
-        this.edited.delete(field);
-      }
-      this.emptyLicenseForm();
-      this.profilePhotoFile = null;
-      this.profilePhotoPicked = false;
-    });
+    const edited = new Set(this.value.edited);
+    const saved = new Set(this.value.saved);
+    for (const field of markSaved) {
+      saved.add(field);
+      edited.delete(field);
+    }
+    this.update({ edited, saved, profilePhotoFile: null, profilePhotoPicked: false });
+    licenses.closeLicenseForm();
     await this.getUser();
   }
 
@@ -798,8 +663,8 @@ export class ProfileState {
     const answer = result.value;
     if (answer.zipCode !== zip) return;
     const sameCity = (answer.city ?? '').toLowerCase() === this.cityController.text.trim().toLowerCase();
-    if (answer.state === this.selectedState && sameCity) {
-      this.setState(() => (this.addressChanged = false));
+    if (answer.state === this.value.selectedState && sameCity) {
+      this.update({ addressChanged: false });
       await this.editSave();
       return;
     }
@@ -807,26 +672,23 @@ export class ProfileState {
   }
 
   typedAddressText(): string {
-    return `ZipCode: ${this.zipCodeController.text.trim()}\nCity: ${this.cityController.text.trim()} \nState: ${this.selectedState}`;
+    return `ZipCode: ${this.zipCodeController.text.trim()}\nCity: ${this.cityController.text.trim()} \nState: ${this.value.selectedState}`;
   }
 
   keepTypedAddress(): void {
-    this.setState(() => (this.addressChanged = false));
+    this.update({ addressChanged: false });
   }
 
   useCorrectedAddress(answer: FetchZipCodeData): void {
-    this.setState(() => {
-      this.cityController.text = answer.city ?? '';
-      this.selectedState = answer.state ?? '';
-      this.addressChanged = false;
-    });
+    this.cityController.text = answer.city ?? '';
+    this.update({ selectedState: answer.state ?? '', addressChanged: false });
   }
 
   // ---- logout -----------------------------------------------------------------------------------
 
   /** "Logout": a Google account is signed out first; both ways end in the one logout. */
   async logoutAction(): Promise<void> {
-    if (this.socialSignIn !== '') {
+    if (this.value.socialSignIn !== '') {
       try {
         await platform.googleAccount.signOut();
       } catch (error) {

@@ -167,10 +167,7 @@ describe('"Profile Created!" dialog', () => {
   function Opener() {
     const context = useScreenContext();
     return (
-      <button
-        type="button"
-        onClick={() => showNewDialog(new SignupState({ context, redraw: () => undefined }))}
-      >
+      <button type="button" onClick={() => showNewDialog(new SignupState(context))}>
         open
       </button>
     );

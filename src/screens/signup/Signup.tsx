@@ -1,12 +1,13 @@
 import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useSafeState, usePopScope, useScreenContext } from '../../navigation';
+import { useStore } from '../../core/store';
+import { usePopScope, useScreenContext } from '../../navigation';
+import { showAddressDialog } from '../../widgets/AddressDialog';
 import { CommonBottomFooter } from '../../widgets/CommonBottomFooter';
 import { KeyboardAvoider } from '../../widgets/KeyboardAvoider';
 import { tapOutsideField } from '../../widgets/commonBehaviours';
-import { showAddressDialog } from './AddressDialog';
 import { showNewDialog } from './CreatedDialog';
-import { SignupState } from './signupState';
+import { SignupState, type SignupValue } from './signupState';
 import { StepEmailCode } from './StepEmailCode';
 import { StepNameEmail } from './StepNameEmail';
 import { StepNotice } from './StepNotice';
@@ -17,9 +18,8 @@ import { StepProfessionalData } from './StepProfessionalData';
 /** The sign-up wizard: six steps on one page, no route change between them. */
 export function Signup() {
   const context = useScreenContext();
-  const [tick, setTick] = useSafeState(0);
   const [state] = useState(() => {
-    const created = new SignupState({ context, redraw: () => setTick((n) => n + 1) });
+    const created = new SignupState(context);
     created.openAddressDialog = (answer) => showAddressDialog(created, answer);
     created.showNewDialog = () => showNewDialog(created);
     return created;
@@ -28,11 +28,9 @@ export function Signup() {
 
   // A change redraws the step after the frame that answers the tap (a whole step costs more than a
   // frame); until then the step shown stays the same elements, so drawing the frame costs nothing.
-  const drawnTick = useDeferredValue(tick);
-  const [step, content] = useMemo(() => {
-    void drawnTick;
-    return [state.currentStep, stepContent(state)] as const;
-  }, [state, drawnTick]);
+  const drawn = useDeferredValue(useStore(state.store));
+  const step = drawn.currentStep;
+  const content = useMemo(() => stepContent(state, drawn), [state, drawn]);
 
   return (
     <Box
@@ -56,12 +54,12 @@ export function Signup() {
   );
 }
 
-function stepContent(state: SignupState): ReactNode {
-  const step = state.currentStep;
-  if (step === 0) return <StepNameEmail state={state} />;
-  if (step === 1) return <StepPassword state={state} />;
-  if (step === 2) return <StepEmailCode state={state} />;
-  if (step === 3) return <StepPersonalData state={state} />;
-  if (step === 4) return <StepNotice state={state} />;
-  return <StepProfessionalData state={state} />;
+function stepContent(state: SignupState, value: SignupValue): ReactNode {
+  const step = value.currentStep;
+  if (step === 0) return <StepNameEmail state={state} value={value} />;
+  if (step === 1) return <StepPassword state={state} value={value} />;
+  if (step === 2) return <StepEmailCode state={state} value={value} />;
+  if (step === 3) return <StepPersonalData state={state} value={value} />;
+  if (step === 4) return <StepNotice state={state} value={value} />;
+  return <StepProfessionalData state={state} value={value} />;
 }

@@ -6,16 +6,16 @@ import { CommonWidgets } from '../../widgets/CommonWidgets';
 import { assetImage } from '../../widgets/assets';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { PinCodeInput } from '../../widgets/ui-widgets/PinCodeInput';
-import type { SignupState } from './signupState';
-import { StepHeading } from './StepPassword';
+import type { StepProps } from './signupState';
+import { StepHeading } from './StepHeading';
 import { onCodeChanged, resendEmailVerification } from './accountSteps';
 
 const yellow = '#F7D267';
 const bodyText = CustomTextStyles.normal(AppColors.darkGrey, 16);
 
 /** Step 2: the six-digit code sent by e-mail; the sixth digit starts the check. */
-export function StepEmailCode({ state }: { state: SignupState }) {
-  const ring = state.codeNotExpired ? AppColors.teal : yellow;
+export function StepEmailCode({ state, value }: StepProps) {
+  const ring = value.codeNotExpired ? AppColors.teal : yellow;
   const resendLink = (text: string) => (
     <Link
       component="button"
@@ -33,7 +33,7 @@ export function StepEmailCode({ state }: { state: SignupState }) {
       <StepHeading text="Almost done ..." />
       <Box
         data-testid="code-badge"
-        data-expired={!state.codeNotExpired}
+        data-expired={!value.codeNotExpired}
         sx={{
           width: 100,
           height: 100,
@@ -58,10 +58,10 @@ export function StepEmailCode({ state }: { state: SignupState }) {
       <PinCodeInput
         controller={state.code.controller}
         length={6}
-        obscure={!state.codeNotExpired}
+        obscure={!value.codeNotExpired}
         onChanged={(text) => onCodeChanged(state, text)}
       />
-      {state.codeNotExpired ? (
+      {value.codeNotExpired ? (
         <Box sx={{ ...bodyText, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {'We sent a 6-digit confirmation code to  \n '}
           <Box component="span" data-testid="code-email" sx={CustomTextStyles.bold(AppColors.black, 20)}>
@@ -75,7 +75,7 @@ export function StepEmailCode({ state }: { state: SignupState }) {
           This code has expired
         </Box>
       )}
-      {state.codeNotExpired ? (
+      {value.codeNotExpired ? (
         <Box sx={{ ...bodyText, textAlign: 'center' }}>
           {"Didn't get it? "}
           {resendLink('RESEND')}
@@ -83,7 +83,7 @@ export function StepEmailCode({ state }: { state: SignupState }) {
       ) : (
         resendLink('EMAIL A NEW CODE TO ME')
       )}
-      {state.isLoading && <Box data-testid="signup-spinner">{CommonWidgets.apiLoader()}</Box>}
+      {value.isLoading && <Box data-testid="signup-spinner">{CommonWidgets.apiLoader()}</Box>}
     </Box>
   );
 }

@@ -10,7 +10,8 @@ import { CustomInput } from '../../widgets/CustomInput';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { openWebPage } from '../../services/legalPages';
 import { MainButton } from './MainButton';
-import { bindField, type SignupState } from './signupState';
+import { bindField } from '../../widgets/formInputs';
+import type { SignupState, StepProps } from './signupState';
 import { changeEmail, handleToggleAgree } from './accountSteps';
 
 const bodyText = CustomTextStyles.normal(AppColors.darkGrey, 14);
@@ -32,7 +33,7 @@ function TextLink({ onTap, children }: { onTap: () => void; children: ReactNode 
 }
 
 /** Step 0: names, e-mail address and the terms. */
-export function StepNameEmail({ state }: { state: SignupState }) {
+export function StepNameEmail({ state, value }: StepProps) {
   const ctx = state.context;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '16px' }}>
@@ -69,7 +70,7 @@ export function StepNameEmail({ state }: { state: SignupState }) {
         textCapitalization="none"
         autoComplete="email"
       />
-      {state.emailTaken ? (
+      {value.emailTaken ? (
         <Box
           data-testid="email-taken"
           sx={{ ...CustomTextStyles.normal(AppColors.red, 14), textAlign: 'left' }}
@@ -80,7 +81,7 @@ export function StepNameEmail({ state }: { state: SignupState }) {
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <CustomCheckbox
-            checked={state.agreedToTerms}
+            checked={value.agreedToTerms}
             onTap={() => handleToggleAgree(state)}
             label="I agree with the terms"
           />
@@ -95,10 +96,10 @@ export function StepNameEmail({ state }: { state: SignupState }) {
         </Box>
       )}
       <Box sx={{ mt: '12px' }}>
-        {state.emailTaken ? (
-          <ChangeEmailButton state={state} />
+        {value.emailTaken ? (
+          <ChangeEmailButton state={state} enabled={value.agreedToTerms} />
         ) : (
-          <MainButton state={state} text="Next" busy={state.isSubmitting} enabled={state.agreedToTerms} />
+          <MainButton state={state} text="Next" busy={value.isSubmitting} enabled={value.agreedToTerms} />
         )}
       </Box>
       <Box sx={{ ...bodyText, textAlign: 'center', mt: '8px' }}>
@@ -107,7 +108,7 @@ export function StepNameEmail({ state }: { state: SignupState }) {
           <TextLink onTap={() => void ctx.navigator.pushReplacementNamed('/login')}>Login</TextLink>
         </Box>
       </Box>
-      {!state.emailTaken && (
+      {!value.emailTaken && (
         <Box sx={{ ...bodyText, color: AppColors.white, textAlign: 'center' }}>
           {'Already have an account? '}
           <Link
@@ -129,8 +130,8 @@ export function StepNameEmail({ state }: { state: SignupState }) {
 }
 
 /** The account-exists state's button: enabled like "Next", without a spinner. */
-function ChangeEmailButton({ state }: { state: SignupState }) {
+function ChangeEmailButton({ state, enabled }: { state: SignupState; enabled: boolean }) {
   return CustomButton.buttonRegular(state.context, () => changeEmail(state), 'Change Email', {
-    enable: state.agreedToTerms,
+    enable: enabled,
   });
 }

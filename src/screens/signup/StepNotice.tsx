@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import { AppColors } from '../../widgets/colors';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { MainButton } from './MainButton';
-import type { SignupState } from './signupState';
-import { StepHeading } from './StepPassword';
+import type { StepProps } from './signupState';
+import { StepHeading } from './StepHeading';
 
 /** Step 4: a notice about the document photos that follow. */
-export function StepNotice({ state }: { state: SignupState }) {
+export function StepNotice({ state, value }: StepProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pb: '16px' }}>
       <StepHeading text="Add your license info" />
@@ -27,7 +27,7 @@ export function StepNotice({ state }: { state: SignupState }) {
           'Next, you will be asked to upload a photo of\nyour government ID and photos of any\n   certificates such as BLS, ACLS, etc.\n\nPlease ensure your photo shows the entire \n   document.'
         }
       </Box>
-      <MainButton state={state} text="Next" busy={state.isUploadingProfile} />
+      <MainButton state={state} text="Next" busy={value.isUploadingProfile} />
     </Box>
   );
 }

@@ -8,24 +8,10 @@ import { CommonLogoView } from '../../widgets/CommonLogoView';
 import { CustomInput } from '../../widgets/CustomInput';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { MainButton } from './MainButton';
-import { bindField, type SignupState } from './signupState';
+import { StepHeading } from './StepHeading';
+import { bindField } from '../../widgets/formInputs';
+import type { StepProps } from './signupState';
 import { checkValidation } from './accountSteps';
-
-export function StepHeading({ text }: { text: string }) {
-  return (
-    <Box
-      component="h1"
-      sx={{
-        ...CustomTextStyles.bold(AppColors.purple, 28),
-        whiteSpace: 'pre-line',
-        textAlign: 'center',
-        my: '16px',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
 
 function EyeButton({ obscured, onTap, label }: { obscured: boolean; onTap: () => void; label: string }) {
   return (
@@ -36,7 +22,7 @@ function EyeButton({ obscured, onTap, label }: { obscured: boolean; onTap: () =>
 }
 
 /** Step 1: the password; "Sign Up" creates the account. */
-export function StepPassword({ state }: { state: SignupState }) {
+export function StepPassword({ state, value }: StepProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '16px' }}>
       <CommonLogoView />
@@ -47,7 +33,7 @@ export function StepPassword({ state }: { state: SignupState }) {
         labelText="Create Password"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.password}
-        obscureText={state.passwordObscured}
+        obscureText={value.passwordObscured}
         focusNode={state.password.focus}
         focusNext={state.confirmPassword.focus}
         autoComplete="new-password"
@@ -55,8 +41,8 @@ export function StepPassword({ state }: { state: SignupState }) {
         suffixIcon={
           <EyeButton
             label="password"
-            obscured={state.passwordObscured}
-            onTap={() => state.setState(() => (state.passwordObscured = !state.passwordObscured))}
+            obscured={value.passwordObscured}
+            onTap={() => state.update({ passwordObscured: !value.passwordObscured })}
           />
         }
       />
@@ -66,7 +52,7 @@ export function StepPassword({ state }: { state: SignupState }) {
         labelText="Confirm Password"
         borderColor={AppColors.purple}
         validateTypes={ValidateTypes.password}
-        obscureText={state.confirmPasswordObscured}
+        obscureText={value.confirmPasswordObscured}
         focusNode={state.confirmPassword.focus}
         focusNext={state.confirmPassword.focus}
         textInputAction="done"
@@ -74,14 +60,12 @@ export function StepPassword({ state }: { state: SignupState }) {
         suffixIcon={
           <EyeButton
             label="confirmation"
-            obscured={state.confirmPasswordObscured}
-            onTap={() =>
-              state.setState(() => (state.confirmPasswordObscured = !state.confirmPasswordObscured))
-            }
+            obscured={value.confirmPasswordObscured}
+            onTap={() => state.update({ confirmPasswordObscured: !value.confirmPasswordObscured })}
           />
         }
       />
-      {!state.passwordRuleMet && (
+      {!value.passwordRuleMet && (
         <Box
           data-testid="password-rule"
           sx={{ ...CustomTextStyles.normal(AppColors.red, 14), textAlign: 'center', whiteSpace: 'pre-line' }}
@@ -91,7 +75,7 @@ export function StepPassword({ state }: { state: SignupState }) {
           {'and one capitalized letter.\n'}
         </Box>
       )}
-      <MainButton state={state} text="Sign Up" busy={state.isSubmitting} enabled={state.agreedToTerms} />
+      <MainButton state={state} text="Sign Up" busy={value.isSubmitting} enabled={value.agreedToTerms} />
     </Box>
   );
 }

@@ -4,94 +4,33 @@ import IconButton from '@mui/material/IconButton';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import { format } from 'date-fns';
 import { ValidateTypes } from '../../core/validations';
-import type { ScreenContext } from '../../navigation/types';
-import { stateList, type ChoiceTable } from '../../utils/referenceTables';
 import { showAppDatePicker } from '../../widgets/AppDatePicker';
 import { assetImage } from '../../widgets/assets';
-import { BirthTextInputFormatter } from '../../widgets/birthTextInputFormatter';
 import { AppColors } from '../../widgets/colors';
 import { CustomDropDown } from '../../widgets/CustomDropDown';
 import { CustomInput } from '../../widgets/CustomInput';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../widgets/textEditing';
+import { FilteringTextInputFormatter } from '../../widgets/textEditing';
 import { MainButton } from './MainButton';
-import { bindField, eighteenYearsBefore, type SignupState } from './signupState';
-import { StepHeading } from './StepPassword';
+import { bindField, dateFormat, deepPurple, eighteenYearsBefore, stateItems } from '../../widgets/formInputs';
+import { showImagePicker } from '../../widgets/PhotoSheet';
+import type { StepProps } from './signupState';
+import { StepHeading } from './StepHeading';
 import { addressChanged } from './personalDataStep';
 
-export const deepPurple = '#673AB7';
-export const dateFormat = [new BirthTextInputFormatter(), new LengthLimitingTextInputFormatter(10)];
 const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
 
-/** The states of the drop-down, with a state taken from a ZIP lookup added when the table lacks it. */
-export function stateItems(selected: string): ChoiceTable {
-  if (selected === '' || stateList.some((row) => row.value === selected)) return stateList;
-  return [...stateList, { text: selected, value: selected }];
-}
-
-/** What the photo sheet needs of the screen that opens it. */
-export interface PhotoSheetHost {
-  readonly context: ScreenContext;
-  performImagePickingOperation(camera: boolean, purpose: 'profile'): Promise<void>;
-}
-
-function PhotoSheet({ state }: { state: PhotoSheetHost }) {
-  const { navigator } = state.context;
-  const pick = (camera: boolean) => {
-    navigator.pop();
-    // Started right in the tap, so the browser still lets the picker open.
-    void state.performImagePickingOperation(camera, 'profile');
-  };
-  const row = { width: '100%', py: '14px', justifyContent: 'center' } as const;
-  return (
-    <Box
-      role="dialog"
-      aria-label="Photo"
-      sx={{ bgcolor: AppColors.white, borderRadius: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <ButtonBase
-        sx={{ ...row, ...CustomTextStyles.medium(AppColors.black, { fontSize: 15 }) }}
-        onClick={() => pick(true)}
-      >
-        Take Photo
-      </ButtonBase>
-      <Box sx={{ height: '1px', bgcolor: AppColors.grey }} />
-      <ButtonBase
-        sx={{ ...row, ...CustomTextStyles.medium(AppColors.black, { fontSize: 15 }) }}
-        onClick={() => pick(false)}
-      >
-        Choose From Library
-      </ButtonBase>
-      <Box sx={{ height: '4px', bgcolor: AppColors.black }} />
-      <ButtonBase
-        sx={{ ...row, ...CustomTextStyles.bold(AppColors.black, 16) }}
-        onClick={() => navigator.pop()}
-      >
-        Cancel
-      </ButtonBase>
-    </Box>
-  );
-}
-
-/** Opens the photo sheet over the page. */
-export function showImagePicker(state: PhotoSheetHost): void {
-  void state.context.navigator.showModalBottomSheet(<PhotoSheet state={state} />, {
-    barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.7)',
-  });
-}
-
-function PhotoArea({ state }: { state: SignupState }) {
+function PhotoArea({ state, value }: StepProps) {
   let picture;
-  if (state.hasProfileImage && state.profileImage) {
-    const src = state.isDefaultImage ? assetImage('img_placeholder.jpg') : state.profileImage.path;
+  if (value.hasProfileImage && value.profileImage) {
+    const src = value.isDefaultImage ? assetImage('img_placeholder.jpg') : value.profileImage.path;
     picture = (
       <Box
         component="img"
         data-testid="profile-photo"
         src={src}
         alt="Profile photo"
-        sx={{ width: 100, height: 100, objectFit: state.isDefaultImage ? 'cover' : 'contain' }}
+        sx={{ width: 100, height: 100, objectFit: value.isDefaultImage ? 'cover' : 'contain' }}
       />
     );
   } else {
@@ -122,7 +61,7 @@ function PhotoArea({ state }: { state: SignupState }) {
 }
 
 /** Step 3: birth date, mobile number, address and photo. */
-export function StepPersonalData({ state }: { state: SignupState }) {
+export function StepPersonalData({ state, value }: StepProps) {
   const pickBirthDate = async () => {
     const latest = eighteenYearsBefore(new Date());
     const picked = await showAppDatePicker(state.context, {
@@ -130,12 +69,12 @@ export function StepPersonalData({ state }: { state: SignupState }) {
       firstDate: new Date(1900, 0, 1),
       lastDate: latest,
     });
-    if (picked) state.setState(() => (state.dateOfBirth.controller.text = format(picked, 'MM/dd/yyyy')));
+    if (picked) state.dateOfBirth.controller.setText(format(picked, 'MM/dd/yyyy'));
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', pb: '16px' }}>
       <StepHeading text="Create your profile" />
-      <PhotoArea state={state} />
+      <PhotoArea state={state} value={value} />
       <CustomInput
         controller={state.dateOfBirth.controller}
         ref={bindField(state.dateOfBirth.key)}
@@ -193,18 +132,13 @@ export function StepPersonalData({ state }: { state: SignupState }) {
       />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '10px', alignItems: 'start' }}>
         <CustomDropDown
-          items={stateItems(state.selectedState)}
+          items={stateItems(value.selectedState)}
           textKey="text"
           valueKey="value"
-          value={state.selectedState === '' ? null : state.selectedState}
+          value={value.selectedState === '' ? null : value.selectedState}
           hint="State"
           borderColor={AppColors.purple}
-          onChanged={(value) =>
-            state.setState(() => {
-              state.selectedState = value;
-              state.zipChecked = false;
-            })
-          }
+          onChanged={(chosen) => state.update({ selectedState: chosen, zipChecked: false })}
         />
         <CustomInput
           controller={state.zip.controller}
@@ -220,7 +154,7 @@ export function StepPersonalData({ state }: { state: SignupState }) {
         />
       </Box>
       <Box sx={{ mt: '12px' }}>
-        <MainButton state={state} text="Next" busy={state.isCheckingAddress} enabled={state.agreedToTerms} />
+        <MainButton state={state} text="Next" busy={value.isCheckingAddress} enabled={value.agreedToTerms} />
       </Box>
     </Box>
   );

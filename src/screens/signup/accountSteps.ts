@@ -9,25 +9,23 @@ import type { SignupState } from './signupState';
 export const CODE_EXPIRED_MESSAGE = 'Verification code expired. Please request a new code to proceed.';
 
 export function handleToggleAgree(state: SignupState): void {
-  state.setState(() => (state.agreedToTerms = !state.agreedToTerms));
+  state.update({ agreedToTerms: !state.value.agreedToTerms });
 }
 
 export function changeEmail(state: SignupState): void {
-  state.setState(() => {
-    state.emailTaken = false;
-    state.email.controller.clear();
-  });
+  state.email.controller.clear();
+  state.update({ emailTaken: false });
 }
 
 /** Step 0: a free address leads to step 1; one with an account shows the account-exists state. */
 export async function validateEmail(state: SignupState): Promise<void> {
   const result = await checkEmail(state.emailText());
   if (result.ok && result.value === 'available') {
-    state.setState(() => (state.currentStep = 1));
+    state.update({ currentStep: 1 });
   } else if (result.ok) {
     hideKeyboard(state.context);
     hideSnackbar(state.context);
-    state.setState(() => (state.emailTaken = true));
+    state.update({ emailTaken: true });
   } else if (result.message !== null) {
     showError(state.context, result.message);
   }
@@ -42,15 +40,16 @@ export async function signupApi(state: SignupState): Promise<void> {
   };
   const result = await createAccount(account, state.context);
   hideKeyboard(state.context);
-  if (result.ok) state.setState(() => (state.currentStep = 2));
+  if (result.ok) state.update({ currentStep: 2 });
   else if (result.message !== null) showError(state.context, result.message);
 }
 
 /** Runs on every change of the password field. */
 export function checkValidation(state: SignupState, text: string): void {
-  if (isPasswordVerification(state)) state.passwordRuleMet = true;
-  if (!(text !== '' && text.length >= 8 && text.length <= 16)) state.passwordRuleMet = false;
-  state.setState();
+  let passwordRuleMet = state.value.passwordRuleMet;
+  if (isPasswordVerification(state)) passwordRuleMet = true;
+  if (!(text !== '' && text.length >= 8 && text.length <= 16)) passwordRuleMet = false;
+  state.update({ passwordRuleMet });
 }
 
 /** Whether "Create Password" passes its rule (quietly: the field shows no text for it anyway). */
@@ -61,7 +60,6 @@ export function isPasswordVerification(state: SignupState): boolean {
 
 /** The code entry changed; six characters start the check. */
 export function onCodeChanged(state: SignupState, text: string): void {
-  state.setState();
   if (text.length === 6) void _onVerify(state, text);
 }
 
@@ -73,13 +71,11 @@ export async function _onVerify(state: SignupState, code: string): Promise<void>
   if (result.ok) {
     const message = result.value.message;
     if (typeof message === 'string') void showToast(message);
-    state.setState(() => (state.currentStep = 3));
+    state.update({ currentStep: 3 });
     return;
   }
-  state.setState(() => {
-    state.code.controller.clear();
-    if (result.message === CODE_EXPIRED_MESSAGE) state.codeNotExpired = false;
-  });
+  state.code.controller.clear();
+  if (result.message === CODE_EXPIRED_MESSAGE) state.update({ codeNotExpired: false });
   if (result.message !== null) showError(state.context, result.message);
 }
 
@@ -87,10 +83,8 @@ export async function resendEmailVerification(state: SignupState): Promise<void>
   const result = await resendVerificationEmail(state.emailText(), state.context);
   hideKeyboard(state.context);
   if (result.ok) {
-    state.setState(() => {
-      state.code.controller.clear();
-      state.codeNotExpired = true;
-    });
+    state.code.controller.clear();
+    state.update({ codeNotExpired: true });
     if (result.value !== undefined) void showToast(result.value);
   } else if (result.message !== null) {
     showError(state.context, result.message);

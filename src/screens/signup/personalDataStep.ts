@@ -11,28 +11,28 @@ export const PLACEHOLDER_IMAGE = 'assets/images/img_placeholder.jpg';
 
 /** The state, City or Zip changed: the address needs a new lookup. */
 export function addressChanged(state: SignupState): void {
-  state.setState(() => (state.zipChecked = false));
+  state.update({ zipChecked: false });
 }
 
 /** Step 3's "Next", within `isCheckingAddress`: the ZIP lookup first, then the upload. */
 export async function step3Action(state: SignupState): Promise<void> {
-  if (!state.zipChecked) {
+  if (!state.value.zipChecked) {
     await getAddFromZipCode(state);
     return;
   }
-  if (state.profileImage === null) {
+  if (state.value.profileImage === null) {
     try {
       const bytes = await state.loadImage(PLACEHOLDER_IMAGE);
-      state.setState(() => {
-        state.profileImage = {
+      state.update({
+        profileImage: {
           path: PLACEHOLDER_IMAGE,
           name: 'img_placeholder.jpg',
           mimeType: 'image/jpeg',
           blob: new Blob([bytes]),
-        };
-        state.hasProfileImage = true;
-        state.isDefaultImage = true;
-        state.defaultImageBytes = bytes;
+        },
+        hasProfileImage: true,
+        isDefaultImage: true,
+        defaultImageBytes: bytes,
       });
     } catch {
       showError(state.context, SOMETHING_WENT_WRONG);
@@ -50,7 +50,7 @@ export async function getAddFromZipCode(state: SignupState): Promise<void> {
     if (result.message !== null) showError(state.context, result.message);
     return;
   }
-  state.setState(() => (state.zipChecked = true));
+  state.update({ zipChecked: true });
   const answer = result.value;
   // An answer that is no ZIP record: the address counts as checked as entered.
   if (answer === undefined) {
@@ -60,7 +60,7 @@ export async function getAddFromZipCode(state: SignupState): Promise<void> {
   }
   if (answer.zipCode !== zip) return;
   const sameCity = (answer.city ?? '').toLowerCase() === state.city.controller.text.trim().toLowerCase();
-  if (answer.state === state.selectedState && sameCity) return;
+  if (answer.state === state.value.selectedState && sameCity) return;
   state.openAddressDialog(answer);
 }
 
@@ -74,14 +74,15 @@ export async function uploadBasicDetails(state: SignupState): Promise<void> {
     city: state.city.controller.text.trim(),
     email: state.emailText(),
     mobileNumber: state.mobile.controller.text.trim(),
-    state: state.selectedState,
+    state: state.value.selectedState,
     zipcode: state.zip.controller.text.trim(),
     address: `${state.address1.controller.text.trim()}, ${state.address2.controller.text.trim()}`,
     dateOfBirth: birthDate,
   };
-  const image = state.isDefaultImage ? state.defaultImageBytes : state.profileImage;
+  const { isDefaultImage, defaultImageBytes, profileImage } = state.value;
+  const image = isDefaultImage ? defaultImageBytes : profileImage;
   const result = await uploadProfile(body, image, state.context);
   // A failure has been shown by the upload itself; only a time-out is left to say.
-  if (result.ok) state.setState(() => (state.currentStep = 4));
+  if (result.ok) state.update({ currentStep: 4 });
   else if (result.message !== null) showError(state.context, result.message);
 }

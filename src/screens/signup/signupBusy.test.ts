@@ -48,40 +48,41 @@ function newState(step: number): SignupState {
     routeName: '/signup',
     args: undefined,
   };
-  const state = new SignupState({ context, redraw: () => undefined });
+  const state = new SignupState(context);
   state.showNewDialog = () => undefined;
   state.openAddressDialog = () => undefined;
-  state.currentStep = step;
+  state.update({ currentStep: step });
   state.email.controller.text = 'new@example.com';
   state.mobile.controller.text = '6175550100';
   state.city.controller.text = 'Boston';
   state.zip.controller.text = '02115';
-  state.selectedState = 'Massachusetts';
   state.dateOfBirth.controller.text = '01/02/1990';
-  state.profileImage = {
-    path: 'blob:x/1',
-    name: 'me.png',
-    mimeType: 'image/png',
-    blob: new Blob([new Uint8Array([1])]),
-  };
+  state.update({
+    selectedState: 'Massachusetts',
+    profileImage: {
+      path: 'blob:x/1',
+      name: 'me.png',
+      mimeType: 'image/png',
+      blob: new Blob([new Uint8Array([1])]),
+    },
+  });
   return state;
 }
 
 async function readyForStep5(state: SignupState): Promise<void> {
   state.selectedSpecializations.push('NICU');
-  state.selectedRate = '30-40';
-  state.selectedExperience = '1 to 3 years';
-  state.showLicenseForm = false;
-  state.govIdExpiry.controller.text = '03/05/2030';
+  state.update({ selectedRate: '30-40', selectedExperience: '1 to 3 years' });
+  state.licenses.update({ showLicenseForm: false });
+  state.documents.governmentIdExpiry.controller.text = '03/05/2030';
   fakePlatform.imagePicker.addFile('id.jpg', 'image/jpeg', new Uint8Array([0xff, 0xd8, 0xff, 1]));
   await state.performImagePickingOperation(false, 'governmentCertificate');
-  state.certificateExpiry.controller.text = '03/05/2030';
+  state.documents.certificateExpiry.controller.text = '03/05/2030';
   fakePlatform.imagePicker.addFile('bls.jpg', 'image/jpeg', new Uint8Array([0xff, 0xd8, 0xff, 2]));
   await state.performImagePickingOperation(false, 'certificate');
 }
 
-const busy = (state: SignupState) =>
-  state.isSubmitting || state.isCheckingAddress || state.isUploadingProfile || state.isLoading;
+const busy = ({ value }: SignupState) =>
+  value.isSubmitting || value.isCheckingAddress || value.isUploadingProfile || value.isLoading;
 
 /** Presses the step's main button against the ending, and waits until no busy state is left. */
 async function pressNext(state: SignupState, ending: Ending, path: string): Promise<void> {
@@ -128,7 +129,7 @@ describe('step 0: the e-mail check', () => {
   ])('%s: ends on step %i, account exists %s, says %j', async (name, step, taken, said) => {
     const state = newState(0);
     await pressNext(state, endings[name]!, 'signup/validateEmail/new%40example.com');
-    expect([state.currentStep, state.emailTaken, snackBars]).toEqual([step, taken, said]);
+    expect([state.value.currentStep, state.value.emailTaken, snackBars]).toEqual([step, taken, said]);
   });
 });
 
@@ -145,7 +146,7 @@ describe('step 3: the ZIP lookup', () => {
   ])('%s: address checked %s, says %j', async (name, checked, said) => {
     const state = newState(3);
     await pressNext(state, endings[name]!, 'signup/fetchZipcodeData/02115');
-    expect([state.currentStep, state.zipChecked, snackBars]).toEqual([3, checked, said]);
+    expect([state.value.currentStep, state.value.zipChecked, snackBars]).toEqual([3, checked, said]);
   });
 });
 
@@ -161,9 +162,9 @@ describe('step 3: the profile upload', () => {
     ['no answer', 3, [NO_ANSWER]],
   ])('%s: ends on step %i, says %j', async (name, step, said) => {
     const state = newState(3);
-    state.zipChecked = true;
+    state.update({ zipChecked: true });
     await pressNext(state, endings[name]!, 'app/signup/userProfile');
-    expect([state.currentStep, snackBars]).toEqual([step, said]);
+    expect([state.value.currentStep, snackBars]).toEqual([step, said]);
   });
 });
 
@@ -181,7 +182,7 @@ describe('step 5: the documents upload', () => {
     const state = newState(5);
     await readyForStep5(state);
     await pressNext(state, endings[name]!, 'app/signup/userSpecialization');
-    expect([state.submitted, snackBars]).toEqual([accepted, said]);
+    expect([state.value.submitted, snackBars]).toEqual([accepted, said]);
     expect(toasts).toEqual(accepted ? ['Certificate uploaded successfully'] : []);
   });
 
@@ -190,11 +191,11 @@ describe('step 5: the documents upload', () => {
     await readyForStep5(state);
     await pressNext(state, 'timeout', 'app/signup/userSpecialization');
     expect(backend.requests[0]!.signal?.aborted).toBe(true);
-    expect(state.submitted).toBe(false);
+    expect(state.value.submitted).toBe(false);
     backend.requests.length = 0;
     snackBars.length = 0;
     await pressNext(state, endings['200']!, 'app/signup/userSpecialization');
-    expect(state.submitted).toBe(true);
+    expect(state.value.submitted).toBe(true);
     expect(toasts).toEqual(['Certificate uploaded successfully']);
   });
 });

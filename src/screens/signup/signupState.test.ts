@@ -20,10 +20,10 @@ afterEach(endBackendTest);
 
 function codeStep() {
   const context = fakeScreenContext('/signup');
-  const state = new SignupState({ context, redraw: () => undefined });
+  const state = new SignupState(context);
   state.email.controller.text = ' New.User@Example.com ';
   state.code.controller.text = '123456';
-  state.codeNotExpired = false;
+  state.update({ codeNotExpired: false });
   return { state, context };
 }
 
@@ -37,7 +37,7 @@ describe('resendEmailVerification', () => {
     expect(sent?.url).toBe(`${TEST_BASE_URL}app/signup/resendVerificationEmail/new.user%40example.com`);
     expect(sent?.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
     expect(state.code.controller.text).toBe('');
-    expect(state.codeNotExpired).toBe(true);
+    expect(state.value.codeNotExpired).toBe(true);
     expect(toast).toHaveBeenCalledWith('A new code is on its way');
   });
 
@@ -46,6 +46,6 @@ describe('resendEmailVerification', () => {
     const { state, context } = codeStep();
     await resendEmailVerification(state);
     expect(context.snackBars).toEqual(['Too many requests']);
-    expect(state.codeNotExpired).toBe(false);
+    expect(state.value.codeNotExpired).toBe(false);
   });
 });

@@ -1,77 +1,85 @@
-// The whole sign-up wizard lives in one state object: every step's fields, flags and lists, the frame's
-// validation and main button, and the picked pictures. Each step's logic sits with its step
-// (accountSteps, personalDataStep, professionalDataStep and submitSignup). The screen draws the state
-// and redraws on every change.
-import { createRef, type RefObject } from 'react';
+// The whole sign-up wizard lives in one state object: the inputs' handles, one store of every step's
+// values (replaced on each change), the documents and licences (the model the profile shares), the
+// frame's validation and main button. Each step's logic sits with its step (accountSteps,
+// personalDataStep, professionalDataStep and submitSignup). The screen reads the stores with `useStore`.
 import { whileBusy } from '../../core/busy';
-import { LicenseDataList, type FetchZipCodeData } from '../../models';
+import { createStore, type Store } from '../../core/store';
+import type { FetchZipCodeData } from '../../models';
 import type { ScreenContext } from '../../navigation/types';
-import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/types';
+import { DocumentForm, pickPicture, type PickPurpose } from '../../widgets/documents/documentModel';
+import { LicenseForm } from '../../widgets/documents/licenseModel';
+import { FormField, type FieldKey } from '../../widgets/formInputs';
 import { hideKeyboard, hideSnackbar, showError } from '../../widgets/messages';
+import { FocusNode } from '../../widgets/textEditing';
 import { signupApi, validateEmail } from './accountSteps';
 import { step3Action } from './personalDataStep';
 import { uploadCertificateData } from './submitSignup';
-import type { CustomInputState } from '../../widgets/CustomInput';
-import { FocusNode, TextController } from '../../widgets/textEditing';
 
-export type FieldKey = RefObject<CustomInputState | null>;
-
-/** One input of the wizard: its text, the handle through which it validates itself, and its focus. */
-export class FormField {
-  readonly controller = new TextController();
-  readonly key: FieldKey = createRef();
-  readonly focus = new FocusNode();
+/** The wizard's values; each change replaces the whole value. */
+export interface SignupValue {
+  readonly currentStep: number;
+  readonly isSubmitting: boolean;
+  readonly isLoading: boolean;
+  readonly isCheckingAddress: boolean;
+  readonly isUploadingProfile: boolean;
+  // Steps 0 to 2
+  readonly agreedToTerms: boolean;
+  readonly emailTaken: boolean;
+  readonly passwordObscured: boolean;
+  readonly confirmPasswordObscured: boolean;
+  readonly passwordRuleMet: boolean;
+  readonly codeNotExpired: boolean;
+  // Step 3
+  readonly selectedState: string;
+  readonly zipChecked: boolean;
+  /** The profile photo; null is "no photo" (an empty path). */
+  readonly profileImage: PickedFile | null;
+  readonly hasProfileImage: boolean;
+  readonly isDefaultImage: boolean;
+  readonly defaultImageBytes: Uint8Array<ArrayBuffer>;
+  // Step 5
+  readonly selectedRate: string;
+  readonly selectedExperience: string;
+  /** Set once the final upload was accepted: "Next" then only shows the closing dialog again. */
+  readonly submitted: boolean;
 }
 
-export type PickPurpose = 'profile' | 'certificate' | 'governmentCertificate';
+const initialSignup: SignupValue = {
+  currentStep: 0,
+  isSubmitting: false,
+  isLoading: false,
+  isCheckingAddress: false,
+  isUploadingProfile: false,
+  agreedToTerms: false,
+  emailTaken: false,
+  passwordObscured: true,
+  confirmPasswordObscured: true,
+  passwordRuleMet: false,
+  codeNotExpired: true,
+  selectedState: '',
+  zipChecked: false,
+  profileImage: null,
+  hasProfileImage: false,
+  isDefaultImage: false,
+  defaultImageBytes: new Uint8Array(),
+  selectedRate: '',
+  selectedExperience: '',
+  submitted: false,
+};
 
-/** A certificate listed on step 5: the picked picture with the type and expiry typed for it. */
-export interface CertificateDocument {
-  readonly picked: PickedFile;
-  readonly type: string;
-  readonly expiry: string;
-  /** The name its file part is sent under, unique within the wizard. */
-  readonly filename: string;
-}
-
-/** A government ID listed on step 5: the picked picture with its state and expiry. */
-export interface GovIdDocument {
-  readonly picked: PickedFile;
-  readonly state: string;
-  readonly expiry: string;
-}
-
-/** Where the wizard's operations show things; the screen supplies it. */
-export interface SignupHost {
-  context: ScreenContext;
-  redraw(): void;
-}
-
-/** The local date 18 years before `today` (29 February becomes 1 March in a year without it). */
-export function eighteenYearsBefore(today: Date): Date {
-  return new Date(today.getFullYear() - 18, today.getMonth(), today.getDate());
-}
-
-/** A file name for a certificate part that no other picture of this wizard uses. */
-export function uniqueFileName(picked: Pick<PickedFile, 'name' | 'path'>, used: Set<string>): string {
-  // A browser's path is an object URL whose last segment says nothing, so the picked name is used.
-  const lastSegment = picked.path.slice(picked.path.lastIndexOf('/') + 1);
-  const base = (picked.name || lastSegment || 'image.jpg').replace(/[\\/]/g, '_');
-  let name = base;
-  for (let n = 2; used.has(name); n += 1) name = `${n}-${base}`;
-  used.add(name);
-  return name;
+/** A licence expiry typed with "-" between its parts is listed with "/" (fewer than three: as typed). */
+export function signupLicenseExpiry(expiry: string): string {
+  if (expiry === '' || !expiry.includes('-')) return expiry;
+  const parts = expiry.split('-');
+  return parts.length >= 3 ? parts.slice(0, 3).join('/') : expiry;
 }
 
 export class SignupState {
-  host: SignupHost;
-
-  currentStep = 0;
-  isSubmitting = false;
-  isLoading = false;
-  isCheckingAddress = false;
-  isUploadingProfile = false;
+  readonly context: ScreenContext;
+  readonly store: Store<SignupValue> = createStore(initialSignup);
+  readonly documents = new DocumentForm();
+  readonly licenses = new LicenseForm(signupLicenseExpiry, true);
 
   // Steps 0 to 2
   readonly firstName = new FormField();
@@ -80,12 +88,6 @@ export class SignupState {
   readonly password = new FormField();
   readonly confirmPassword = new FormField();
   readonly code = new FormField();
-  agreedToTerms = false;
-  emailTaken = false;
-  passwordObscured = true;
-  confirmPasswordObscured = true;
-  passwordRuleMet = false;
-  codeNotExpired = true;
 
   // Step 3
   readonly dateOfBirth = new FormField();
@@ -96,54 +98,26 @@ export class SignupState {
   readonly zip = new FormField();
   /** Held by no field: the City field's "next" just drops the focus. */
   readonly cityNextFocus = new FocusNode();
-  selectedState = '';
-  zipChecked = false;
-  /** The profile photo; null is "no photo" (an empty path). */
-  profileImage: PickedFile | null = null;
-  hasProfileImage = false;
-  isDefaultImage = false;
-  defaultImageBytes: Uint8Array<ArrayBuffer> = new Uint8Array();
 
   // Step 5
-  selectedSpecializations: string[] = [];
-  selectedRate = '';
+  /** The multi-select's own list: confirming its dialog empties and refills this very array. */
+  readonly selectedSpecializations: string[] = [];
   readonly customRate = new FormField();
-  selectedExperience = '';
-  licenseData: LicenseDataList[] = [];
-  showLicenseForm = true;
-  licenseType = '';
-  licenseState = '';
-  readonly licenseNumber = new FormField();
-  readonly licenseExpiry = new FormField();
 
-  // Document dialogs
-  certificateType = '';
-  readonly certificateExpiry = new FormField();
-  govIdState = '';
-  readonly govIdExpiry = new FormField();
-  selectedDate: Date | undefined;
-  certificates: CertificateDocument[] = [];
-  govIds: GovIdDocument[] = [];
-  /** File names given to certificate parts so far. */
-  readonly usedFileNames = new Set<string>();
-
-  /** Set once the final upload was accepted: "Next" then only shows the closing dialog again. */
-  submitted = false;
   /** Opens the "Profile Created!" dialog; the screen supplies it. */
   showNewDialog: () => void = () => undefined;
 
-  constructor(host: SignupHost) {
-    this.host = host;
+  constructor(context: ScreenContext) {
+    this.context = context;
   }
 
-  get context(): ScreenContext {
-    return this.host.context;
+  get value(): SignupValue {
+    return this.store.get();
   }
 
-  /** Applies a change and redraws the wizard (only while it is shown). */
-  setState(change?: () => void): void {
-    change?.();
-    this.host.redraw();
+  /** Replaces the wizard's value with the change applied. */
+  update(change: Partial<SignupValue>): void {
+    this.store.set((current) => ({ ...current, ...change }));
   }
 
   /** Reads one of the app's asset files whole. */
@@ -167,11 +141,11 @@ export class SignupState {
   /** Validates the current step's fields; every field is asked, none skipped. */
   isValid(): boolean {
     const ctx = this.context;
-    if (this.currentStep === 0) {
+    if (this.value.currentStep === 0) {
       const results = [this.email.key, this.firstName.key, this.lastName.key].map((key) => this.inError(key));
       return results.every((failed) => !failed);
     }
-    if (this.currentStep === 1) {
+    if (this.value.currentStep === 1) {
       const results = [this.password.key, this.confirmPassword.key].map((key) => this.inError(key));
       if (this.password.controller.text.trim() !== this.confirmPassword.controller.text.trim()) {
         hideKeyboard(ctx);
@@ -181,7 +155,7 @@ export class SignupState {
       return results.every((failed) => !failed);
     }
     const results = [this.mobile.key, this.city.key, this.zip.key].map((key) => this.inError(key));
-    if (this.selectedState === '') {
+    if (this.value.selectedState === '') {
       hideSnackbar(ctx);
       showError(ctx, 'Please select your state');
       return false;
@@ -190,26 +164,22 @@ export class SignupState {
   }
 
   // Busy flags, each ended by `whileBusy` whatever the request's outcome.
-  readonly setSubmitting = (busy: boolean): void => this.setState(() => (this.isSubmitting = busy));
-  readonly setLoading = (busy: boolean): void => this.setState(() => (this.isLoading = busy));
-  readonly setCheckingAddress = (busy: boolean): void => this.setState(() => (this.isCheckingAddress = busy));
-  readonly setUploadingProfile = (busy: boolean): void =>
-    this.setState(() => (this.isUploadingProfile = busy));
+  readonly setSubmitting = (busy: boolean): void => this.update({ isSubmitting: busy });
+  readonly setLoading = (busy: boolean): void => this.update({ isLoading: busy });
+  readonly setCheckingAddress = (busy: boolean): void => this.update({ isCheckingAddress: busy });
+  readonly setUploadingProfile = (busy: boolean): void => this.update({ isUploadingProfile: busy });
 
   /** The main button of the current step. */
   handleSignup(): void {
     hideKeyboard(this.context);
-    switch (this.currentStep) {
+    switch (this.value.currentStep) {
       case 0:
         if (!this.isValid()) return;
         void whileBusy(this.setSubmitting, () => validateEmail(this));
         return;
       case 1:
         if (!this.isValid()) return;
-        this.setState(() => {
-          this.passwordObscured = true;
-          this.confirmPasswordObscured = true;
-        });
+        this.update({ passwordObscured: true, confirmPasswordObscured: true });
         void whileBusy(this.setSubmitting, () => signupApi(this));
         return;
       case 3:
@@ -217,7 +187,7 @@ export class SignupState {
         void whileBusy(this.setCheckingAddress, () => step3Action(this));
         return;
       case 4:
-        this.setState(() => (this.currentStep = 5));
+        this.update({ currentStep: 5 });
         return;
       case 5:
         void whileBusy(this.setLoading, () => uploadCertificateData(this));
@@ -229,7 +199,7 @@ export class SignupState {
 
   /** Back is always refused; on step 1 it shows step 0 again. */
   willPop(): boolean {
-    if (this.currentStep === 1) this.setState(() => (this.currentStep = 0));
+    if (this.value.currentStep === 1) this.update({ currentStep: 0 });
     return false;
   }
 
@@ -238,63 +208,36 @@ export class SignupState {
 
   /** The address as typed, as "Tap To Select" lists it. */
   typedAddressText(): string {
-    return `ZipCode: ${this.zip.controller.text} \nCity: ${this.city.controller.text} \nState: ${this.selectedState}`;
+    return `ZipCode: ${this.zip.controller.text} \nCity: ${this.city.controller.text} \nState: ${this.value.selectedState}`;
   }
 
   /** "Use this address" of the "Tap To Select" dialog. */
   keepTypedAddress(): void {
-    this.setState(() => (this.zipChecked = true));
+    this.update({ zipChecked: true });
   }
 
   /** "Use corrected address" of the "Tap To Select" dialog. */
   useCorrectedAddress(answer: FetchZipCodeData): void {
-    this.setState(() => {
-      if (answer.city !== undefined) this.city.controller.text = answer.city;
-      if (answer.state !== undefined) this.selectedState = answer.state;
-      this.zipChecked = true;
-    });
+    if (answer.city !== undefined) this.city.controller.text = answer.city;
+    this.update({ selectedState: answer.state ?? this.value.selectedState, zipChecked: true });
   }
 
   // ---- pictures ---------------------------------------------------------------------------------
 
+  /** The photo sheet's choice, or a document dialog's: the picture goes where its purpose says. */
   async performImagePickingOperation(camera: boolean, purpose: PickPurpose): Promise<void> {
-    let picked: PickedFile | null;
-    try {
-      picked = await platform.imagePicker.pickImage(camera ? 'camera' : 'gallery');
-    } catch {
-      // A refused camera permission is a cancelled pick.
-      return;
-    }
-    if (!picked) return;
-    const image = picked;
-    this.setState(() => {
-      if (purpose === 'profile') {
-        this.profileImage = image;
-        this.hasProfileImage = true;
-        this.isDefaultImage = false;
-      } else if (purpose === 'certificate') {
-        this.certificates = [
-          ...this.certificates,
-          {
-            picked: image,
-            type: this.certificateType,
-            expiry: this.certificateExpiry.controller.text.trim(),
-            filename: uniqueFileName(image, this.usedFileNames),
-          },
-        ];
-      } else {
-        this.govIds = [
-          ...this.govIds,
-          { picked: image, state: this.govIdState, expiry: this.govIdExpiry.controller.text.trim() },
-        ];
-      }
-    });
+    if (purpose !== 'profile') return this.documents.pickDocument(camera, purpose);
+    const image = await pickPicture(camera);
+    if (image) this.update({ profileImage: image, hasProfileImage: true, isDefaultImage: false });
+  }
+
+  pickPhoto(camera: boolean): Promise<void> {
+    return this.performImagePickingOperation(camera, 'profile');
   }
 }
 
-/** A callback ref that keeps the field's handle under its key. */
-export function bindField(key: FieldKey): (field: CustomInputState | null) => void {
-  return (field) => {
-    key.current = field;
-  };
+/** What each step is drawn from: the wizard, and its value as the frame draws it. */
+export interface StepProps {
+  state: SignupState;
+  value: SignupValue;
 }

@@ -5,9 +5,10 @@ import { whileBusy } from '../../core/busy';
 import { fakePlatform } from '../../platform/fake';
 import { endBackendTest, startBackendTest, type FetchDouble } from '../../services/testDoubles';
 import { toastStore } from '../../widgets/ToastHost';
-import { eighteenYearsBefore, SignupState, uniqueFileName } from './signupState';
+import { uniqueFileName } from '../../widgets/documents/documentModel';
+import { eighteenYearsBefore } from '../../widgets/formInputs';
+import { SignupState } from './signupState';
 import { rateRange, submissionBody, uploadCertificateData } from './submitSignup';
-import { addLicenseData, emptyLicenseForm, removeCertificate, removeGovId } from './professionalDataStep';
 
 let backend: FetchDouble;
 let toast: MockInstance<typeof toastStore.show>;
@@ -33,10 +34,9 @@ function newState(): SignupState {
     routeName: '/signup',
     args: undefined,
   };
-  const state = new SignupState({ context, redraw: () => undefined });
+  const state = new SignupState(context);
   state.email.controller.text = ' New.User@Example.com ';
-  state.selectedState = 'Massachusetts';
-  state.currentStep = 5;
+  state.update({ selectedState: 'Massachusetts', currentStep: 5 });
   return state;
 }
 
@@ -52,10 +52,16 @@ async function pick(
 }
 
 function fillLicenseForm(state: SignupState, expiry = '01/01/2030') {
-  state.licenseType = 'RN';
-  state.licenseState = 'New York';
-  state.licenseNumber.controller.text = 'RN1';
-  state.licenseExpiry.controller.text = expiry;
+  state.licenses.chooseType('RN');
+  state.licenses.chooseState('New York');
+  state.licenses.licenseNumber.controller.text = 'RN1';
+  state.licenses.licenseExpiry.controller.text = expiry;
+}
+
+/** Replaces the first listed document of a group by one with the given expiry. */
+function spoilDocuments(state: SignupState, group: 'certificates' | 'governmentIds', expiry: string) {
+  const listed = state.documents.value;
+  state.documents.store.set({ ...listed, [group]: [{ ...listed[group][0]!, expiry }] });
 }
 
 /** Everything step 5 asks for. */
@@ -63,13 +69,12 @@ async function completeState(): Promise<SignupState> {
   const state = newState();
   fillLicenseForm(state);
   state.selectedSpecializations.push('NICU');
-  state.selectedRate = '30-40';
-  state.selectedExperience = '1 to 3 years';
-  state.govIdState = 'MA';
-  state.govIdExpiry.controller.text = '03/05/2030';
+  state.update({ selectedRate: '30-40', selectedExperience: '1 to 3 years' });
+  state.documents.choose('governmentCertificate', 'MA');
+  state.documents.governmentIdExpiry.controller.text = '03/05/2030';
   await pick(state, 'governmentCertificate', 'id.jpg', [1]);
-  state.certificateType = 'BLS';
-  state.certificateExpiry.controller.text = '03/05/2030';
+  state.documents.choose('certificate', 'BLS');
+  state.documents.certificateExpiry.controller.text = '03/05/2030';
   await pick(state, 'certificate', 'bls.jpg', [2, 2]);
   return state;
 }
@@ -79,7 +84,7 @@ async function submit(state: SignupState): Promise<string | undefined> {
   snackBars = [];
   toast.mockClear();
   await whileBusy(state.setLoading, () => uploadCertificateData(state));
-  expect(state.isLoading).toBe(false);
+  expect(state.value.isLoading).toBe(false);
   return toast.mock.calls.at(-1)?.[0] ?? snackBars.at(-1);
 }
 
@@ -92,25 +97,29 @@ afterEach(endBackendTest);
 
 describe('step 5 submission checks', () => {
   it.each<[string, (state: SignupState) => void, string]>([
-    ['an empty licence form', (s) => emptyLicenseForm(s), 'Please complete license info or remove it'],
+    [
+      'an empty licence form',
+      (s) => s.licenses.emptyLicenseForm(),
+      'Please complete license info or remove it',
+    ],
     [
       'an incomplete licence expiry',
       (s) => fillLicenseForm(s, '03/04/20'),
       'Please enter license expiration date (MM/DD/YYYY)',
     ],
     ['no specialization', (s) => s.selectedSpecializations.splice(0), 'Please Select Specialization(s)'],
-    ['no rate', (s) => (s.selectedRate = ''), 'Please Enter Desired Hourly Rate'],
-    ['no experience', (s) => (s.selectedExperience = ''), 'Please Select Years of Experience'],
-    ['no government ID', (s) => removeGovId(s, 0), 'Please upload Government Certificates'],
-    ['no certificate', (s) => removeCertificate(s, 0), 'Please upload certificate'],
+    ['no rate', (s) => s.update({ selectedRate: '' }), 'Please Enter Desired Hourly Rate'],
+    ['no experience', (s) => s.update({ selectedExperience: '' }), 'Please Select Years of Experience'],
+    ['no government ID', (s) => s.documents.removeGovernmentId(0), 'Please upload Government Certificates'],
+    ['no certificate', (s) => s.documents.removeCertificate(0), 'Please upload certificate'],
     [
       'a certificate expiry of 03/04',
-      (s) => (s.certificates = [{ ...s.certificates[0]!, expiry: '03/04' }]),
+      (s) => spoilDocuments(s, 'certificates', '03/04'),
       'Please enter certificate expiration (MM/DD/YYYY)',
     ],
     [
       'a government-ID expiry of 3/5/2030',
-      (s) => (s.govIds = [{ ...s.govIds[0]!, expiry: '3/5/2030' }]),
+      (s) => spoilDocuments(s, 'governmentIds', '3/5/2030'),
       'Please enter government ID expiration (MM/DD/YYYY)',
     ],
   ])('%s stops the submission with its message', async (_case, spoil, message) => {
@@ -124,23 +133,23 @@ describe('step 5 submission checks', () => {
     const state = await completeState();
     state.selectedSpecializations.splice(0);
     expect(await submit(state)).toBe('Please Select Specialization(s)');
-    expect(state.licenseData).toHaveLength(1);
-    expect(state.showLicenseForm).toBe(true);
+    expect(state.licenses.value.licenseList).toHaveLength(1);
+    expect(state.licenses.value.showLicenseForm).toBe(true);
     state.selectedSpecializations.push('NICU');
     expect(await submit(state)).toBe('Please complete license info or remove it');
-    state.showLicenseForm = false;
+    state.licenses.update({ showLicenseForm: false });
     expect(await submit(state)).toBe('Certificate uploaded successfully');
-    expect(state.licenseData).toHaveLength(1);
+    expect(state.licenses.value.licenseList).toHaveLength(1);
   });
 
   it('sends the last government ID still listed, with its expiry, and never a deleted one', async () => {
     const state = await completeState();
-    state.govIdState = 'NY';
-    state.govIdExpiry.controller.text = '04/06/2031';
+    state.documents.choose('governmentCertificate', 'NY');
+    state.documents.governmentIdExpiry.controller.text = '04/06/2031';
     await pick(state, 'governmentCertificate', 'second.jpg', [3, 3, 3]);
-    removeGovId(state, 1);
+    state.documents.removeGovernmentId(1);
     // The dialog's field was emptied by tapping the tile again.
-    state.govIdExpiry.controller.clear();
+    state.documents.governmentIdExpiry.controller.clear();
     await submit(state);
     const [form] = uploads();
     expect((form!.get('govIdFile') as File).name).toMatch(/^\d+\.jpg$/);
@@ -156,7 +165,7 @@ describe('step 5 submission checks', () => {
     const dialogs = vi.fn();
     state.showNewDialog = dialogs;
     await submit(state);
-    expect(state.showLicenseForm).toBe(false);
+    expect(state.licenses.value.showLicenseForm).toBe(false);
     await submit(state);
     expect(uploads()).toHaveLength(1);
     expect(dialogs).toHaveBeenCalledTimes(2);
@@ -166,20 +175,20 @@ describe('step 5 submission checks', () => {
     const state = await completeState();
     backend.answer({ status: 500, body: '{"message":"Server down"}' });
     expect(await submit(state)).toBe('Server down');
-    expect(state.submitted).toBe(false);
-    expect(state.licenseData).toHaveLength(1);
-    expect(state.certificates).toHaveLength(1);
+    expect(state.value.submitted).toBe(false);
+    expect(state.licenses.value.licenseList).toHaveLength(1);
+    expect(state.documents.value.certificates).toHaveLength(1);
     // The moved licence leaves the empty form shown; hidden, the same data goes again.
     expect(await submit(state)).toBe('Please complete license info or remove it');
-    state.showLicenseForm = false;
+    state.licenses.update({ showLicenseForm: false });
     await submit(state);
     expect(uploads()).toHaveLength(2);
   });
 
   it('writes the body keys in order, with the lower-cased address and the licence spellings', async () => {
     const state = await completeState();
-    state.showLicenseForm = false;
-    addLicenseData(state, 'N2', 'CNA', 'Texas', '2031-02-03');
+    state.licenses.update({ showLicenseForm: false });
+    state.licenses.addLicenseData('N2', 'CNA', 'Texas', '2031-02-03');
     const body = submissionBody(state);
     expect(Object.keys(body)).toEqual([
       'email',
@@ -240,6 +249,6 @@ describe('helpers', () => {
   it('adds no row when the picker is cancelled', async () => {
     const state = newState();
     await state.performImagePickingOperation(false, 'certificate');
-    expect(state.certificates).toHaveLength(0);
+    expect(state.documents.value.certificates).toHaveLength(0);
   });
 });

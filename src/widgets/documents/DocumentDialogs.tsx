@@ -1,3 +1,5 @@
+// The document dialogs of the sign-up wizard and the profile: the directions before a government ID,
+// and the dialog that takes a type or state, an expiry and a picture.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,35 +13,15 @@ import {
   governmentCertificateTypeList,
   type ChoiceTable,
 } from '../../utils/referenceTables';
-import { showAppDatePicker } from '../../widgets/AppDatePicker';
-import { assetImage } from '../../widgets/assets';
-import { AppColors } from '../../widgets/colors';
-import { CustomDropDown } from '../../widgets/CustomDropDown';
-import { CustomInput } from '../../widgets/CustomInput';
-import { customDialog } from '../../widgets/customDialog';
-import { DialogSurface } from '../../widgets/DialogSurface';
-import type { FocusNode, TextController } from '../../widgets/textEditing';
-import { bindField, type FieldKey, type PickPurpose } from './signupState';
-import { dateFormat, deepPurple } from './StepPersonalData';
-
-export type DocumentKind = 'certificate' | 'governmentCertificate';
-export type SelectionKey = 'selectedCertificateType' | 'selectedGovernmentCertificateType';
-
-/** What the document dialogs read and change: the sign-up wizard and the profile both hold these. */
-export interface DocumentDialogHost {
-  readonly context: ScreenContext;
-  readonly certificateType: string;
-  readonly certificateExpiryController: TextController;
-  readonly certificateExpiryKey: FieldKey;
-  readonly certificateExpiryFocus: FocusNode;
-  readonly govIdState: string;
-  readonly govIdExpiryController: TextController;
-  readonly govIdExpiryKey: FieldKey;
-  readonly govIdExpiryFocus: FocusNode;
-  pickedDocumentExpiry(controller: TextController, date: Date, text: string): void;
-  chooseDocumentChoice(certificate: boolean, value: string): void;
-  performImagePickingOperation(camera: boolean, purpose: PickPurpose): Promise<void>;
-}
+import { showAppDatePicker } from '../AppDatePicker';
+import { assetImage } from '../assets';
+import { AppColors } from '../colors';
+import { CustomDropDown } from '../CustomDropDown';
+import { CustomInput } from '../CustomInput';
+import { customDialog } from '../customDialog';
+import { DialogSurface } from '../DialogSurface';
+import { bindField, dateFormat, deepPurple } from '../formInputs';
+import type { DocumentForm, DocumentKind } from './documentModel';
 
 const surfaceSx = { borderRadius: '8px', p: '16px', position: 'relative' } as const;
 
@@ -53,8 +35,8 @@ function CloseIcon({ onTap }: { onTap: () => void }) {
   );
 }
 
-function DirectionsDialog({ state }: { state: DocumentDialogHost }) {
-  const { navigator } = state.context;
+function DirectionsDialog({ form, context }: { form: DocumentForm; context: ScreenContext }) {
+  const { navigator } = context;
   return (
     <DialogSurface labelledBy="upload-example-title" sx={surfaceSx}>
       <CloseIcon onTap={() => navigator.pop()} />
@@ -74,7 +56,7 @@ function DirectionsDialog({ state }: { state: DocumentDialogHost }) {
       <ButtonBase
         onClick={() => {
           navigator.pop();
-          openGovIdDialog(state);
+          openGovIdDialog(form, context);
         }}
         sx={{
           width: '100%',
@@ -93,74 +75,50 @@ function DirectionsDialog({ state }: { state: DocumentDialogHost }) {
 }
 
 /** The "Upload Example" directions; their "Next" opens the government-ID dialog. */
-export function uploadDirectionsForGovLicense(state: DocumentDialogHost): Promise<unknown> {
-  return state.context.navigator.showDialog(<DirectionsDialog state={state} />, { barrierDismissible: true });
+export function uploadDirectionsForGovLicense(form: DocumentForm, context: ScreenContext): Promise<unknown> {
+  return context.navigator.showDialog(<DirectionsDialog form={form} context={context} />, {
+    barrierDismissible: true,
+  });
 }
 
-function openGovIdDialog(state: DocumentDialogHost): void {
-  void customDialogForDocUpload(
-    state,
-    'Upload Government ID',
-    'governmentCertificate',
-    governmentCertificateTypeList,
-    'selectedGovernmentCertificateType',
-    'State',
-    state.govIdExpiryController,
-    state.govIdExpiryKey,
-    state.govIdExpiryFocus,
-    () => state.context.navigator.pop(),
-    state.context,
-  );
+function openGovIdDialog(form: DocumentForm, context: ScreenContext): void {
+  void customDialogForDocUpload(form, context, 'governmentCertificate');
 }
 
 /** Opens the certificate dialog (the tile has reset its inputs). */
-export function openCertificateDialog(state: DocumentDialogHost): void {
-  void customDialogForDocUpload(
-    state,
-    'Add a Certification Document ',
-    'certificate',
-    certificateTypeList,
-    'selectedCertificateType',
-    'Certificate Type',
-    state.certificateExpiryController,
-    state.certificateExpiryKey,
-    state.certificateExpiryFocus,
-    () => state.context.navigator.pop(),
-    state.context,
-  );
+export function openCertificateDialog(form: DocumentForm, context: ScreenContext): void {
+  void customDialogForDocUpload(form, context, 'certificate');
 }
 
-interface DocumentDialogProps {
-  state: DocumentDialogHost;
-  title: string;
-  kind: DocumentKind;
-  choices: ChoiceTable;
-  selectionKey: SelectionKey;
-  hint: string;
-  expiryController: TextController;
-  expiryKey: FieldKey;
-  expiryFocus: FocusNode;
-  closeAction: () => void;
+/** What each kind of document dialog shows and where its choice goes. */
+const dialogs: Record<DocumentKind, { title: string; choices: ChoiceTable; hint: string }> = {
+  certificate: {
+    title: 'Add a Certification Document ',
+    choices: certificateTypeList,
+    hint: 'Certificate Type',
+  },
+  governmentCertificate: {
+    title: 'Upload Government ID',
+    choices: governmentCertificateTypeList,
+    hint: 'State',
+  },
+};
+
+function DocumentDialog({
+  form,
+  context,
+  kind,
+}: {
+  form: DocumentForm;
   context: ScreenContext;
-}
-
-function DocumentDialog(props: DocumentDialogProps) {
-  const {
-    state,
-    title,
-    kind,
-    choices,
-    selectionKey,
-    hint,
-    expiryController,
-    expiryKey,
-    expiryFocus,
-    closeAction,
-    context,
-  } = props;
+  kind: DocumentKind;
+}) {
+  const { title, choices, hint } = dialogs[kind];
+  const expiry = form.expiryField(kind);
   // Each opening starts on the hint.
   const [choice, setChoice] = useState<string | null>(null);
   const { navigator } = context;
+  const closeAction = () => navigator.pop();
 
   const pickDate = async () => {
     const picked = await showAppDatePicker(context, {
@@ -169,23 +127,11 @@ function DocumentDialog(props: DocumentDialogProps) {
       lastDate: new Date(2100, 0, 1),
     });
     if (!picked) return;
-    state.pickedDocumentExpiry(expiryController, picked, format(picked, 'MM/dd/yyyy'));
-  };
-
-  const missing = (): string | undefined => {
-    const expiry = expiryController.text.trim();
-    if (selectionKey === 'selectedCertificateType') {
-      if (state.certificateType === '') return 'Please Select Certificate Type';
-      if (expiry === '') return 'Please Select Certificate Expiry Date';
-    } else {
-      if (state.govIdState === '') return "Please Select Government ID's State";
-      if (expiry === '') return "Please Select Government ID's Expiry Date";
-    }
-    return undefined;
+    form.pickedExpiry(kind, picked, format(picked, 'MM/dd/yyyy'));
   };
 
   const pick = (camera: boolean) => {
-    const message = missing();
+    const message = form.missingChoice(kind);
     if (message !== undefined) {
       // "OK" closes only the message; the document dialog stays with its entries.
       void customDialog(message, () => navigator.pop(), context);
@@ -193,7 +139,7 @@ function DocumentDialog(props: DocumentDialogProps) {
     }
     closeAction();
     // Started right in the tap, so the browser still lets the picker open.
-    void state.performImagePickingOperation(camera, kind);
+    void form.pickDocument(camera, kind);
   };
 
   const action = { width: '100%', py: '10px', justifyContent: 'center', fontSize: 16 } as const;
@@ -216,22 +162,22 @@ function DocumentDialog(props: DocumentDialogProps) {
             borderColor="transparent"
             fixedHeight
             onChanged={(value) => {
-              state.chooseDocumentChoice(selectionKey === 'selectedCertificateType', value);
+              form.choose(kind, value);
               setChoice(value);
             }}
           />
         </Box>
         <CustomInput
-          controller={expiryController}
-          ref={bindField(expiryKey)}
+          controller={expiry.controller}
+          ref={bindField(expiry.key)}
           labelText="Expires"
           isOptional
           textInputType="datetime"
           inputFormat={dateFormat}
           textInputAction="done"
           validateTypes={ValidateTypes.expiry}
-          focusNode={expiryFocus}
-          focusNext={expiryFocus}
+          focusNode={expiry.focus}
+          focusNext={expiry.focus}
           borderColor={AppColors.purple}
           suffixIcon={
             <IconButton size="small" aria-label="Pick expiry date" onClick={() => void pickDate()}>
@@ -257,32 +203,11 @@ function DocumentDialog(props: DocumentDialogProps) {
 
 /** The document dialog: type or state, expiry, then a photo from the camera or the library. */
 export function customDialogForDocUpload(
-  state: DocumentDialogHost,
-  title: string,
-  kind: DocumentKind,
-  choices: ChoiceTable,
-  selectionKey: SelectionKey,
-  hint: string,
-  expiryController: TextController,
-  expiryKey: FieldKey,
-  expiryFocus: FocusNode,
-  closeAction: () => void,
+  form: DocumentForm,
   context: ScreenContext,
+  kind: DocumentKind,
 ): Promise<unknown> {
-  return context.navigator.showDialog(
-    <DocumentDialog
-      state={state}
-      title={title}
-      kind={kind}
-      choices={choices}
-      selectionKey={selectionKey}
-      hint={hint}
-      expiryController={expiryController}
-      expiryKey={expiryKey}
-      expiryFocus={expiryFocus}
-      closeAction={closeAction}
-      context={context}
-    />,
-    { barrierDismissible: true },
-  );
+  return context.navigator.showDialog(<DocumentDialog form={form} context={context} kind={kind} />, {
+    barrierDismissible: true,
+  });
 }

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { FetchZipCodeData } from '../../models';
-import { AppColors } from '../../widgets/colors';
-import { DialogSurface } from '../../widgets/DialogSurface';
-import type { ScreenContext } from '../../navigation/types';
+import type { FetchZipCodeData } from '../models';
+import { AppColors } from './colors';
+import { DialogSurface } from './DialogSurface';
+import type { ScreenContext } from '../navigation/types';
 
 const cardSx = {
   flex: 1,
