@@ -236,6 +236,7 @@ function ProfessionalLicense({ state }: SectionProps) {
       context={state.context}
       onAddMore={() => state.addMoreLicense()}
       keepFormMounted
+      captioned
       onEdited={(field) => state.markEdited(field)}
       mark={(field) => <SavedMark state={state} field={field} />}
       inputRef={(field) => state.inputRef(field.controller)}

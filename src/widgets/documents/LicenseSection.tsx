@@ -43,6 +43,8 @@ export interface LicenseSectionProps {
   mark?: (field: LicenseField) => ReactNode;
   /** The ref an input of the form is drawn with. */
   inputRef?: (field: FormField) => Ref<CustomInputState>;
+  /** The profile's look: captions over the drop-downs, grey fields of one height, a checked number. */
+  captioned?: boolean;
 }
 
 /** The editors of the listed licences. */
@@ -95,21 +97,22 @@ export function LicenseSection(props: LicenseSectionProps) {
     form.licenseExpiry.controller.setText(format(picked, 'MM/dd/yyyy'));
     edited('licenseExpiry');
   };
+  const captioned = props.captioned === true;
+  const dropDownLook = captioned ? { borderColor: AppColors.grey, fixedHeight: true } : {};
   const addMore = !showLicenseForm || formComplete;
   const remove = !addMore && (!removeNeedsRows || licenseList.length > 0);
   const formBody = (
     <Box data-testid="new-license-form" hidden={!showLicenseForm} sx={{ mt: '12px' }}>
       <Box sx={twoColumns}>
         <Box>
-          <Box sx={caption}>License Type</Box>
+          {captioned && <Box sx={caption}>License Type</Box>}
           <CustomDropDown
             items={licenseTypeList}
             textKey="text"
             valueKey="value"
             value={selectedLicenseType === '' ? null : selectedLicenseType}
             hint="Type"
-            borderColor={AppColors.grey}
-            fixedHeight
+            {...dropDownLook}
             onChanged={(value) => {
               form.chooseType(value);
               edited('licenseType');
@@ -118,15 +121,14 @@ export function LicenseSection(props: LicenseSectionProps) {
           {mark?.('licenseType')}
         </Box>
         <Box>
-          <Box sx={caption}>State</Box>
+          {captioned && <Box sx={caption}>State</Box>}
           <CustomDropDown
             items={stateItems(selectedLicenseState)}
             textKey="text"
             valueKey="value"
             value={selectedLicenseState === '' ? null : selectedLicenseState}
             hint="State"
-            borderColor={AppColors.grey}
-            fixedHeight
+            {...dropDownLook}
             onChanged={(value) => {
               form.chooseState(value);
               edited('licenseState');
@@ -143,7 +145,7 @@ export function LicenseSection(props: LicenseSectionProps) {
             labelText="License Number"
             borderColor={AppColors.grey}
             isOptional
-            validateTypes={ValidateTypes.empty}
+            validateTypes={captioned ? ValidateTypes.empty : undefined}
             inputFormat={licenseNumberFormat}
             focusNode={form.licenseNumber.focus}
             focusNext={form.licenseExpiry.focus}
