@@ -125,7 +125,7 @@ export const mutations: Mutation[] = [
   },
   {
     name: 'overlap: an early tap waits for the booked shifts before the check',
-    file: 'src/screens/shifts/JobDetails.tsx',
+    file: 'src/screens/shifts/bookingActions.tsx',
     find: 'if (!applied.current.loaded && !(await refresh)) {',
     replace: 'if (!applied.current.loaded && !refresh) {',
     browser: [{ spec: 'e2e/shifts-details.spec.ts', grep: 'waits for the booked shifts' }],
@@ -146,9 +146,9 @@ export const mutations: Mutation[] = [
   },
   {
     name: 'decline: "Yes" sends once',
-    file: 'src/screens/shifts/JobDetails.tsx',
-    find: 'if (!job || declineInFlight.current) return;',
-    replace: 'if (!job) return;',
+    file: 'src/screens/shifts/bookingActions.tsx',
+    find: '    await declining.run(async () => {\n',
+    replace: '    await (async (work: () => Promise<void>) => work())(async () => {\n',
     browser: [{ spec: 'e2e/shifts-details.spec.ts', grep: 'asks, sends once, and confirms' }],
   },
   {
