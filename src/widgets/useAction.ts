@@ -18,9 +18,12 @@ export interface Action {
   run: <T>(work: () => Promise<T>) => Promise<T | undefined>;
 }
 
-/** A screen's action: its busy state feeds the spinner or the disabled button shown meanwhile. */
-export function useAction(): Action {
-  const [busy, setBusy] = useSafeState(false);
+/**
+ * A screen's action: its busy state feeds the spinner or the disabled button shown meanwhile. An action
+ * started when the screen opens may be busy from the first drawing (`startsBusy`), before it runs.
+ */
+export function useAction(startsBusy = false): Action {
+  const [busy, setBusy] = useSafeState(startsBusy);
   const running = useRef(false);
   const run = useCallback(
     async <T>(work: () => Promise<T>): Promise<T | undefined> => {
