@@ -3,7 +3,8 @@ import { isValidPassword } from '../../core/validations';
 import type { ScreenContext } from '../../navigation/types';
 import { whileBusy } from '../../core/busy';
 import { changePassword, resendForgotPasswordEmail } from '../../services/api/signin';
-import { hideKeyboard, showError, showToast } from '../../widgets/messages';
+import { hideKeyboard, showToast } from '../../widgets/messages';
+import { tellFailure } from '../../widgets/useAction';
 import type { CustomInputState } from '../../widgets/CustomInput';
 import { FocusNode, TextController } from '../../widgets/textEditing';
 import { ForgotPasswordScreenState } from './forgotPasswordScreenState';
@@ -157,7 +158,7 @@ export class ForgotPasswordScreenNotifier {
         return;
       }
       hideKeyboard(context);
-      if (result.message !== null) showError(context, result.message);
+      tellFailure(context, result);
     });
   }
 
@@ -166,8 +167,8 @@ export class ForgotPasswordScreenNotifier {
       hideKeyboard(context);
       if (result.ok) {
         if (result.value !== undefined) void showToast(result.value);
-      } else if (result.message !== null) {
-        showError(context, result.message);
+      } else {
+        tellFailure(context, result);
       }
     });
   }
