@@ -162,8 +162,8 @@ export const mutations: Mutation[] = [
   {
     name: 'completion entry: a second tap within 2 seconds of the first does nothing',
     file: 'src/screens/confirmations/CompletionButton.tsx',
-    find: '      }, DEBOUNCE_MS);\n',
-    replace: '      }, 0);\n',
+    find: 'timer.current = setTimeout(resolve, DEBOUNCE_MS);',
+    replace: 'timer.current = setTimeout(resolve, 0);',
     browser: [{ spec: 'e2e/confirmations.spec.ts', grep: 'the 72-hour notice' }],
   },
   // ---- money
