@@ -6,6 +6,7 @@
 //   npm run test:mutation                      every entry
 //   npm run test:mutation -- --only=money      entries whose name contains "money"
 //   npm run test:mutation -- --unit-only       skip the entries' browser tests
+//   npm run test:mutation -- --applies         only check that every snippet is found once (no tests)
 //
 // A browser entry rebuilds the test build in the scratch copy, then runs its specs at 2 workers.
 import { spawnSync } from 'node:child_process';
@@ -125,7 +126,7 @@ export const mutations: Mutation[] = [
   },
   {
     name: 'overlap: an early tap waits for the booked shifts before the check',
-    file: 'src/screens/shifts/JobDetails.tsx',
+    file: 'src/screens/shifts/bookingActions.tsx',
     find: 'if (!applied.current.loaded && !(await refresh)) {',
     replace: 'if (!applied.current.loaded && !refresh) {',
     browser: [{ spec: 'e2e/shifts-details.spec.ts', grep: 'waits for the booked shifts' }],
@@ -146,9 +147,9 @@ export const mutations: Mutation[] = [
   },
   {
     name: 'decline: "Yes" sends once',
-    file: 'src/screens/shifts/JobDetails.tsx',
-    find: 'if (!job || declineInFlight.current) return;',
-    replace: 'if (!job) return;',
+    file: 'src/screens/shifts/bookingActions.tsx',
+    find: '    await declining.run(async () => {\n',
+    replace: '    await (async (work: () => Promise<void>) => work())(async () => {\n',
     browser: [{ spec: 'e2e/shifts-details.spec.ts', grep: 'asks, sends once, and confirms' }],
   },
   {
@@ -162,8 +163,8 @@ export const mutations: Mutation[] = [
   {
     name: 'completion entry: a second tap within 2 seconds of the first does nothing',
     file: 'src/screens/confirmations/CompletionButton.tsx',
-    find: '      }, DEBOUNCE_MS);\n',
-    replace: '      }, 0);\n',
+    find: 'timer.current = setTimeout(resolve, DEBOUNCE_MS);',
+    replace: 'timer.current = setTimeout(resolve, 0);',
     browser: [{ spec: 'e2e/confirmations.spec.ts', grep: 'the 72-hour notice' }],
   },
   // ---- money
@@ -322,13 +323,15 @@ export const mutations: Mutation[] = [
 interface Options {
   only?: string;
   unitOnly: boolean;
+  appliesOnly: boolean;
 }
 
 function readOptions(argv: string[]): Options {
-  const options: Options = { unitOnly: false };
+  const options: Options = { unitOnly: false, appliesOnly: false };
   for (const arg of argv) {
     if (arg.startsWith('--only=')) options.only = arg.slice('--only='.length);
     else if (arg === '--unit-only') options.unitOnly = true;
+    else if (arg === '--applies') options.appliesOnly = true;
     else throw new Error(`Unknown argument ${arg}`);
   }
   return options;
@@ -455,6 +458,14 @@ function main(): void {
   const options = readOptions(process.argv.slice(2));
   const chosen = mutations.filter((m) => options.only === undefined || m.name.includes(options.only));
   if (chosen.length === 0) throw new Error('No entry matches');
+  if (options.appliesOnly) {
+    // After code moved: every entry must still find its snippet exactly once.
+    const stale = chosen.filter((m) => occurrences(readFileSync(join(repo, m.file), 'utf8'), m.find) !== 1);
+    for (const m of stale) console.log(`not applicable: ${m.name} (${m.file})`);
+    console.log(`${chosen.length - stale.length} of ${chosen.length} entries apply`);
+    if (stale.length > 0) process.exitCode = 1;
+    return;
+  }
   const scratch = makeScratch();
   const outputDir = join(scratch, '.mutation-results');
   console.log(`Scratch copy: ${scratch}`);

@@ -2,14 +2,14 @@ import { useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { whileBusy } from '../../core/busy';
-import { useSafeState, useScreenContext } from '../../navigation';
+import { useScreenContext } from '../../navigation';
 import type { ScreenContext } from '../../navigation/types';
 import { changePassword, deleteAccount, updatePhone } from '../../services/api/account';
 import { NO_INTERNET, type ApiResult } from '../../services/api/request';
 import { AnswerInDoubt } from '../../services/answerInDoubt';
 import { logout, setDeletionUnconfirmed } from '../../services/session';
-import { showError, showToast } from '../../widgets/messages';
+import { showToast } from '../../widgets/messages';
+import { tellFailure, useAction } from '../../widgets/useAction';
 import { PreferencesHelper } from '../../helpers/preferencesHelper';
 import { AppColors } from '../../widgets/colors';
 import { closeTopRoute, tapOutsideField } from '../../widgets/commonBehaviours';
@@ -47,13 +47,16 @@ function answerLost(result: ApiResult<unknown>): boolean {
 /** The deletion confirmation. "Yes" sends once and stays disabled, with a spinner, while it runs. */
 function DeleteAccountDialog({ accountContext }: { accountContext: ScreenContext }) {
   const dialogContext = useScreenContext();
-  const [isDeleting, setIsDeleting] = useSafeState(false);
+  const deleting = useAction();
+  const isDeleting = deleting.busy;
   const titleId = useId();
 
   const onYes = async () => {
-    if (isDeleting) return;
-    setDeletionUnconfirmed(true);
-    const result = await whileBusy(setIsDeleting, () => deleteAccount(dialogContext));
+    const result = await deleting.run(() => {
+      setDeletionUnconfirmed(true);
+      return deleteAccount(dialogContext);
+    });
+    if (result === undefined) return;
     if (result.ok) {
       // The account is gone: nothing of it may stay on the phone, the remembered login included.
       await logout({ forgetRememberedLogin: true });
@@ -63,7 +66,7 @@ function DeleteAccountDialog({ accountContext }: { accountContext: ScreenContext
     // Without an answer the account may be gone: the next refused token says so. A 401 has already
     // ended the session; anything else is told, and the shifter stays signed in.
     if (result.outcome !== 'unauthorized' && !answerLost(result)) setDeletionUnconfirmed(false);
-    if (result.message !== null) showError(accountContext, result.message);
+    tellFailure(accountContext, result);
   };
 
   return (
@@ -119,7 +122,8 @@ export function Account() {
   // A password change whose answer was lost, until one is answered.
   const [passwordDoubt] = useState(() => new AnswerInDoubt());
   // One flag for both requests: while either runs, both buttons are spinners.
-  const [isLoading, setIsLoading] = useSafeState(false);
+  const saving = useAction();
+  const isLoading = saving.busy;
 
   useEffect(() => {
     let cancelled = false;
@@ -142,12 +146,13 @@ export function Account() {
       void showToast(problem);
       return;
     }
-    const result = await whileBusy(setIsLoading, () => updatePhone(mobile, context));
+    const result = await saving.run(() => updatePhone(mobile, context));
+    if (result === undefined) return;
     if (result.ok) {
       void showToast('Your mobile number has been changed successfully');
       void PreferencesHelper.setString('phone', mobile);
-    } else if (result.message !== null) {
-      showError(context, result.message);
+    } else {
+      tellFailure(context, result);
     }
   };
 
@@ -164,16 +169,15 @@ export function Account() {
     // Sent trimmed, as the login sends them: a password kept with a blank could never be typed there.
     const oldPassword = oldPasswordController.text.trim();
     const newPassword = newPasswordController.text.trim();
-    const settled = await whileBusy(setIsLoading, async () => {
+    const settled = await saving.run(async () => {
       const result = await changePassword(oldPassword, newPassword, context);
       // Nothing can read a password back: after a lost answer the shifter is told it may have changed.
       return passwordDoubt.settle(result, undefined, {
         reload: () => Promise.resolve('unknown'),
-        tellFailure: () => {
-          if (!result.ok && result.message !== null) showError(context, result.message);
-        },
+        tellFailure: () => tellFailure(context, result),
       });
     });
+    if (settled === undefined) return;
     if (settled.done) void showToast('Your password has been changed successfully');
     else if (passwordDoubt.inDoubt) void showToast(PASSWORD_MAY_HAVE_CHANGED);
   };

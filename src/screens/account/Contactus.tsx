@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { whileBusy } from '../../core/busy';
 import { ValidateTypes } from '../../core/validations';
-import { useSafeState, useScreenContext } from '../../navigation';
+import { useScreenContext } from '../../navigation';
 import { sendContactMessage } from '../../services/api/account';
 import { AppStorages } from '../../helpers/appStorages';
-import { showError, showToast } from '../../widgets/messages';
+import { showToast } from '../../widgets/messages';
+import { tellFailure, useAction } from '../../widgets/useAction';
 import { runState } from '../../helpers/runState';
 import { assetImage } from '../../widgets/assets';
 import { AppColors } from '../../widgets/colors';
@@ -80,16 +80,15 @@ export function Contactus() {
   const emailKey = useRef<CustomInputState | null>(null);
   const mobileKey = useRef<CustomInputState | null>(null);
   const messageKey = useRef<CustomInputState | null>(null);
-  const [isBusy, setIsBusy] = useSafeState(false);
+  const sending = useAction();
 
   const submit = async () => {
-    if (isBusy) return;
     // All four are asked, so every field in error shows its message at once.
     const inError = [nameKey, emailKey, mobileKey, messageKey].map(
       (key) => key.current?.checkValidation() ?? true,
     );
     if (inError.some(Boolean)) return;
-    const result = await whileBusy(setIsBusy, () =>
+    const result = await sending.run(() =>
       sendContactMessage(
         {
           email: emailController.text.trim().toLowerCase(),
@@ -100,11 +99,12 @@ export function Contactus() {
         context,
       ),
     );
+    if (result === undefined) return;
     if (result.ok) {
       context.navigator.pop();
       void showToast(result.value.message ?? MESSAGE_SENT);
-    } else if (result.message !== null) {
-      showError(context, result.message);
+    } else {
+      tellFailure(context, result);
     }
   };
 
@@ -211,7 +211,7 @@ export function Contactus() {
                 mt: '8px',
               }}
             >
-              {isBusy ? (
+              {sending.busy ? (
                 <CircularProgress aria-label="Sending" sx={{ color: AppColors.navy }} />
               ) : (
                 <ButtonRegular onTap={() => void submit()} text="SUBMIT" />

@@ -1,11 +1,11 @@
 import { useId, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { whileBusy } from '../../core/busy';
 import { ValidateTypes } from '../../core/validations';
 import { useSafeState, useScreenContext } from '../../navigation';
 import { reportIssue } from '../../services/api/account';
-import { showError, showToast } from '../../widgets/messages';
+import { showToast } from '../../widgets/messages';
+import { tellFailure, useAction } from '../../widgets/useAction';
 import { AppColors } from '../../widgets/colors';
 import { tapOutsideField } from '../../widgets/commonBehaviours';
 import { ButtonRegular } from '../../widgets/CustomButton';
@@ -54,15 +54,14 @@ export function ReportIssue() {
   const descriptionKey = useRef<CustomInputState | null>(null);
   const focus = { shift: useFocusNode(), facility: useFocusNode(), description: useFocusNode() };
   const [issueTitle, setIssueTitle] = useSafeState<string>('issue1');
-  const [isBusy, setIsBusy] = useSafeState(false);
+  const sending = useAction();
 
   const submit = async () => {
-    if (isBusy) return;
     const inError = [shiftNumberKey, facilityNameKey, descriptionKey].map(
       (key) => key.current?.checkValidation() ?? true,
     );
     if (inError.some(Boolean)) return;
-    const result = await whileBusy(setIsBusy, () =>
+    const result = await sending.run(() =>
       reportIssue(
         {
           jobnumber: shiftNumberController.text.trim(),
@@ -73,11 +72,12 @@ export function ReportIssue() {
         context,
       ),
     );
+    if (result === undefined) return;
     if (result.ok) {
       context.navigator.pop();
       void showToast(result.value.message ?? ISSUE_REPORTED);
-    } else if (result.message !== null) {
-      showError(context, result.message);
+    } else {
+      tellFailure(context, result);
     }
   };
 
@@ -131,7 +131,7 @@ export function ReportIssue() {
             />
             <Box sx={{ height: 48 }} />
             <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {isBusy ? (
+              {sending.busy ? (
                 <CircularProgress aria-label="Sending" sx={{ color: AppColors.navy }} />
               ) : (
                 <ButtonRegular onTap={() => void submit()} text="SUBMIT" />

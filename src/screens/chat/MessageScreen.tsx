@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
-import { whileBusy } from '../../core/busy';
 import { ChatListModel } from '../../models/chatListModel';
 import { ChatMessage, type ChatHistoryModel } from '../../models/chatModels';
 import type { GetJobsByZipModel } from '../../models/getJobsByZipModel';
@@ -17,6 +16,7 @@ import { applyUnreadMessageCount } from '../../services/unreadMessages';
 import { AppStorages } from '../../helpers/appStorages';
 import { clockOfIso, pictureUrlOf, shownText } from '../../utils/chatTexts';
 import { showError, showToast } from '../../widgets/messages';
+import { tellFailure, useAction } from '../../widgets/useAction';
 import { ButtonRegular } from '../../widgets/CustomButton';
 import { SOMETHING_WENT_WRONG } from '../../services/api/request';
 import { isConnectedNetwork } from '../../services/connectivity';
@@ -298,7 +298,9 @@ export function MessageScreen(props: MessageScreenProps) {
   const [messages, setMessages] = useSafeState<ChatHistoryModel[]>([]);
   const [roomId, setRoomId] = useSafeState<string | undefined>(undefined);
   const [userPictureUrl, setUserPictureUrl] = useSafeState('');
-  const [isUserLoading, setIsUserLoading] = useSafeState(false);
+  const userLoading = useAction();
+  const isUserLoading = userLoading.busy;
+  const runUserLoad = userLoading.run;
   const [messageText, setMessageText] = useSafeState('');
   const [awaitingEcho, setAwaitingEcho] = useSafeState(false);
   const [setupFailed, setSetupFailed] = useSafeState(false);
@@ -313,11 +315,11 @@ export function MessageScreen(props: MessageScreenProps) {
   useEffect(() => {
     const userId = AppStorages.loggedInUserData.id;
     if (userId === undefined || userId === '') return;
-    void whileBusy(setIsUserLoading, () => fetchProfile(userId)).then((result) => {
-      const url = result.ok ? result.value.image?.pictureURL : undefined;
+    void runUserLoad(() => fetchProfile(userId)).then((result) => {
+      const url = result?.ok ? result.value.image?.pictureURL : undefined;
       if (url !== undefined && url !== '') setUserPictureUrl(url);
     });
-  }, [setIsUserLoading, setUserPictureUrl]);
+  }, [runUserLoad, setUserPictureUrl]);
 
   useEffect(() => {
     let closed = false;
@@ -399,8 +401,9 @@ export function MessageScreen(props: MessageScreenProps) {
       const id = result.ok ? result.value.id : undefined;
       if (id === undefined || id === '') {
         // A refusal or no answer: say so (offline has been said already) and offer the set-up again.
-        const message = result.ok ? SOMETHING_WENT_WRONG : result.message;
-        if (message !== null && result.outcome !== 'unauthorized') showError(context, message);
+        // A 401 has nothing left to tell.
+        if (result.ok) showError(context, SOMETHING_WENT_WRONG);
+        else tellFailure(context, result);
         if (result.outcome !== 'unauthorized') setSetupFailed(true);
         return;
       }

@@ -9,11 +9,12 @@ import { whileBusy } from '../../core/busy';
 import { Settings } from '../../helpers/settings';
 import type { ConfirmationDetailsResponse, GetJobsByZipModel } from '../../models';
 import { IsoDateTime } from '../../models/isoDateTime';
-import { useSafeState, useScreenContext } from '../../navigation';
+import { useScreenContext } from '../../navigation';
 import type { ScreenContext } from '../../navigation/types';
 import { SOMETHING_WENT_WRONG, type ApiResult } from '../../services/api/request';
 import { getConfirmationDetails } from '../../services/api/visits';
 import { hideLoader, isLoaderShown, showError, showLoader } from '../../widgets/messages';
+import { useAction } from '../../widgets/useAction';
 import { runState } from '../../helpers/runState';
 import { getStripeStatusUtil } from '../../services/stripeStatus';
 import { refreshPayoutStatus } from '../payments/payoutStatusWatch';
@@ -43,22 +44,22 @@ export function showsCompletionButton(shift: GetJobsByZipModel, filter: ShiftFil
 
 /** A button that ignores taps while its work runs and for 2 seconds after. */
 function useDebouncedTap(work: () => Promise<void>): { disabled: boolean; tap: () => void } {
-  const [disabled, setDisabled] = useSafeState(false);
-  const running = useRef(false);
+  const action = useAction();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const tap = () => {
-    if (running.current) return;
-    running.current = true;
-    setDisabled(true);
-    void work().finally(() => {
-      timer.current = setTimeout(() => {
-        running.current = false;
-        setDisabled(false);
-      }, DEBOUNCE_MS);
+    void action.run(async () => {
+      try {
+        await work();
+      } finally {
+        // The tap counts as running for 2 seconds more.
+        await new Promise<void>((resolve) => {
+          timer.current = setTimeout(resolve, DEBOUNCE_MS);
+        });
+      }
     });
   };
-  return { disabled, tap };
+  return { disabled: action.busy, tap };
 }
 
 function TealButton({

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useId, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -15,7 +15,8 @@ import { useScreenContext } from '../../navigation';
 import type { ScreenContext } from '../../navigation/types';
 import { confirmShiftHours, getConfirmationDetails } from '../../services/api/visits';
 import { AnswerInDoubt, reloaded } from '../../services/answerInDoubt';
-import { hideLoader, showError, showLoader } from '../../widgets/messages';
+import { hideLoader, showLoader } from '../../widgets/messages';
+import { tellFailure, useAction } from '../../widgets/useAction';
 import { formatShiftDateTime } from '../../utils/timeUtils';
 import { AppColors } from '../../widgets/colors';
 import { ButtonRegular } from '../../widgets/CustomButton';
@@ -233,7 +234,7 @@ export function ConfirmShiftPage(props: ConfirmShiftPageProps) {
   const hourlyRate = details?.shiftHourlyRate;
   const [selected, setSelected] = useState({ hours: opened.baseHours, minutes: opened.baseMinutes });
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
-  const sending = useRef(false);
+  const sending = useAction();
   // Remembers a confirmation whose answer was lost, with the hours it sent.
   const [doubt] = useState(() => new AnswerInDoubt<{ change: HoursChange; selected: typeof selected }>());
 
@@ -241,8 +242,7 @@ export function ConfirmShiftPage(props: ConfirmShiftPageProps) {
   const baseMinutesTotal = Number(opened.baseHours) * 60 + Number(opened.baseMinutes);
 
   const submit = async () => {
-    if (sending.current || job === undefined) return;
-    sending.current = true;
+    if (job === undefined) return;
     const change = compareHours(
       { hours: Number(selected.hours), minutes: Number(selected.minutes) },
       { hours: Number(opened.baseHours), minutes: Number(opened.baseMinutes) },
@@ -254,29 +254,29 @@ export function ConfirmShiftPage(props: ConfirmShiftPageProps) {
     );
     // The confirmation counts only once the backend has taken it: the outcome waits for its answer, or,
     // after a lost answer or a refusal, for the confirmation state read back.
-    const settled = await whileBusy(
-      (busy) => (busy ? showLoader() : hideLoader()),
-      async () => {
-        const result = await confirmShiftHours(request, context);
-        return doubt.settle(
-          result,
-          { change, selected },
-          {
-            reload: async () =>
-              reloaded(
-                await getConfirmationDetails(job.jobId, context),
-                (state) => state.hasShifterConfirmed === true,
-              ),
-            tellFailure: () => {
-              if (!result.ok && result.message !== null && context.mounted())
-                showError(context, result.message);
+    const settled = await sending.run(() =>
+      whileBusy(
+        (busy) => (busy ? showLoader() : hideLoader()),
+        async () => {
+          const result = await confirmShiftHours(request, context);
+          return doubt.settle(
+            result,
+            { change, selected },
+            {
+              reload: async () =>
+                reloaded(
+                  await getConfirmationDetails(job.jobId, context),
+                  (state) => state.hasShifterConfirmed === true,
+                ),
+              tellFailure: () => {
+                if (context.mounted()) tellFailure(context, result);
+              },
             },
-          },
-        );
-      },
+          );
+        },
+      ),
     );
-    sending.current = false;
-    if (!context.mounted() || !settled.done) return;
+    if (settled === undefined || !context.mounted() || !settled.done) return;
     const sent = settled.sent;
     if (sent.change.kind === 'same') {
       setOutcome(details?.hasFacilityConfirmed === true ? 'confirmedByFacility' : 'confirmed');

@@ -1,11 +1,11 @@
 import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { whileBusy } from '../../core/busy';
 import { ConfirmationDetailsResponse, GetJobsByZipModel, IsoDateTime, type PlainJson } from '../../models';
 import { useSafeState, useScreenContext } from '../../navigation';
 import { completeVisit, getConfirmationDetails } from '../../services/api/visits';
 import { AnswerInDoubt, reloaded } from '../../services/answerInDoubt';
 import { showError } from '../../widgets/messages';
+import { tellFailure, useAction } from '../../widgets/useAction';
 import { dollarsOf, formatShiftDateTime, MoneyAmount, timeLength } from '../../utils/timeUtils';
 import { AppColors } from '../../widgets/colors';
 import { CommonWidgets } from '../../widgets/CommonWidgets';
@@ -125,7 +125,8 @@ export function ConfirmVisitScreen(props: ConfirmVisitScreenProps) {
   const [amountText, setAmountText] = useState(() =>
     editable ? '0' : mileagePayText(storedMiles ?? 0, job?.mileageRate),
   );
-  const [isLoading, setLoading] = useSafeState(false);
+  const completing = useAction();
+  const isLoading = completing.busy;
   const [doubt] = useState(() => new AnswerInDoubt());
   // Set once the backend has taken the completion: the visit is not sent a second time.
   const [completed, setCompleted] = useSafeState(false);
@@ -139,7 +140,7 @@ export function ConfirmVisitScreen(props: ConfirmVisitScreenProps) {
   };
 
   const submit = async () => {
-    if (isLoading || completed) return;
+    if (completed) return;
     const miles = wholeMiles(mileage);
     if (miles === undefined) {
       showError(context, MILES_NOT_WHOLE);
@@ -147,7 +148,7 @@ export function ConfirmVisitScreen(props: ConfirmVisitScreenProps) {
     }
     // After a lost answer or a refusal the visit's confirmation state is read back before anything is
     // offered again.
-    const settled = await whileBusy(setLoading, async () => {
+    const settled = await completing.run(async () => {
       const result = await completeVisit(
         { shiftId: job?.jobId ?? '', jobType: job?.jobType ?? '', mileageDistance: miles },
         context,
@@ -159,11 +160,11 @@ export function ConfirmVisitScreen(props: ConfirmVisitScreenProps) {
             (state) => state.hasShifterConfirmed === true,
           ),
         tellFailure: () => {
-          if (!result.ok && result.message !== null && context.mounted()) showError(context, result.message);
+          if (context.mounted()) tellFailure(context, result);
         },
       });
     });
-    if (!context.mounted() || !settled.done) return;
+    if (settled === undefined || !context.mounted() || !settled.done) return;
     setCompleted(true);
     void context.navigator.showDialog(<VisitCompletedDialog />, { barrierDismissible: true });
   };

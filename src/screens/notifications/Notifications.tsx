@@ -3,13 +3,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
-import { whileBusy } from '../../core/busy';
 import type { NotificationModel } from '../../models/notificationModel';
 import { useSafeState, useScreenContext } from '../../navigation';
 import { deleteNotification, getNotifications, readNotification } from '../../services/api/notifications';
-import { SOMETHING_WENT_WRONG } from '../../services/api/request';
 import { clockOfIso, dateOfIso } from '../../utils/chatTexts';
-import { showError, showToast } from '../../widgets/messages';
+import { showToast } from '../../widgets/messages';
+import { tellFailure, useAction } from '../../widgets/useAction';
 import { assetImage } from '../../widgets/assets';
 import { BackTitleBar } from '../../widgets/BackTitleBar';
 import { AppColors } from '../../widgets/colors';
@@ -95,7 +94,7 @@ function NotificationRow({ notification, readPending, onRead, onDelete }: RowPro
 export function Notifications() {
   const context = useScreenContext();
   const [notifications, setNotifications] = useSafeState<NotificationModel[]>([]);
-  const [isLoading, setIsLoading] = useSafeState(false);
+  const loading = useAction();
   const [readPending, setReadPending] = useSafeState<ReadonlySet<string>>(new Set());
   const alive = useRef(true);
   // Only the latest load applies: an earlier one that lands later would show an older list.
@@ -103,33 +102,32 @@ export function Notifications() {
   // Rows deleted on this screen (and not put back): a load computed before the delete keeps them out.
   const removed = useRef(new Set<string>());
 
-  /** Loads the list; a reload after a read mark shows no spinner. Answers the load's result. */
-  const load = useCallback(
-    async (refreshing: boolean) => {
-      const seq = ++latestLoad.current;
-      const result = refreshing ? await getNotifications() : await whileBusy(setIsLoading, getNotifications);
-      if (result.ok && seq === latestLoad.current && alive.current) {
-        setNotifications(result.value.filter((n) => n.id === undefined || !removed.current.has(n.id)));
-      }
-      return result;
-    },
-    [setIsLoading, setNotifications],
-  );
+  /** Loads the list and answers the load's result; a reload after a read mark shows no spinner. */
+  const load = useCallback(async () => {
+    const seq = ++latestLoad.current;
+    const result = await getNotifications();
+    if (result.ok && seq === latestLoad.current && alive.current) {
+      setNotifications(result.value.filter((n) => n.id === undefined || !removed.current.has(n.id)));
+    }
+    return result;
+  }, [setNotifications]);
 
+  const { run } = loading;
   useEffect(() => {
     alive.current = true;
-    void load(false);
+    // The first load shows the spinner.
+    void run(load);
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, [load, run]);
 
   const markRead = async (id: string) => {
     setReadPending((pending) => new Set(pending).add(id));
     try {
       await readNotification(id);
       // The reload waits for the read mark's answer, so it shows the notification as the server now has it.
-      if (alive.current) await load(true);
+      if (alive.current) await load();
     } finally {
       setReadPending((pending) => {
         const next = new Set(pending);
@@ -154,10 +152,10 @@ export function Notifications() {
     if (result.outcome === 'unauthorized' || !alive.current) return;
     // No answer in time, or none at all: said at once, as for every request.
     const lost = result.outcome === 'timeout' || result.outcome === 'offline';
-    if (lost && result.message !== null) showError(context, result.message);
+    if (lost) tellFailure(context, result);
     // The delete may have been done all the same, or before (elsewhere): the list tells. The row stays
     // hidden while it loads, so the delete is not offered again meanwhile.
-    const reloaded = await load(true);
+    const reloaded = await load();
     if (!alive.current) return;
     if (reloaded.ok && !reloaded.value.some((n) => n.id === id)) return;
     removed.current.delete(id);
@@ -174,7 +172,7 @@ export function Notifications() {
       restored.splice(Math.min(Math.max(position, 0), restored.length), 0, notification);
       return restored;
     });
-    if (!lost && result.message !== null) showError(context, result.message || SOMETHING_WENT_WRONG);
+    if (!lost) tellFailure(context, result);
   };
 
   // Newest first; a notification marked deleted is not shown.
@@ -197,7 +195,7 @@ export function Notifications() {
       >
         Mark all as read
       </Box>
-      {isLoading ? (
+      {loading.busy ? (
         <Box sx={{ height: 200 }}>{CommonWidgets.apiLoader()}</Box>
       ) : (
         // Long lists are windowed: only the rows near the part in sight are drawn.

@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { format } from 'date-fns';
-import { whileBusy } from '../../core/busy';
 import { useSafeState, useScreenContext } from '../../navigation';
 import { getPreference, updatePreference } from '../../services/api/visits';
-import { showError, showToast } from '../../widgets/messages';
+import { showToast } from '../../widgets/messages';
+import { tellFailure, useAction } from '../../widgets/useAction';
 import { PreferencesHelper, PrefKeys } from '../../helpers/preferencesHelper';
 import { showAppDatePicker } from '../../widgets/AppDatePicker';
 import { AppColors } from '../../widgets/colors';
@@ -94,11 +94,12 @@ export function Availability() {
   const [created] = useState(() => dayOf(new Date()));
   const [unavailableStartDate, setStartDate] = useSafeState<CalendarDay>(created);
   const [unavailableEndDate, setEndDate] = useSafeState<CalendarDay>(created);
-  const [isLoading, setLoading] = useSafeState(true);
-  const [isSaving, setSaving] = useSafeState(false);
+  // The preference loads as the screen opens: its loader shows from the first drawing.
+  const loading = useAction(true);
+  const saving = useAction();
 
   useEffect(() => {
-    void whileBusy(setLoading, async () => {
+    void loading.run(async () => {
       const result = await getPreference(context);
       if (!result.ok) return;
       setStartDate(writtenDay(result.value.unavailableStartDate) ?? dayOf(new Date()));
@@ -123,15 +124,16 @@ export function Availability() {
   };
 
   const save = async () => {
-    const result = await whileBusy(setSaving, () =>
+    const result = await saving.run(() =>
       updatePreference(
         { startDate: formatDate(unavailableStartDate), endDate: formatDate(unavailableEndDate) },
         context,
       ),
     );
+    if (result === undefined) return;
     if (result.ok) void showToast('Status updated successfully');
     // A refused save says nothing, but a save left unanswered says so: it may yet have been stored.
-    else if (result.outcome === 'timeout' && result.message !== null) showError(context, result.message);
+    else if (result.outcome === 'timeout') tellFailure(context, result);
   };
 
   return (
@@ -142,7 +144,7 @@ export function Availability() {
       <ScreenTitleBar title="Availability" onBack={() => context.navigator.pop()} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: '16px 20px' }}>
         <Box sx={{ flex: 1 }}>
-          {isLoading ? (
+          {loading.busy ? (
             <Box sx={{ height: 200 }}>{CommonWidgets.apiLoader()}</Box>
           ) : (
             <>
@@ -195,7 +197,7 @@ export function Availability() {
           )}
         </Box>
         <Box sx={{ py: '10px', minHeight: 52, display: 'flex', alignItems: 'center' }}>
-          {isSaving ? (
+          {saving.busy ? (
             CommonWidgets.apiLoader()
           ) : (
             <ButtonRegular

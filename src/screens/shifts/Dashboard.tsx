@@ -16,7 +16,8 @@ import { usePopScope, useRouteEntry, useSafeState, useScreenContext } from '../.
 import { platform } from '../../platform';
 import { updateNotification } from '../../services/api/signin';
 import { getNotifications } from '../../services/api/notifications';
-import { showError, showToast } from '../../widgets/messages';
+import { showToast } from '../../widgets/messages';
+import { tellFailure } from '../../widgets/useAction';
 import { PreferencesHelper, PrefKeys } from '../../helpers/preferencesHelper';
 import { bottomBarData, menuList, tabTextList, type MenuRow } from '../../utils/referenceTables';
 import { runState, useRunState } from '../../helpers/runState';
@@ -159,8 +160,8 @@ export function Dashboard({ initialFilter }: DashboardProps) {
       if (result.ok) {
         await PreferencesHelper.setBool(PrefKeys.isNotification, value);
         void showToast('Updated Successfully');
-      } else if (result.message !== null) {
-        showError(context, result.message);
+      } else {
+        tellFailure(context, result);
       }
     });
   };

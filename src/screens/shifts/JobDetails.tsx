@@ -1,20 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { whileBusy } from '../../core/busy';
 import type { GetJobsByZipModel } from '../../models';
-import { useRouteEntry, useSafeState, useScreenContext } from '../../navigation';
-import { SOMETHING_WENT_WRONG } from '../../services/api/request';
-import {
-  cancelJob,
-  getAppliedShifts,
-  getCancellationStrikeCount,
-  rejectJob,
-} from '../../services/api/shifts';
-import { declineSettled } from './declineFlow';
-import { showError } from '../../widgets/messages';
-import { runState, useRunState } from '../../helpers/runState';
-import { isShiftOverlap, STRIKES_TO_SUSPEND } from '../../services/shiftRules';
+import { useRouteEntry, useScreenContext } from '../../navigation';
+import { cancelJob } from '../../services/api/shifts';
+import { STRIKES_TO_SUSPEND } from '../../services/shiftRules';
 import { addDayBeforeDate, MoneyAmount, timeFormat, timeLength, totalShiftCost } from '../../utils/timeUtils';
 import { assetImage } from '../../widgets/assets';
 import { ScreenTitleBar, backArrow } from '../../widgets/ScreenTitleBar';
@@ -23,10 +13,9 @@ import { AppColors } from '../../widgets/colors';
 import { tapOutsideField } from '../../widgets/commonBehaviours';
 import { NetworkImage } from '../../widgets/CommonWidgets';
 import { TitleWithValue } from '../../widgets/TitleWithValue';
-import { handleBack, handleDone, recordCancellation, useCanceledInThisRun } from './bookingFlow';
-import { AnswerInDoubt } from '../../services/answerInDoubt';
-import { CONTACT_TEXT, startCancellation, suspendedText, type CancellationEnding } from './cancellationFlow';
-import { sendApplication, showOverlapDialog } from './applicationFlow';
+import { handleBack, handleDone, useCanceledInThisRun } from './bookingFlow';
+import { useBookingActions } from './bookingActions';
+import { CONTACT_TEXT, suspendedText } from './cancellationFlow';
 import { ActionButton } from './ActionButton';
 import { textOf } from './shiftText';
 import { ActionDialog, DialogText, openDialog } from './ShiftDialogs';
@@ -54,83 +43,22 @@ function Row({ children }: { children: ReactNode }) {
 export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
   const context = useScreenContext();
   const job = shift;
-  const strikeCount = useRunState((state) => state.strikeCount);
-  const [isCanceled, setCanceled] = useSafeState(false);
-  const [isLoading, setLoading] = useSafeState(false);
-  const [isCancelling, setCancelling] = useSafeState(false);
-  const cancelInFlight = useRef(false);
   const entry = useRouteEntry();
   // A dialog or sheet over the screen takes the taps: a double-click opens one dialog, not two.
   const onTop = () => context.navigator.entries.at(-1) === entry;
-  const [, redraw] = useSafeState(0);
-  const applied = useRef<{ list: GetJobsByZipModel[]; loaded: boolean }>({ list: [], loaded: false });
-  const reason = useRef({ value: '' });
-  // Each action remembers an attempt whose answer was lost, until a reload tells what became of it.
-  const [doubts] = useState(() => ({
-    apply: new AnswerInDoubt(),
-    cancel: new AnswerInDoubt<CancellationEnding>(),
-    decline: new AnswerInDoubt(),
-  }));
-  const declineInFlight = useRef(false);
-
-  const getAcceptedList = async (): Promise<boolean> => {
-    const result = await getAppliedShifts();
-    if (result.ok) applied.current = { list: result.value, loaded: true };
-    redraw((n) => n + 1);
-    return result.ok;
-  };
-
-  useEffect(() => {
-    void getAcceptedList();
-    void getCancellationStrikeCount().then((result) => {
-      if (!result.ok) return;
-      runState.strikeCount = result.value;
-    });
-    // Runs once, when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const handleApply = () => {
-    if (!job || isLoading) return;
-    void whileBusy(setLoading, async () => {
-      const refresh = getAcceptedList();
-      // The check needs the shifter's bookings: a tap before they arrived waits for them.
-      if (!applied.current.loaded && !(await refresh)) {
-        showError(context, SOMETHING_WENT_WRONG);
-        return;
-      }
-      if (isShiftOverlap(applied.current.list, job)) {
-        showOverlapDialog(context, 'You must allow 30 minutes between shifts or visits', () =>
-          handleBack(context),
-        );
-        return;
-      }
-      await sendApplication(context, job, doubts.apply);
-    });
-  };
-
-  const rejectJobApi = async (confirmation: { close: () => void }) => {
-    if (!job || declineInFlight.current) return;
-    declineInFlight.current = true;
-    try {
-      const result = await rejectJob(job.jobType ?? null, job.jobId ?? null);
-      if (!(await declineSettled(result, job, doubts.decline, context)).done) return;
-      confirmation.close();
-      openDialog(
-        context.navigator,
-        <ActionDialog
-          id="declined-dialog"
-          title="Shift Declined"
-          buttons={[{ label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleBack(context) }]}
-        >
-          <DialogText>You have declined this shift.</DialogText>
-        </ActionDialog>,
-        false,
-      );
-    } finally {
-      declineInFlight.current = false;
-    }
-  };
+  const booking = useBookingActions(
+    context,
+    job,
+    { title: 'You must allow 30 minutes between shifts or visits', onOk: () => handleBack(context) },
+    {
+      noun: 'Shift',
+      request: (text) => cancelJob(text, job?.jobId ?? null),
+      suspendedDismissible: true,
+      canceledDismissible: false,
+      onCanceledOk: () => handleBack(context),
+    },
+  );
+  const { strikeCount, isCanceled } = booking;
 
   const rejectShift = () => {
     if (!onTop()) return;
@@ -141,7 +69,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
         id="decline-dialog"
         title="Decline Shift?"
         buttons={[
-          { label: 'Yes', color: AppColors.red, onTap: () => void rejectJobApi(confirmation) },
+          { label: 'Yes', color: AppColors.red, onTap: () => void booking.decline(confirmation) },
           { label: 'No', color: AppColors.darkGrey, onTap: () => confirmation.close() },
         ]}
       >
@@ -153,25 +81,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
   };
 
   const confirmCancel = () => {
-    if (!job || cancelInFlight.current || !onTop()) return;
-    startCancellation({
-      context,
-      noun: 'Shift',
-      record: job,
-      reason: reason.current,
-      setLoading: setCancelling,
-      inFlight: cancelInFlight,
-      jobId: job.jobId ?? null,
-      doubt: doubts.cancel,
-      request: (text) => cancelJob(text, job.jobId ?? null),
-      suspendedDismissible: true,
-      canceledDismissible: false,
-      onCanceledOk: () => handleBack(context),
-      onCanceled: () => {
-        setCanceled(true);
-        recordCancellation(job.jobdisplayid);
-      },
-    });
+    if (onTop()) booking.cancel();
   };
 
   const start = job?.shiftStartDateTime;
@@ -209,19 +119,19 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
         />
       </Box>
     );
-  } else if (isCancelling) {
+  } else if (booking.cancelling) {
     actions = <Spinner label="Cancelling" />;
   } else if ((status === 'Accepted' || status === 'Active') && !isCanceled) {
     actions = (
       <ActionButton id="cancel-shift" label="Cancel Shift" color={AppColors.teal} onTap={confirmCancel} />
     );
-  } else if (isLoading) {
+  } else if (booking.applying) {
     actions = <Spinner label="Applying" />;
   } else {
     const canDecline = !(status === 'Accepted' || status === 'Active') && job?.visibility === 'Private';
     actions = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <ActionButton id="accept-shift" label="Accept" color={AppColors.purple} onTap={handleApply} />
+        <ActionButton id="accept-shift" label="Accept" color={AppColors.purple} onTap={booking.apply} />
         {canDecline && (
           <ActionButton id="decline-shift" label="Decline" color={AppColors.grey} onTap={rejectShift} />
         )}

@@ -6,11 +6,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { whileBusy } from '../../core/busy';
-import { useSafeState } from '../../navigation';
 import type { NavigatorState, RouteEntry } from '../../navigation/types';
 import { AppColors } from '../../widgets/colors';
 import { DialogSurface } from '../../widgets/DialogSurface';
+import { useAction } from '../../widgets/useAction';
 
 export interface DialogButton {
   label: string;
@@ -112,7 +111,7 @@ export interface ReasonSheetProps {
 /** "Reason for Canceling?": the reason field and "Submit". */
 export function ReasonSheet({ initialReason, onReasonChange, onSubmit }: ReasonSheetProps) {
   const [text, setText] = useState(initialReason);
-  const [isLoading, setLoading] = useSafeState(false);
+  const submitting = useAction();
   const titleId = useId();
   return (
     <Box
@@ -152,11 +151,11 @@ export function ReasonSheet({ initialReason, onReasonChange, onSubmit }: ReasonS
       <Box
         sx={{ mt: '16px', minHeight: 52, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
       >
-        {isLoading ? (
+        {submitting.busy ? (
           <CircularProgress aria-label="Cancelling" sx={{ color: AppColors.teal }} />
         ) : (
           <ButtonBase
-            onClick={() => void whileBusy(setLoading, onSubmit)}
+            onClick={() => void submitting.run(onSubmit)}
             sx={{
               width: '100%',
               minHeight: 48,

@@ -9,6 +9,7 @@ import { runState, useRunState } from '../../helpers/runState';
 import { dateFormatConv, timeFormat, timeLength } from '../../utils/timeUtils';
 import { AppColors } from '../../widgets/colors';
 import { showError, showToast } from '../../widgets/messages';
+import { tellFailure } from '../../widgets/useAction';
 import { JobSuccess } from './JobSuccess';
 import { forgetCancellation } from './bookingFlow';
 import { ActionDialog, DialogText, openDialog } from './ShiftDialogs';
@@ -75,11 +76,10 @@ export async function sendApplication(
     reload: async () =>
       reloaded(await getAppliedShifts(), (booked) => booked.some((row) => row.jobId === candidate.jobId)),
     tellFailure: () => {
-      if (result.ok) return;
       // The backend's refusal; a fault of the network or the server says what it is instead.
-      if (result.outcome === 'failure' && result.status === 400)
+      if (!result.ok && result.outcome === 'failure' && result.status === 400)
         void showToast('Please verify your license status.');
-      else if (result.message !== null) showError(context, result.message);
+      else tellFailure(context, result);
     },
   });
   if (!settled.done) return;

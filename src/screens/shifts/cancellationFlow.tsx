@@ -1,7 +1,6 @@
 // The cancellation flow of the shift and visit details screens: the confirmation, the reason sheet,
 // the strike warning on short notice, the request and the dialog it ends in.
 
-import { whileBusy } from '../../core/busy';
 import { runState } from '../../helpers/runState';
 import type { ScreenContext } from '../../navigation/types';
 import type { ApiResult } from '../../services/api/request';
@@ -9,7 +8,8 @@ import { getAppliedShifts } from '../../services/api/shifts';
 import { reloaded, type AnswerInDoubt } from '../../services/answerInDoubt';
 import { cancellationOutcome, type ScheduledRecord } from '../../services/shiftRules';
 import { AppColors } from '../../widgets/colors';
-import { showError, showSuccess } from '../../widgets/messages';
+import { showSuccess } from '../../widgets/messages';
+import { tellFailure, type Action } from '../../widgets/useAction';
 import { handleDone } from './bookingFlow';
 import { ActionDialog, DialogText, openDialog, ReasonSheet } from './ShiftDialogs';
 
@@ -30,11 +30,11 @@ export interface CancellationFlow {
   record: ScheduledRecord;
   /** The reason typed so far; kept by the screen so a reopened sheet shows it again. */
   reason: { value: string };
-  /** Marks the screen busy while the request runs, wherever it was started; the screen offers no
-   * booking action meanwhile. */
-  setLoading: (busy: boolean) => void;
-  /** Set while a cancellation request of the screen runs: a second one is never sent. */
-  inFlight: { current: boolean };
+  /**
+   * The screen's cancel action: it runs one cancellation at a time, so a second one is never sent,
+   * and the screen offers no booking action while it is busy, wherever the cancellation was started.
+   */
+  run: Action['run'];
   /** Sends the cancellation with the typed reason. */
   request: (reason: string) => Promise<ApiResult<unknown>>;
   /** The booking's id, looked for among the shifter's bookings after a lost answer or a refusal. */
@@ -147,9 +147,7 @@ async function settleCancellation(flow: CancellationFlow, afterSuccess: Cancella
   return flow.doubt.settle(result, afterSuccess, {
     reload: async () =>
       reloaded(await getAppliedShifts(), (booked) => !booked.some((row) => row.jobId === flow.jobId)),
-    tellFailure: () => {
-      if (!result.ok && result.message !== null) showError(flow.context, result.message);
-    },
+    tellFailure: () => tellFailure(flow.context, result),
   });
 }
 
@@ -159,13 +157,9 @@ async function sendCancellation(
   afterSuccess: CancellationEnding,
 ): Promise<void> {
   const { context, noun } = flow;
-  if (flow.inFlight.current) return;
-  flow.inFlight.current = true;
-  await whileBusy(flow.setLoading, async () => {
+  await flow.run(async () => {
     // No second cancellation leaves while this one, or the reload after it, runs.
-    const settled = await settleCancellation(flow, afterSuccess).finally(() => {
-      flow.inFlight.current = false;
-    });
+    const settled = await settleCancellation(flow, afterSuccess);
     if (!settled.done) return;
     if (settled.sent === 'suspended') {
       openDialog(

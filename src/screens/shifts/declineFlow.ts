@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../navigation/types';
 import type { ApiResult } from '../../services/api/request';
 import { getOpenShifts } from '../../services/api/shifts';
 import { reloaded, type AnswerInDoubt, type Settled } from '../../services/answerInDoubt';
-import { showError } from '../../widgets/messages';
+import { tellFailure } from '../../widgets/useAction';
 
 /**
  * Settles one decline: after a lost answer or a refusal the open shifts are read back, and the
@@ -20,8 +20,6 @@ export function declineSettled(
   return doubt.settle(result, undefined, {
     reload: async () =>
       reloaded(await getOpenShifts(), (open) => !open.some((row) => row.jobId === offer.jobId)),
-    tellFailure: () => {
-      if (!result.ok && result.message !== null) showError(context, result.message);
-    },
+    tellFailure: () => tellFailure(context, result),
   });
 }

@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
-import { whileBusy } from '../../core/busy';
 import { ValidateTypes } from '../../core/validations';
-import { useSafeState, useScreenContext } from '../../navigation';
+import { useScreenContext } from '../../navigation';
 import { forgotPasswordCheck } from '../../services/api/signin';
-import { hideKeyboard, showError, showToast } from '../../widgets/messages';
+import { hideKeyboard, showToast } from '../../widgets/messages';
+import { tellFailure, useAction } from '../../widgets/useAction';
 import { AppColors } from '../../widgets/colors';
 import { CommonBottomFooter } from '../../widgets/CommonBottomFooter';
 import { CommonLogoView } from '../../widgets/CommonLogoView';
@@ -25,13 +25,14 @@ export function ForgotPasswordScreen() {
   const emailKey = useRef<CustomInputState | null>(null);
   const emailFocus = useFocusNode();
   const nextFocus = useFocusNode();
-  const [isLoading, setIsLoading] = useSafeState(false);
+  const checking = useAction();
 
   const isValid = (): boolean => !(emailKey.current?.checkValidation() ?? true);
 
   const resetPassword = async () => {
     const email = emailController.text.trim();
-    const result = await whileBusy(setIsLoading, () => forgotPasswordCheck(email.toLowerCase(), context));
+    const result = await checking.run(() => forgotPasswordCheck(email.toLowerCase(), context));
+    if (result === undefined) return;
     if (result.ok) {
       hideKeyboard(context);
       if (result.value !== undefined) void showToast(result.value);
@@ -40,8 +41,8 @@ export function ForgotPasswordScreen() {
       // The backend's refusal shows as a toast, in its own words.
       hideKeyboard(context);
       void showToast(result.message ?? 'Something went wrong');
-    } else if (result.message !== null) {
-      showError(context, result.message);
+    } else {
+      tellFailure(context, result);
     }
   };
 
@@ -87,7 +88,7 @@ export function ForgotPasswordScreen() {
               autoComplete="username"
             />
             <Box sx={{ minHeight: 52, display: 'flex', alignItems: 'center', mt: '12px' }}>
-              {isLoading ? (
+              {checking.busy ? (
                 CommonWidgets.apiLoader({ color: AppColors.purple })
               ) : (
                 <ButtonRegular onTap={submit} text="Submit" buttonColor={AppColors.teal} />

@@ -5,7 +5,6 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { whileBusy } from '../../core/busy';
 import { Log } from '../../core/log';
 import { ValidateTypes } from '../../core/validations';
 import { useSafeState, useScreenContext } from '../../navigation';
@@ -18,7 +17,8 @@ import {
   storePushToken,
 } from '../../services/session';
 import { AppStorages } from '../../helpers/appStorages';
-import { hideKeyboard, showError, showToast } from '../../widgets/messages';
+import { hideKeyboard, showToast } from '../../widgets/messages';
+import { tellFailure, useAction } from '../../widgets/useAction';
 import { AppColors } from '../../widgets/colors';
 import { CommonBottomFooter } from '../../widgets/CommonBottomFooter';
 import { CommonLogoView } from '../../widgets/CommonLogoView';
@@ -44,7 +44,8 @@ export function Login() {
   const passwordFocus = useFocusNode();
 
   const [rememberMe, setRememberMe] = useSafeState(remembered.on);
-  const [isLoading, setIsLoading] = useSafeState(false);
+  const signingIn = useAction();
+  const isLoading = signingIn.busy;
   const [passwordObscured, setPasswordObscured] = useSafeState(true);
   const [errorText, setErrorText] = useSafeState('');
   const [showErrorTextColor, setShowErrorTextColor] = useSafeState(false);
@@ -84,8 +85,8 @@ export function Login() {
     if (result.ok) {
       void context.navigator.pushNamed('/emailVerified');
       if (result.value !== undefined) void showToast(result.value);
-    } else if (result.message !== null) {
-      showError(context, result.message);
+    } else {
+      tellFailure(context, result);
     }
   };
 
@@ -126,13 +127,13 @@ export function Login() {
     // The backend refused the login: its words under the fields.
     else if (result.outcome === 'failure' && result.message !== null) onLoginFailure(result.message);
     // No answer in time: said in a snack bar, the fields stay as typed.
-    else if (result.message !== null) showError(context, result.message);
+    else tellFailure(context, result);
   };
 
   const handleLogin = () => {
     if (isLoading || !isValid()) return;
     hideKeyboard(context);
-    void whileBusy(setIsLoading, loginApi);
+    void signingIn.run(loginApi);
   };
 
   const onSubmit = (event: FormEvent) => {

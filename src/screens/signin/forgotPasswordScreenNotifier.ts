@@ -4,7 +4,8 @@ import { isValidPassword } from '../../core/validations';
 import type { ScreenContext } from '../../navigation/types';
 import { whileBusy } from '../../core/busy';
 import { changePassword, resendForgotPasswordEmail } from '../../services/api/signin';
-import { hideKeyboard, showError, showToast } from '../../widgets/messages';
+import { hideKeyboard, showToast } from '../../widgets/messages';
+import { tellFailure } from '../../widgets/useAction';
 import type { CustomInputState } from '../../widgets/CustomInput';
 import { FocusNode, TextController } from '../../widgets/textEditing';
 import { ForgotPasswordScreenState } from './forgotPasswordScreenState';
@@ -156,7 +157,7 @@ export class ForgotPasswordScreenNotifier {
         return;
       }
       hideKeyboard(context);
-      if (result.message !== null) showError(context, result.message);
+      tellFailure(context, result);
     });
   }
 
@@ -165,8 +166,8 @@ export class ForgotPasswordScreenNotifier {
       hideKeyboard(context);
       if (result.ok) {
         if (result.value !== undefined) void showToast(result.value);
-      } else if (result.message !== null) {
-        showError(context, result.message);
+      } else {
+        tellFailure(context, result);
       }
     });
   }

@@ -1,23 +1,12 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InfoIcon from '@mui/icons-material/Info';
-import { whileBusy } from '../../core/busy';
 import type { GetJobsByZipModel } from '../../models';
-import { useRouteEntry, useSafeState, useScreenContext } from '../../navigation';
-import { SOMETHING_WENT_WRONG } from '../../services/api/request';
-import {
-  cancelJob,
-  getAppliedShifts,
-  getCancellationStrikeCount,
-  rejectJob,
-} from '../../services/api/shifts';
-import { declineSettled } from '../shifts/declineFlow';
-import { showError } from '../../widgets/messages';
-import { runState, useRunState } from '../../helpers/runState';
-import { isShiftOverlap } from '../../services/shiftRules';
+import { useRouteEntry, useScreenContext } from '../../navigation';
+import { cancelJob } from '../../services/api/shifts';
 import { addDayBeforeDate, dollarsOf, timeFormat, timeLength, totalShiftCost } from '../../utils/timeUtils';
 import { assetImage } from '../../widgets/assets';
 import { ScreenTitleBar, backArrow } from '../../widgets/ScreenTitleBar';
@@ -25,15 +14,15 @@ import { FacilityBanner } from '../../widgets/FacilityBanner';
 import { AppColors } from '../../widgets/colors';
 import { NetworkImage } from '../../widgets/CommonWidgets';
 import { DialogSurface } from '../../widgets/DialogSurface';
+import { useRunState } from '../../helpers/runState';
 import { TitleWithValue } from '../../widgets/TitleWithValue';
-import { handleBack, recordCancellation, useCanceledInThisRun } from '../shifts/bookingFlow';
+import { useAction } from '../../widgets/useAction';
+import { useCanceledInThisRun } from '../shifts/bookingFlow';
+import { useBookingActions } from '../shifts/bookingActions';
 import { showPlatformFeeNotice } from '../confirmations/PlatformFeeNotice';
-import { AnswerInDoubt } from '../../services/answerInDoubt';
-import { startCancellation, type CancellationEnding } from '../shifts/cancellationFlow';
-import { sendApplication, showOverlapDialog } from '../shifts/applicationFlow';
 import { ActionButton } from '../shifts/ActionButton';
 import { textOf } from '../shifts/shiftText';
-import { ActionDialog, DialogText, openDialog } from '../shifts/ShiftDialogs';
+import { openDialog } from '../shifts/ShiftDialogs';
 
 export interface VisitDetailsPageProps {
   /** The visit record. */
@@ -56,7 +45,7 @@ function Pair({ left, right }: { left: ReactNode; right?: ReactNode }) {
 
 /** "Decline Visit?": "Yes" sends once and stays disabled while the request runs. */
 function DeclineVisitDialog({ onYes, onNo }: { onYes: () => Promise<void>; onNo: () => void }) {
-  const [sending, setSending] = useSafeState(false);
+  const sending = useAction();
   const titleId = useId();
   const button = (label: string, color: string, onTap: () => void, disabled = false) => (
     <ButtonBase
@@ -90,7 +79,7 @@ function DeclineVisitDialog({ onYes, onNo }: { onYes: () => Promise<void>; onNo:
           Declining a visit cannot be undone. Are you sure that you want to decline?
         </Box>
         <Box sx={{ display: 'flex', gap: '12px', justifyContent: 'center', mt: '16px' }}>
-          {button('Yes', AppColors.red, () => void whileBusy(setSending, onYes), sending)}
+          {button('Yes', AppColors.red, () => void sending.run(onYes), sending.busy)}
           {button('No', AppColors.darkGrey, onNo)}
         </Box>
       </Box>
@@ -102,104 +91,33 @@ function DeclineVisitDialog({ onYes, onNo }: { onYes: () => Promise<void>; onNo:
 export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps) {
   const context = useScreenContext();
   const job = shift;
-  const [isCanceled, setCanceled] = useSafeState(false);
-  const [isLoading, setLoading] = useSafeState(false);
-  const [isCancelling, setCancelling] = useSafeState(false);
-  const cancelInFlight = useRef(false);
   const entry = useRouteEntry();
   // A dialog or sheet over the screen takes the taps: a double-click opens one dialog, not two.
   const onTop = () => context.navigator.entries.at(-1) === entry;
-  const [, redraw] = useSafeState(0);
-  const applied = useRef<{ list: GetJobsByZipModel[]; loaded: boolean }>({ list: [], loaded: false });
-  const reason = useRef({ value: '' });
-  // Each action remembers an attempt whose answer was lost, until a reload tells what became of it.
-  const [doubts] = useState(() => ({
-    apply: new AnswerInDoubt(),
-    cancel: new AnswerInDoubt<CancellationEnding>(),
-    decline: new AnswerInDoubt(),
-  }));
-
-  const getAcceptedList = async (): Promise<boolean> => {
-    const result = await getAppliedShifts();
-    if (result.ok) applied.current = { list: result.value, loaded: true };
-    redraw((n) => n + 1);
-    return result.ok;
-  };
-
-  useEffect(() => {
-    void getAcceptedList();
-    void getCancellationStrikeCount().then((result) => {
-      if (result.ok) runState.strikeCount = result.value;
-    });
-    // Once, when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const handleApply = () => {
-    if (!job || isLoading) return;
-    void whileBusy(setLoading, async () => {
-      const refresh = getAcceptedList();
-      // The overlap check needs the shifter's bookings: a tap before they arrived waits for them.
-      if (!applied.current.loaded && !(await refresh)) {
-        showError(context, SOMETHING_WENT_WRONG);
-        return;
-      }
-      if (isShiftOverlap(applied.current.list, job)) {
-        showOverlapDialog(context, 'You have already scheduled a shift at that time');
-        return;
-      }
-      await sendApplication(context, job, doubts.apply);
-    });
-  };
+  const booking = useBookingActions(
+    context,
+    job,
+    { title: 'You have already scheduled a shift at that time' },
+    {
+      noun: 'Visit',
+      request: (text) => cancelJob(text, job?.jobId ?? null, { reasonAsTyped: true }),
+      suspendedDismissible: false,
+      canceledDismissible: true,
+    },
+  );
+  const { isCanceled } = booking;
 
   const declineVisit = () => {
     if (!job || !onTop()) return;
     const confirmation = openDialog(
       context.navigator,
-      <DeclineVisitDialog
-        onNo={() => confirmation.close()}
-        onYes={async () => {
-          const result = await rejectJob(job.jobType ?? null, job.jobId ?? null);
-          if (!(await declineSettled(result, job, doubts.decline, context)).done) return;
-          confirmation.close();
-          openDialog(
-            context.navigator,
-            <ActionDialog
-              id="declined-dialog"
-              title="Shift Declined"
-              buttons={[
-                { label: 'OK', color: AppColors.teal, filled: true, onTap: () => handleBack(context) },
-              ]}
-            >
-              <DialogText>You have declined this shift.</DialogText>
-            </ActionDialog>,
-            false,
-          );
-        }}
-      />,
+      <DeclineVisitDialog onNo={() => confirmation.close()} onYes={() => booking.decline(confirmation)} />,
       true,
     );
   };
 
   const cancelVisit = () => {
-    if (!job || cancelInFlight.current || !onTop()) return;
-    startCancellation({
-      context,
-      noun: 'Visit',
-      record: job,
-      reason: reason.current,
-      setLoading: setCancelling,
-      inFlight: cancelInFlight,
-      jobId: job.jobId ?? null,
-      doubt: doubts.cancel,
-      request: (text) => cancelJob(text, job.jobId ?? null, { reasonAsTyped: true }),
-      suspendedDismissible: false,
-      canceledDismissible: true,
-      onCanceled: () => {
-        setCanceled(true);
-        recordCancellation(job.jobdisplayid);
-      },
-    });
+    if (onTop()) booking.cancel();
   };
 
   const start = job?.shiftStartDateTime;
@@ -215,11 +133,11 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
 
   let actions: ReactNode = null;
   const acceptButton = (
-    <ActionButton id="accept-visit" label="Accept" color={AppColors.purple} onTap={handleApply} />
+    <ActionButton id="accept-visit" label="Accept" color={AppColors.purple} onTap={booking.apply} />
   );
   if (status === 'Completed' || status === 'Paused') {
     actions = null;
-  } else if (isCancelling) {
+  } else if (booking.cancelling) {
     actions = (
       <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 52, alignItems: 'center' }}>
         <CircularProgress aria-label="Cancelling" sx={{ color: AppColors.purple }} />
@@ -227,7 +145,7 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
     );
   } else if ((status === 'Accepted' || status === 'Active') && !isCanceled) {
     actions = <ActionButton id="cancel-visit" label="Cancel" color={AppColors.teal} onTap={cancelVisit} />;
-  } else if (isLoading) {
+  } else if (booking.applying) {
     actions = (
       <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 52, alignItems: 'center' }}>
         <CircularProgress aria-label="Applying" sx={{ color: AppColors.purple }} />
