@@ -28,6 +28,7 @@ import {
 } from '../../widgets/documents/documentModel';
 import { LicenseForm } from '../../widgets/documents/licenseModel';
 import { hideKeyboard, showError, showToast } from '../../widgets/messages';
+import { tellFailure } from '../../widgets/useAction';
 import { PreferencesHelper, PrefKeys } from '../../helpers/preferencesHelper';
 import { runState } from '../../helpers/runState';
 import { isDateValid, MoneyAmount } from '../../utils/timeUtils';
@@ -626,7 +627,7 @@ export class ProfileState {
     if (!this.isActive || runState.currentAccessToken !== session) return;
     if (!result.ok) {
       hideKeyboard(this.context);
-      if (result.message !== null) showError(this.context, result.message);
+      tellFailure(this.context, result);
       return;
     }
     void showToast(profileMessages.updated);

@@ -7,6 +7,7 @@ import { useSafeState, useScreenContext } from '../../navigation';
 import { resendVerificationEmail, verifyEmail } from '../../services/api/signin';
 import { AppStorages } from '../../helpers/appStorages';
 import { hideKeyboard, showError, showToast } from '../../widgets/messages';
+import { tellFailure } from '../../widgets/useAction';
 import { assetImage } from '../../widgets/assets';
 import { AppColors } from '../../widgets/colors';
 import { CommonLogoView } from '../../widgets/CommonLogoView';
@@ -42,8 +43,8 @@ export function EmailVerifiedPage() {
         // Every refusal of the code shows the expired state.
         setCodeNotExpired(false);
         showError(context, result.message ?? 'Something went wrong');
-      } else if (result.message !== null) {
-        showError(context, result.message);
+      } else {
+        tellFailure(context, result);
       }
       return;
     }
@@ -60,8 +61,8 @@ export function EmailVerifiedPage() {
     if (result.ok) {
       codeController.clear();
       if (result.value !== undefined) void showToast(result.value);
-    } else if (result.message !== null) {
-      showError(context, result.message);
+    } else {
+      tellFailure(context, result);
     }
   };
 

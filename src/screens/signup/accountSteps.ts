@@ -2,7 +2,8 @@
 import { whileBusy } from '../../core/busy';
 import { resendVerificationEmail, verifyEmail } from '../../services/api/signin';
 import { createAccount, validateEmail as checkEmail } from '../../services/api/signup';
-import { hideKeyboard, hideSnackbar, showError, showToast } from '../../widgets/messages';
+import { hideKeyboard, hideSnackbar, showToast } from '../../widgets/messages';
+import { tellFailure } from '../../widgets/useAction';
 import type { SignupState } from './signupState';
 
 /** The backend's refusal of an expired code, which turns step 2 to its expired look. */
@@ -26,8 +27,8 @@ export async function validateEmail(state: SignupState): Promise<void> {
     hideKeyboard(state.context);
     hideSnackbar(state.context);
     state.update({ emailTaken: true });
-  } else if (result.message !== null) {
-    showError(state.context, result.message);
+  } else {
+    tellFailure(state.context, result);
   }
 }
 
@@ -41,7 +42,7 @@ export async function signupApi(state: SignupState): Promise<void> {
   const result = await createAccount(account, state.context);
   hideKeyboard(state.context);
   if (result.ok) state.update({ currentStep: 2 });
-  else if (result.message !== null) showError(state.context, result.message);
+  else tellFailure(state.context, result);
 }
 
 /** Runs on every change of the password field. */
@@ -76,7 +77,7 @@ export async function _onVerify(state: SignupState, code: string): Promise<void>
   }
   state.code.controller.clear();
   if (result.message === CODE_EXPIRED_MESSAGE) state.update({ codeNotExpired: false });
-  if (result.message !== null) showError(state.context, result.message);
+  tellFailure(state.context, result);
 }
 
 export async function resendEmailVerification(state: SignupState): Promise<void> {
@@ -86,7 +87,7 @@ export async function resendEmailVerification(state: SignupState): Promise<void>
     state.code.controller.clear();
     state.update({ codeNotExpired: true });
     if (result.value !== undefined) void showToast(result.value);
-  } else if (result.message !== null) {
-    showError(state.context, result.message);
+  } else {
+    tellFailure(state.context, result);
   }
 }

@@ -3,6 +3,7 @@ import { whileBusy } from '../../core/busy';
 import { SOMETHING_WENT_WRONG } from '../../services/api/request';
 import { fetchZipcodeData, uploadProfile } from '../../services/api/signup';
 import { hideKeyboard, showError } from '../../widgets/messages';
+import { tellFailure } from '../../widgets/useAction';
 import { isDateValid } from '../../utils/timeUtils';
 import type { SignupState } from './signupState';
 
@@ -47,7 +48,7 @@ export async function getAddFromZipCode(state: SignupState): Promise<void> {
   const result = await fetchZipcodeData(zip, state.context);
   if (!result.ok) {
     hideKeyboard(state.context);
-    if (result.message !== null) showError(state.context, result.message);
+    tellFailure(state.context, result);
     return;
   }
   state.update({ zipChecked: true });
@@ -84,5 +85,5 @@ export async function uploadBasicDetails(state: SignupState): Promise<void> {
   const result = await uploadProfile(body, image, state.context);
   // A failure has been shown by the upload itself; only a time-out is left to say.
   if (result.ok) state.update({ currentStep: 4 });
-  else if (result.message !== null) showError(state.context, result.message);
+  else tellFailure(state.context, result);
 }

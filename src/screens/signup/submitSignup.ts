@@ -3,6 +3,7 @@ import type { PickedFile } from '../../platform/types';
 import { uploadSpecialization } from '../../services/api/signup';
 import type { CertificateUpload } from '../../services/uploads';
 import { hideKeyboard, showError, showToast } from '../../widgets/messages';
+import { tellFailure } from '../../widgets/useAction';
 import { isDateValid } from '../../utils/timeUtils';
 import type { SignupState } from './signupState';
 
@@ -99,7 +100,7 @@ export async function uploadCertificateData(state: SignupState): Promise<void> {
   hideKeyboard(ctx);
   if (!result.ok) {
     // A failure has been shown by the upload itself; only a time-out is left to say.
-    if (result.message !== null) showError(ctx, result.message);
+    tellFailure(ctx, result);
     return;
   }
   state.update({ submitted: true });
