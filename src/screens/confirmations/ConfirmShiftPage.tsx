@@ -1,4 +1,4 @@
-import { lazy, Suspense, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -36,9 +36,8 @@ import {
 } from './hoursConfirmation';
 import { TimeWheelSheet } from './TimeWheelSheet';
 import { showPlatformFeeNotice } from './PlatformFeeNotice';
-
 // The chat is a large screen of its own: fetched only when "Send Message" opens it.
-const MessageScreen = lazy(() => import('../chat/MessageScreen').then((m) => ({ default: m.MessageScreen })));
+import { MessageScreen } from '../chat/screens';
 
 export interface ConfirmShiftPageProps {
   /** [confirmation details, shift]; empty when the push carried no argument. */
@@ -149,12 +148,9 @@ function ChangedHoursDialog({ variant, value, job }: ChangedHoursDialogProps) {
     const image = typeof job?.facilityImage === 'string' ? job.facilityImage : undefined;
     const facilityId =
       job?.facilityid === undefined || job.facilityid === null ? undefined : shownText(job.facilityid);
-    void navigator.push(
-      <Suspense fallback={null}>
-        <MessageScreen shift={job} image={image} facilityId={facilityId} />
-      </Suspense>,
-      { name: '/message' },
-    );
+    void navigator.push(<MessageScreen shift={job} image={image} facilityId={facilityId} />, {
+      name: '/message',
+    });
   };
   return (
     <DialogSurface labelledBy={titleId} sx={{ p: '20px', borderRadius: '12px' }}>

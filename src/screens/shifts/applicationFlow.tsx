@@ -9,7 +9,7 @@ import { runState } from '../../helpers/runState';
 import { dateFormatConv, timeFormat, timeLength } from '../../utils/timeUtils';
 import { AppColors } from '../../widgets/colors';
 import { showError, showToast } from '../../widgets/messages';
-import { JobSuccess } from './JobSuccess';
+import { JobSuccess } from './successScreen';
 import { forgetCancellation } from './bookingFlow';
 import { ActionDialog, DialogText, openDialog } from './ShiftDialogs';
 

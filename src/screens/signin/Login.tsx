@@ -27,7 +27,7 @@ import { CustomInput, type CustomInputState } from '../../widgets/CustomInput';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { tapOutsideField } from '../../widgets/commonBehaviours';
 import { useFocusNode, useTextController } from '../../widgets/textEditing';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { ForgotPasswordScreen } from './screens';
 
 /** "/login": e-mail and password, remember me, and the ways on after a successful login. */
 export function Login() {
