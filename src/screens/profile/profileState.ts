@@ -22,7 +22,8 @@ import type { CustomInputState } from '../../widgets/CustomInput';
 import { hideKeyboard, showError, showToast } from '../../widgets/messages';
 import { PreferencesHelper, PrefKeys } from '../../helpers/preferencesHelper';
 import { runState } from '../../helpers/runState';
-import { isDateValid, MoneyAmount } from '../../utils/timeUtils';
+import { isDateValid } from '../../utils/timeUtils';
+import { MoneyAmount } from '../../utils/money';
 import { FocusNode, TextController } from '../../widgets/textEditing';
 import { uniqueFileName, type FieldKey, type PickPurpose } from '../signup/signupState';
 
