@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { whileBusy } from '../../core/busy';
 import { useSafeState, useScreenContext } from '../../navigation';
 import type { ScreenContext } from '../../navigation/types';
-import { changePassword, deleteAccount, updatePhone } from '../../services/api/account';
+import { changeAccountPassword, deleteAccount, updatePhone } from '../../services/api/account';
 import { NO_INTERNET, type ApiResult } from '../../services/api/request';
 import { AnswerInDoubt } from '../../services/answerInDoubt';
 import { logout, setDeletionUnconfirmed } from '../../services/session';
@@ -165,7 +165,7 @@ export function Account() {
     const oldPassword = oldPasswordController.text.trim();
     const newPassword = newPasswordController.text.trim();
     const settled = await whileBusy(setIsLoading, async () => {
-      const result = await changePassword(oldPassword, newPassword, context);
+      const result = await changeAccountPassword(oldPassword, newPassword, context);
       // Nothing can read a password back: after a lost answer the shifter is told it may have changed.
       return passwordDoubt.settle(result, undefined, {
         reload: () => Promise.resolve('unknown'),

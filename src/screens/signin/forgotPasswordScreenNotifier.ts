@@ -2,7 +2,7 @@ import { createElement, createRef, useEffect, useState, useSyncExternalStore, ty
 import { isValidPassword } from '../../core/validations';
 import type { ScreenContext } from '../../navigation/types';
 import { whileBusy } from '../../core/busy';
-import { changePassword, resendForgotPasswordEmail } from '../../services/api/signin';
+import { resendForgotPasswordEmail, resetPasswordWithCode } from '../../services/api/signin';
 import { hideKeyboard, showError, showToast } from '../../widgets/messages';
 import type { CustomInputState } from '../../widgets/CustomInput';
 import { FocusNode, TextController } from '../../widgets/textEditing';
@@ -150,7 +150,7 @@ export class ForgotPasswordScreenNotifier {
       newPassword: this.passwordController.text.trim(),
       verificationToken: Number.parseInt(this.otpController.text.trim(), 10),
     };
-    void whileBusy(this.setLoader, () => changePassword(reset, context)).then((result) => {
+    void whileBusy(this.setLoader, () => resetPasswordWithCode(reset, context)).then((result) => {
       if (result.ok) {
         void context.navigator.pushReplacementNamed('/login');
         void showToast('Your password is reset successfully. Please login.');
