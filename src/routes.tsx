@@ -11,16 +11,6 @@ import { JobSuccess } from './screens/shifts/successScreen';
 import { ForgotPasswordScreen } from './screens/signin/screens';
 import { VisitDetailsPage } from './screens/visits/screens';
 
-export {
-  Calendar,
-  ForgotPasswordScreen,
-  JobDetails,
-  JobSuccess,
-  MessageCenter,
-  MessageScreen,
-  VisitDetailsPage,
-};
-
 // The splash is the first screen: its code comes with the app's own, fetched beside it. It leads to
 // "/login" or "/dashboard", and the login to the sign-up wizard: their code is fetched during the
 // splash's two seconds.
