@@ -34,7 +34,7 @@ export interface EntryScope {
 interface EntryInit {
   kind: EntryKind;
   element: ReactElement;
-  name?: string;
+  name: string;
   args?: unknown;
   barrierDismissible?: boolean;
   barrierColor?: string;
@@ -58,25 +58,6 @@ function entryElement(key: string): HTMLElement | undefined {
 /** Predicate that holds for the entry with this route name (for popUntil and the remove-until pushes). */
 export function withName(name: string): RoutePredicate {
   return (entry) => entry.name === name;
-}
-
-/** The name mirrored for an entry: its route name, else the name of its screen component. */
-export function entryLabel(entry: RouteEntry): string {
-  return entry.name ?? typeName(entry.element.type);
-}
-
-function typeName(type: unknown): string {
-  if (typeof type === 'string') return type;
-  if (typeof type === 'function') {
-    const fn = type as { displayName?: string; name: string };
-    return fn.displayName ?? (fn.name || 'Anonymous');
-  }
-  if (type !== null && typeof type === 'object') {
-    // memo() and forwardRef() wrap the component.
-    const wrapper = type as { displayName?: string; type?: unknown; render?: unknown };
-    return wrapper.displayName ?? typeName(wrapper.type ?? wrapper.render);
-  }
-  return 'Anonymous';
 }
 
 /**
@@ -132,7 +113,7 @@ export class NavigatorStore implements NavigatorState {
     return this.push<T>(this.build(name, args), { name, args });
   }
 
-  push<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+  push<T = unknown>(element: ReactElement, options: PushOptions): Promise<T | undefined> {
     return this.pushEntry<T>({ kind: 'page', element, ...options });
   }
 
@@ -142,7 +123,7 @@ export class NavigatorStore implements NavigatorState {
 
   pushReplacement<T = unknown>(
     element: ReactElement,
-    options: PushOptions = {},
+    options: PushOptions,
     result?: unknown,
   ): Promise<T | undefined> {
     const old = this.top;
@@ -163,7 +144,7 @@ export class NavigatorStore implements NavigatorState {
   pushAndRemoveUntil<T = unknown>(
     element: ReactElement,
     predicate: RoutePredicate,
-    options: PushOptions = {},
+    options: PushOptions,
   ): Promise<T | undefined> {
     const old = this.stack;
     let keep = old.length;
@@ -236,14 +217,11 @@ export class NavigatorStore implements NavigatorState {
     return this.stack.length > 1;
   }
 
-  showDialog<T = unknown>(element: ReactElement, options: DialogOptions = {}): Promise<T | undefined> {
+  showDialog<T = unknown>(element: ReactElement, options: DialogOptions): Promise<T | undefined> {
     return this.pushOverlay<T>('dialog', element, options);
   }
 
-  showModalBottomSheet<T = unknown>(
-    element: ReactElement,
-    options: DialogOptions = {},
-  ): Promise<T | undefined> {
+  showModalBottomSheet<T = unknown>(element: ReactElement, options: DialogOptions): Promise<T | undefined> {
     return this.pushOverlay<T>('sheet', element, options);
   }
 
@@ -377,7 +355,7 @@ export class NavigatorStore implements NavigatorState {
     navigatorKey.currentContext = top ? (this.scopes.get(top)?.screen ?? null) : null;
     const data = document.body.dataset;
     if (top) {
-      data.route = entryLabel(top);
+      data.route = top.name;
       data.routeKind = top.kind;
     } else {
       delete data.route;

@@ -180,6 +180,7 @@ export function Account() {
 
   const confirmDelete = () => {
     void context.navigator.showDialog(<DeleteAccountDialog accountContext={context} />, {
+      routeName: 'DeleteAccountDialog',
       barrierDismissible: true,
     });
   };

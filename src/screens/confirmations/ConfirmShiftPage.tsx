@@ -201,7 +201,7 @@ function openTimeWheel(
 ): void {
   void context.navigator.showModalBottomSheet(
     <TimeWheelSheet hours={hours} minutes={minutes} onChange={onChange} />,
-    { barrierDismissible: true },
+    { routeName: 'TimeWheelSheet', barrierDismissible: true },
   );
 }
 
@@ -285,7 +285,7 @@ export function ConfirmShiftPage(props: ConfirmShiftPageProps) {
         : `${sent.change.extraHours} hrs, ${sent.change.extraMinutes} mins`;
     void context.navigator.showDialog(
       <ChangedHoursDialog variant={sent.change.kind} value={value} job={job} />,
-      { barrierDismissible: true },
+      { routeName: 'ChangedHoursDialog', barrierDismissible: true },
     );
   };
 
@@ -317,6 +317,7 @@ export function ConfirmShiftPage(props: ConfirmShiftPageProps) {
             aria-label="Time left to confirm"
             onClick={() =>
               void context.navigator.showDialog(<TimeLeftDialog left={opened.timeLeft} />, {
+                routeName: 'TimeLeftDialog',
                 barrierDismissible: true,
               })
             }

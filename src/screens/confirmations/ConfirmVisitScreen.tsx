@@ -166,7 +166,10 @@ export function ConfirmVisitScreen(props: ConfirmVisitScreenProps) {
     });
     if (!context.mounted() || !settled.done) return;
     setCompleted(true);
-    void context.navigator.showDialog(<VisitCompletedDialog />, { barrierDismissible: true });
+    void context.navigator.showDialog(<VisitCompletedDialog />, {
+      routeName: 'VisitCompletedDialog',
+      barrierDismissible: true,
+    });
   };
 
   const patient = `${job?.firstName ?? ''} ${job?.lastName ?? ''}`;

@@ -128,6 +128,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
           <DialogText>You have declined this shift.</DialogText>
         </ActionDialog>,
         false,
+        'DeclinedDialog',
       );
     } finally {
       declineInFlight.current = false;
@@ -150,6 +151,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
         <DialogText>Declining a shift cannot be undone. Are you sure that you want to decline?</DialogText>
       </ActionDialog>,
       true,
+      'DeclineDialog',
     );
     confirmation.close = shown.close;
   };

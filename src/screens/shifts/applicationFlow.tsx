@@ -35,6 +35,7 @@ export function showOverlapDialog(context: ScreenContext, title: string, onOk?: 
       <DialogText>{place}</DialogText>
     </ActionDialog>,
     true,
+    'OverlapDialog',
   );
 }
 

@@ -221,7 +221,9 @@ export function Login() {
             <Box
               component="button"
               type="button"
-              onClick={() => void context.navigator.push(<ForgotPasswordScreen />)}
+              onClick={() =>
+                void context.navigator.push(<ForgotPasswordScreen />, { name: 'ForgotPasswordScreen' })
+              }
               sx={{
                 ...CustomTextStyles.bold(AppColors.darkGrey, 14, { fontWeight: 700 }),
                 textDecoration: 'underline',

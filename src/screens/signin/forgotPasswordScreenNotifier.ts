@@ -116,6 +116,7 @@ export class ForgotPasswordScreenNotifier {
     }
     this.setState(this.state.copyWith({ loader: false }));
     void context.navigator.showDialog(createElement(ResetErrorDialog, { message: this.state.text }), {
+      routeName: 'ResetErrorDialog',
       barrierDismissible: true,
     });
   }

@@ -94,7 +94,10 @@ function DirectionsDialog({ state }: { state: DocumentDialogHost }) {
 
 /** The "Upload Example" directions; their "Next" opens the government-ID dialog. */
 export function uploadDirectionsForGovLicense(state: DocumentDialogHost): Promise<unknown> {
-  return state.context.navigator.showDialog(<DirectionsDialog state={state} />, { barrierDismissible: true });
+  return state.context.navigator.showDialog(<DirectionsDialog state={state} />, {
+    routeName: 'DirectionsDialog',
+    barrierDismissible: true,
+  });
 }
 
 function openGovIdDialog(state: DocumentDialogHost): void {
@@ -283,6 +286,6 @@ export function customDialogForDocUpload(
       closeAction={closeAction}
       context={context}
     />,
-    { barrierDismissible: true },
+    { routeName: 'DocumentDialog', barrierDismissible: true },
   );
 }

@@ -175,10 +175,12 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
               <DialogText>You have declined this shift.</DialogText>
             </ActionDialog>,
             false,
+            'DeclinedDialog',
           );
         }}
       />,
       true,
+      'DeclineVisitDialog',
     );
   };
 
