@@ -4,6 +4,7 @@ import { expectAccessible } from './axe';
 import {
   test,
   expect,
+  currentRoute,
   expectRoute,
   routeStack,
   signInToDashboard,
@@ -124,6 +125,8 @@ test.describe('account settings', () => {
       name: "Are you sure you want to delete your account? You won't be able to retrieve it.",
     });
     await expect(dialog).toBeVisible();
+    // The entry carries the name it was opened with, not the build's name for its component.
+    expect(await currentRoute(page)).toBe('DeleteAccountDialog');
     await expectAccessible(page, 'the deletion confirmation');
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(dialog).toHaveCount(0);
@@ -140,7 +143,7 @@ test.describe('account settings', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Try later' })).toBeVisible();
     await expect(dialog).toBeVisible();
     expect(requestsTo(backend, 'GET', 'profile/delete-account')).toHaveLength(1);
-    expect(await routeStack(page)).toEqual(['/dashboard', '/account', undefined]);
+    expect(await routeStack(page)).toEqual(['/dashboard', '/account', 'DeleteAccountDialog']);
 
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expectRoute(page, '/login');

@@ -170,10 +170,11 @@ export const mutations: Mutation[] = [
   // ---- money
   {
     name: 'money: cents are rounded once, half up',
-    file: 'src/utils/timeUtils.ts',
+    file: 'src/utils/money.ts',
     find: 'const cents = (2n * abs + perCent) / (2n * perCent);',
     replace: 'const cents = abs / perCent;',
     unit: [
+      'src/utils/money.test.ts',
       'src/utils/timeUtils.test.ts',
       'src/screens/confirmations/hoursConfirmation.test.ts',
       'src/screens/confirmations/ConfirmVisitScreen.test.ts',

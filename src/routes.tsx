@@ -2,6 +2,14 @@ import type { ReactElement } from 'react';
 import { lazyScreen } from './navigation/lazyScreen';
 import { Splash as SplashScreen } from './screens/signin/Splash';
 import { AppStorages } from './helpers/appStorages';
+// The screens that other screens open as well come from their feature's screens module, so each
+// screen has one loader whichever way it opens.
+import { Calendar } from './screens/calendar/screens';
+import { MessageCenter, MessageScreen } from './screens/chat/screens';
+import { JobDetails } from './screens/shifts/screens';
+import { JobSuccess } from './screens/shifts/successScreen';
+import { ForgotPasswordScreen } from './screens/signin/screens';
+import { VisitDetailsPage } from './screens/visits/screens';
 
 // The splash is the first screen: its code comes with the app's own, fetched beside it. It leads to
 // "/login" or "/dashboard", and the login to the sign-up wizard: their code is fetched during the
@@ -11,7 +19,7 @@ export const Splash = lazyScreen(() => Promise.resolve(SplashScreen), {
 });
 export const Initial = lazyScreen(() => import('./screens/signin/Initial').then((m) => m.Initial));
 export const Login = lazyScreen(() => import('./screens/signin/Login').then((m) => m.Login), {
-  prefetch: () => [Signup],
+  prefetch: () => [Signup, ForgotPasswordScreen],
 });
 export const Signup = lazyScreen(() => import('./screens/signup/Signup').then((m) => m.Signup));
 // The dashboard leads to every screen of a signed-in shifter: their code is fetched once it has drawn.
@@ -42,23 +50,14 @@ export const Home = lazyScreen(() => import('./screens/shifts/Home').then((m) =>
 export const EmailVerifiedPage = lazyScreen(() =>
   import('./screens/signup/EmailVerifiedPage').then((m) => m.EmailVerifiedPage),
 );
-export const Calendar = lazyScreen(() => import('./screens/calendar/Calendar').then((m) => m.Calendar));
-export const MessageScreen = lazyScreen(() =>
-  import('./screens/chat/MessageScreen').then((m) => m.MessageScreen),
-);
 export const Notifications = lazyScreen(() =>
   import('./screens/notifications/Notifications').then((m) => m.Notifications),
 );
-export const JobDetails = lazyScreen(() => import('./screens/shifts/JobDetails').then((m) => m.JobDetails));
 export const YourDetails = lazyScreen(() =>
   import('./screens/profile/YourDetails').then((m) => m.YourDetails),
 );
-export const JobSuccess = lazyScreen(() => import('./screens/shifts/JobSuccess').then((m) => m.JobSuccess));
 export const FacilityDetails = lazyScreen(() =>
   import('./screens/shifts/FacilityDetails').then((m) => m.FacilityDetails),
-);
-export const MessageCenter = lazyScreen(() =>
-  import('./screens/chat/MessageCenter').then((m) => m.MessageCenter),
 );
 export const Profile = lazyScreen(() => import('./screens/profile/Profile').then((m) => m.Profile));
 export const Account = lazyScreen(() => import('./screens/account/Account').then((m) => m.Account));
@@ -75,9 +74,6 @@ export const PaymentOption = lazyScreen(() =>
 );
 export const StripeScreen = lazyScreen(() =>
   import('./screens/payments/StripeScreen').then((m) => m.StripeScreen),
-);
-export const VisitDetailsPage = lazyScreen(() =>
-  import('./screens/visits/VisitDetailsPage').then((m) => m.VisitDetailsPage),
 );
 export const ConfirmVisitScreen = lazyScreen(() =>
   import('./screens/confirmations/ConfirmVisitScreen').then((m) => m.ConfirmVisitScreen),

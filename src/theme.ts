@@ -1,7 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { deepPurple } from '@mui/material/colors';
 
-export const brandPurple = '#4F05A7';
 const uncheckedGrey = '#ACACAC';
 
 /** Deep purple Material theme with Roboto and grey unticked boxes and radios. */

@@ -3,6 +3,9 @@
 // Layers, from the bottom: core, models, navigation and utils (pure helpers) < platform, helpers (the
 // stores) < services < widgets < screens < the files at the top of src/ (routes, MyApp, main, start-up).
 // The navigator logs through core's logger, which imports nothing of the app.
+// Within screens/, each feature folder keeps its inside to itself: another feature reaches it only
+// through its `screens.ts` (the screens it lends, each loaded on first use), or by a pair of the short
+// list below.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -24,6 +27,29 @@ const allowed = {
   screens: ['core', 'models', 'navigation', 'utils', 'platform', 'helpers', 'services', 'widgets'],
 };
 
+/**
+ * The features that may reach into another feature's inside, each pair for one reason. Everything else
+ * goes through the other feature's `screens.ts`, and the routes table may import any screen.
+ */
+const featurePairs = [
+  // The visit details page runs the shift details' flows (apply, cancel, decline, back) and their
+  // dialogs and texts, so both pages act alike.
+  ['visits', 'shifts'],
+  // The platform fee notice is shown from the visit details as from the confirmation it belongs to.
+  ['visits', 'confirmations'],
+  // The shift card of the list carries the confirmation's completion button, which takes the list's
+  // filter.
+  ['shifts', 'confirmations'],
+  ['confirmations', 'shifts'],
+  // A completed confirmation refreshes the payout status the payments screens watch.
+  ['confirmations', 'payments'],
+  // The calendar shows the shift list's pictures and texts.
+  ['calendar', 'shifts'],
+];
+
+/** The module of a feature that others may import: its screens, each loaded on first use. */
+const FEATURE_ENTRY = 'screens.ts';
+
 const TEST_FILE = /\.test\.tsx?$|\/setupTests\.ts$/;
 /** Modules that exist for tests and test builds only. */
 const TEST_ONLY = [
@@ -37,6 +63,21 @@ const TEST_ONLY = [
 const PLATFORM_IMPLEMENTATION = /^src\/platform\/(?:browser|fake)\//;
 
 const relative = (file) => path.relative(root, file).split(path.sep).join('/');
+/** The feature folder of src/screens/ a file belongs to, or undefined outside them. */
+function featureOf(file) {
+  const parts = path.relative(src, file).split(path.sep);
+  return parts[0] === 'screens' && parts.length > 2 ? parts[1] : undefined;
+}
+
+/** Whether a feature's file may import `target` of another feature (see `featurePairs`). */
+function featureAllows(file, target) {
+  const from = featureOf(file);
+  const to = featureOf(target);
+  if (from === undefined || to === undefined || from === to) return true;
+  if (path.relative(path.join(src, 'screens', to), target) === FEATURE_ENTRY) return true;
+  return featurePairs.some(([a, b]) => a === from && b === to);
+}
+
 const isTestOnly = (file) => TEST_ONLY.some((pattern) => pattern.test(relative(file)));
 
 /** The folder of src/ a file belongs to; "top" for the files directly in src/. */
@@ -118,7 +159,15 @@ const layers = {
         return;
       }
       const to = folderOf(target);
-      if (testInfrastructure || to === from || from === 'top') return;
+      if (testInfrastructure || from === 'top') return;
+      if (!featureAllows(file, target)) {
+        context.report({
+          node: source,
+          message: `screens/${featureOf(file)}/ may not import ${relative(target)}: another feature is reached through its ${FEATURE_ENTRY}.`,
+        });
+        return;
+      }
+      if (to === from) return;
       if (!(from in allowed) || !allowed[from].includes(to)) {
         context.report({
           node: source,

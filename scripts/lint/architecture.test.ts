@@ -43,7 +43,11 @@ describe('layers', () => {
       'src/navigation/newPart.ts',
       "import { AppColors } from '../widgets/colors';",
     ],
-    ['a widget importing a screen', 'src/widgets/NewWidget.tsx', "import { Login } from '../screens/Login';"],
+    [
+      'a widget importing a screen',
+      'src/widgets/NewWidget.tsx',
+      "import { Login } from '../screens/signin/Login';",
+    ],
     ['a screen importing start-up', 'src/screens/NewScreen.tsx', "import { startUp } from '../startup';"],
     [
       'a request reaching the fakes',
@@ -99,6 +103,57 @@ describe('layers', () => {
       'the platform choosing its implementation by the alias',
       'src/platform/index.ts',
       "import { createPlatform } from '#platform-impl';",
+    ],
+  ])('accepts %s', (_name, file, code) => {
+    expect(lint(file, code)).toEqual([]);
+  });
+});
+
+describe('features', () => {
+  it.each([
+    [
+      "a feature importing another feature's screen module",
+      'src/screens/account/NewPart.tsx',
+      "import { JobDetails } from '../shifts/JobDetails';",
+    ],
+    [
+      "a feature importing another feature's helper",
+      'src/screens/chat/NewPart.ts',
+      "import { textOf } from '../shifts/shiftText';",
+    ],
+    [
+      "a feature loading another feature's screen itself",
+      'src/screens/shifts/NewTab.tsx',
+      "const calendar = import('../calendar/Calendar');",
+    ],
+  ])('refuses %s', (_name, file, code) => {
+    expect(lint(file, code)).toEqual([
+      expect.stringMatching(
+        /^screens\/\w+\/ may not import src\/screens\/.*: another feature is reached through its screens\.ts\.$/,
+      ),
+    ]);
+  });
+
+  it.each([
+    [
+      "a feature opening another feature's screen through its screens module",
+      'src/screens/calendar/NewPart.tsx',
+      "import { JobDetails } from '../shifts/screens';",
+    ],
+    [
+      'a feature on its own inside',
+      'src/screens/shifts/NewPart.tsx',
+      "import { textOf } from './shiftText';",
+    ],
+    [
+      'a feature of the short list of pairs',
+      'src/screens/visits/NewPart.tsx',
+      "import { textOf } from '../shifts/shiftText';",
+    ],
+    [
+      'the routes table importing a screen',
+      'src/routes.tsx',
+      "const page = import('./screens/shifts/JobDetails');",
     ],
   ])('accepts %s', (_name, file, code) => {
     expect(lint(file, code)).toEqual([]);

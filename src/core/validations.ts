@@ -152,8 +152,6 @@ export function isValidPassword(text: string): boolean {
   return strongPasswordPattern.test(text);
 }
 
-export const StringExt = { isValidPassword } as const;
-
 type Validator = (text: string, label: string) => string;
 
 const alwaysValid: Validator = () => '';

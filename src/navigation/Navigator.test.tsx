@@ -105,7 +105,7 @@ describe('NavigatorHost stack', () => {
     run(() => nav.pushNamedAndRemoveUntil('/a', () => false));
     await expect(removed).resolves.toBeUndefined();
 
-    const middle = start(() => nav.push(<p>middle</p>));
+    const middle = start(() => nav.push(<p>middle</p>, { name: '/middle' }));
     run(() => nav.pushNamed('/b'));
     run(() => nav.removeRoute(nav.entries[1]!, 42));
     await expect(middle).resolves.toBe(42);
@@ -215,8 +215,13 @@ describe('dialogs and sheets', () => {
 
   it('dim the page with black at 54 % unless given their own barrier colour', () => {
     const nav = mount();
-    run(() => nav.showDialog(<div>plain dialog</div>));
-    run(() => nav.showModalBottomSheet(<div>dark sheet</div>, { barrierColor: 'rgba(0, 0, 0, 0.7)' }));
+    run(() => nav.showDialog(<div>plain dialog</div>, { routeName: '/plain' }));
+    run(() =>
+      nav.showModalBottomSheet(<div>dark sheet</div>, {
+        routeName: '/dark',
+        barrierColor: 'rgba(0, 0, 0, 0.7)',
+      }),
+    );
     expect(screen.getByText('plain dialog').parentElement).toHaveStyle({
       backgroundColor: 'rgba(0, 0, 0, 0.54)',
     });
@@ -228,7 +233,7 @@ describe('dialogs and sheets', () => {
 
   it('below a newer page are hidden with their page', () => {
     const nav = mount();
-    run(() => nav.showDialog(<div>old dialog</div>));
+    run(() => nav.showDialog(<div>old dialog</div>, { routeName: '/old' }));
     run(() => nav.pushNamed('/a'));
     expect(screen.getByText('old dialog')).not.toBeVisible();
     run(() => nav.pop());
@@ -282,7 +287,7 @@ describe('back action', () => {
     expect(names(nav)).toEqual(['/home']);
 
     allow.mockReturnValue(false);
-    run(() => nav.push(<Guarded allow={() => allow()} />));
+    run(() => nav.push(<Guarded allow={() => allow()} />, { name: '/guarded' }));
     allow.mockClear();
     run(() => nav.pop());
     expect(allow).not.toHaveBeenCalled();
@@ -293,11 +298,13 @@ describe('back action', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const observer: NavigatorObserver = {
       didPush: (entry) => {
-        if (entry.name === undefined) throw new Error('observer saw {"authToken":"tok-1"}');
+        if (entry.name === '/guarded') throw new Error('observer saw {"authToken":"tok-1"}');
       },
     };
     const nav = mount({ observers: [observer] });
-    run(() => nav.push(<Guarded allow={() => Promise.reject(new Error('password=hunter2'))} />));
+    run(() =>
+      nav.push(<Guarded allow={() => Promise.reject(new Error('password=hunter2'))} />, { name: '/guarded' }),
+    );
     await act(async () => {
       await expect(nav.maybePop()).resolves.toBe(false);
     });
@@ -311,7 +318,9 @@ describe('back action', () => {
   it('does not pop a different entry when the stack moved while an async guard decided', async () => {
     const nav = mount();
     let answer!: (ok: boolean) => void;
-    run(() => nav.push(<Guarded allow={() => new Promise<boolean>((r) => (answer = r))} />));
+    run(() =>
+      nav.push(<Guarded allow={() => new Promise<boolean>((r) => (answer = r))} />, { name: '/guarded' }),
+    );
     const popped = nav.maybePop();
     run(() => nav.pushNamed('/a'));
     await act(() => {
@@ -430,7 +439,7 @@ describe('screen context', () => {
     }
     const errors = vi.spyOn(console, 'error');
     const nav = mount();
-    run(() => nav.push(<Late />));
+    run(() => nav.push(<Late />, { name: '/late' }));
     run(() => setters.at(-1)!(1));
     expect(screen.getByText('late 1')).toBeVisible();
     const set = setters.at(-1)!;
@@ -462,18 +471,32 @@ describe('route names', () => {
     expect(screen.getByText('missing /gone')).toBeVisible();
   });
 
-  it('mirrors the top entry into the body, using the screen name for unnamed entries', () => {
-    function ForgotPassword() {
+  it('refuses, by its types, a page, dialog or sheet pushed by element without a name', () => {
+    const unnamed = (nav: NavigatorState) => {
+      // @ts-expect-error A page pushed by element names itself.
+      void nav.push(<p />);
+      // @ts-expect-error So does a page that replaces another.
+      void nav.pushReplacement(<p />, {});
+      // @ts-expect-error And a dialog.
+      void nav.showDialog(<p />, { barrierDismissible: true });
+      // @ts-expect-error And a sheet.
+      void nav.showModalBottomSheet(<p />);
+    };
+    expect(unnamed).toBeTypeOf('function');
+  });
+
+  it('mirrors the top entry into the body by the name its caller gave, not its component', () => {
+    // A production build renames components (here "G"); the name given with the push stays.
+    function G() {
       return <p>forgot</p>;
     }
-    const Named = () => <p>named</p>;
-    Named.displayName = 'ImagePreview';
     const nav = mount();
     expect(document.body.dataset.route).toBe('/home');
-    run(() => nav.push(<ForgotPassword />));
-    expect(document.body.dataset.route).toBe('ForgotPassword');
-    run(() => nav.push(<Named />));
-    expect(document.body.dataset.route).toBe('ImagePreview');
+    run(() => nav.push(<G />, { name: 'ForgotPasswordScreen' }));
+    expect(document.body.dataset.route).toBe('ForgotPasswordScreen');
+    expect(document.querySelector('[data-route-name="ForgotPasswordScreen"]')).toBeInTheDocument();
+    run(() => nav.showDialog(<G />, { routeName: 'DeleteAccountDialog' }));
+    expect(document.body.dataset).toMatchObject({ route: 'DeleteAccountDialog', routeKind: 'dialog' });
     run(() => nav.showModalBottomSheet(<p>pick</p>, { routeName: '/pick' }));
     expect(document.body.dataset).toMatchObject({ route: '/pick', routeKind: 'sheet' });
     run(() => nav.popUntil(withName('/home')));

@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import './navigator.css';
-import { NavigatorStore, entryLabel, type RouteBuilder } from './navigatorStore';
+import { NavigatorStore, type RouteBuilder } from './navigatorStore';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { EntryScopeContext } from './screenContext';
 import type { NavigatorObserver, RouteEntry } from './types';
@@ -276,7 +276,7 @@ function EntryView({ store, entry, hidden, covered, ready, leaving, animate, onR
       : {};
   const common = {
     'data-route-key': entry.key,
-    'data-route-name': entryLabel(entry),
+    'data-route-name': entry.name,
     'data-route-kind': entry.kind,
     ...(leaving ? { 'data-route-leaving': '' } : {}),
     // Its screen has drawn: tests and support can tell a shown screen from one still loading.

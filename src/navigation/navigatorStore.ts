@@ -35,7 +35,7 @@ export interface EntryScope {
 interface EntryInit {
   kind: EntryKind;
   element: ReactElement;
-  name?: string;
+  name: string;
   args?: unknown;
   barrierDismissible?: boolean;
   barrierColor?: string;
@@ -59,25 +59,6 @@ function entryElement(key: string): HTMLElement | undefined {
 /** Predicate that holds for the entry with this route name (for popUntil and the remove-until pushes). */
 export function withName(name: string): RoutePredicate {
   return (entry) => entry.name === name;
-}
-
-/** The name mirrored for an entry: its route name, else the name of its screen component. */
-export function entryLabel(entry: RouteEntry): string {
-  return entry.name ?? typeName(entry.element.type);
-}
-
-function typeName(type: unknown): string {
-  if (typeof type === 'string') return type;
-  if (typeof type === 'function') {
-    const fn = type as { displayName?: string; name: string };
-    return fn.displayName ?? (fn.name || 'Anonymous');
-  }
-  if (type !== null && typeof type === 'object') {
-    // memo() and forwardRef() wrap the component.
-    const wrapper = type as { displayName?: string; type?: unknown; render?: unknown };
-    return wrapper.displayName ?? typeName(wrapper.type ?? wrapper.render);
-  }
-  return 'Anonymous';
 }
 
 /**
@@ -129,7 +110,7 @@ export class NavigatorStore implements NavigatorState {
     return this.push<T>(this.build(name, args), { name, args });
   }
 
-  push<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+  push<T = unknown>(element: ReactElement, options: PushOptions): Promise<T | undefined> {
     return this.pushEntry<T>({ kind: 'page', element, ...options });
   }
 
@@ -139,7 +120,7 @@ export class NavigatorStore implements NavigatorState {
 
   pushReplacement<T = unknown>(
     element: ReactElement,
-    options: PushOptions = {},
+    options: PushOptions,
     result?: unknown,
   ): Promise<T | undefined> {
     const old = this.top;
@@ -160,7 +141,7 @@ export class NavigatorStore implements NavigatorState {
   pushAndRemoveUntil<T = unknown>(
     element: ReactElement,
     predicate: RoutePredicate,
-    options: PushOptions = {},
+    options: PushOptions,
   ): Promise<T | undefined> {
     const old = this.stack;
     let keep = old.length;
@@ -233,14 +214,11 @@ export class NavigatorStore implements NavigatorState {
     return this.stack.length > 1;
   }
 
-  showDialog<T = unknown>(element: ReactElement, options: DialogOptions = {}): Promise<T | undefined> {
+  showDialog<T = unknown>(element: ReactElement, options: DialogOptions): Promise<T | undefined> {
     return this.pushOverlay<T>('dialog', element, options);
   }
 
-  showModalBottomSheet<T = unknown>(
-    element: ReactElement,
-    options: DialogOptions = {},
-  ): Promise<T | undefined> {
+  showModalBottomSheet<T = unknown>(element: ReactElement, options: DialogOptions): Promise<T | undefined> {
     return this.pushOverlay<T>('sheet', element, options);
   }
 
@@ -374,7 +352,7 @@ export class NavigatorStore implements NavigatorState {
     navigatorKey.currentContext = top ? (this.scopes.get(top)?.screen ?? null) : null;
     const data = document.body.dataset;
     if (top) {
-      data.route = entryLabel(top);
+      data.route = top.name;
       data.routeKind = top.kind;
     } else {
       delete data.route;

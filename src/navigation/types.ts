@@ -6,8 +6,11 @@ export type EntryKind = 'page' | 'dialog' | 'sheet';
 /** One entry of the navigator's stack. Every entry stays mounted until it is removed. */
 export interface RouteEntry {
   readonly key: string;
-  /** The route name ("/login", "/loader", ...); undefined for a screen pushed without a name. */
-  readonly name: string | undefined;
+  /**
+   * The route name ("/login", "/loader", ...). A screen or dialog pushed by element is named by its
+   * caller too, so the page mirrors a readable name whatever the build does to component names.
+   */
+  readonly name: string;
   readonly kind: EntryKind;
   readonly element: ReactElement;
   /** The route argument given with a named push; never serialised. */
@@ -22,13 +25,13 @@ export type RoutePredicate = (entry: RouteEntry) => boolean;
 
 export interface PushOptions {
   /** Route name to record for a screen pushed directly. */
-  name?: string;
+  name: string;
   args?: unknown;
 }
 
 export interface DialogOptions {
   /** Route name of the dialog entry ("/loader", "/Dialog", ...). */
-  routeName?: string;
+  routeName: string;
   barrierDismissible?: boolean;
   /** CSS colour of the barrier behind the dialog or sheet; black at 54 % when not given. */
   barrierColor?: string;
@@ -39,11 +42,11 @@ export interface DialogOptions {
 export interface NavigatorState {
   readonly entries: readonly RouteEntry[];
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-  push<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined>;
+  push<T = unknown>(element: ReactElement, options: PushOptions): Promise<T | undefined>;
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
   pushReplacement<T = unknown>(
     element: ReactElement,
-    options?: PushOptions,
+    options: PushOptions,
     result?: unknown,
   ): Promise<T | undefined>;
   /** Pushes `name`, then removes the entries below it until `predicate` holds for one. */
@@ -55,15 +58,15 @@ export interface NavigatorState {
   pushAndRemoveUntil<T = unknown>(
     element: ReactElement,
     predicate: RoutePredicate,
-    options?: PushOptions,
+    options: PushOptions,
   ): Promise<T | undefined>;
   popUntil(predicate: RoutePredicate): void;
   pop(result?: unknown): void;
   /** Pops the top entry unless it intercepts the back action; resolves with whether it popped. */
   maybePop(result?: unknown): Promise<boolean>;
   canPop(): boolean;
-  showDialog<T = unknown>(element: ReactElement, options?: DialogOptions): Promise<T | undefined>;
-  showModalBottomSheet<T = unknown>(element: ReactElement, options?: DialogOptions): Promise<T | undefined>;
+  showDialog<T = unknown>(element: ReactElement, options: DialogOptions): Promise<T | undefined>;
+  showModalBottomSheet<T = unknown>(element: ReactElement, options: DialogOptions): Promise<T | undefined>;
   /** Removes one entry wherever it stands in the stack, resolving its push with `result`. */
   removeRoute(entry: RouteEntry, result?: unknown): void;
 }

@@ -81,6 +81,7 @@ function AddressDialog({ state, answer }: { state: AddressDialogHost; answer: Fe
 /** The "Tap To Select" dialog: keep the address as typed, or take the lookup's city and state. */
 export function showAddressDialog(state: AddressDialogHost, answer: FetchZipCodeData): void {
   void state.context.navigator.showDialog(<AddressDialog state={state} answer={answer} />, {
+    routeName: 'AddressDialog',
     barrierDismissible: true,
   });
 }

@@ -96,6 +96,7 @@ export async function showAppDatePicker(
   options: DatePickerOptions,
 ): Promise<Date | undefined> {
   return context.navigator.showDialog<Date>(<DatePickerDialog {...options} />, {
+    routeName: 'DatePickerDialog',
     barrierDismissible: true,
   });
 }

@@ -36,7 +36,7 @@ export function CustomMultiSelectDropDown({
   const open = async () => {
     const chosen = await navigator.showDialog<string[]>(
       <MultiSelectDialog title={title} items={items} initial={selected} />,
-      { barrierDismissible: true },
+      { routeName: 'MultiSelectDialog', barrierDismissible: true },
     );
     if (!chosen) return;
     selected.splice(0, selected.length, ...chosen);

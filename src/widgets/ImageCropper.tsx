@@ -150,6 +150,7 @@ export async function showImageCropper(
   source: PickedFile,
 ): Promise<PickedFile | null> {
   const result = await context.navigator.showDialog<PickedFile | null>(<CropperDialog source={source} />, {
+    routeName: 'CropperDialog',
     barrierDismissible: false,
   });
   return result ?? null;

@@ -53,6 +53,7 @@ function PhotoSheet({ state }: { state: PhotoSheetHost }) {
 /** Opens the photo sheet over the page. */
 export function showImagePicker(state: PhotoSheetHost): void {
   void state.context.navigator.showModalBottomSheet(<PhotoSheet state={state} />, {
+    routeName: 'PhotoSheet',
     barrierDismissible: true,
     barrierColor: 'rgba(0, 0, 0, 0.7)',
   });

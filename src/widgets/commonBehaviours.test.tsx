@@ -45,7 +45,7 @@ describe('ImagePreview', () => {
     const user = userEvent.setup();
     render(<NavigatorHost routes={{ '/page': () => <p>details</p> }} initialRoute="/page" />);
     act(() => {
-      void navigatorKey.currentState!.push(<ImagePreview url="uploads/doc.png" />);
+      void navigatorKey.currentState!.push(<ImagePreview url="uploads/doc.png" />, { name: 'ImagePreview' });
     });
     // A server's relative address lies below the backend base.
     expect(document.querySelector(`img[src="${location.origin}/v1/uploads/doc.png"]`)).toBeInTheDocument();

@@ -77,6 +77,7 @@ export async function customDialog(
   context: ScreenContext,
 ): Promise<void> {
   await context.navigator.showDialog(<CustomDialogView message={message} onOk={onOk} />, {
+    routeName: 'CustomDialog',
     barrierDismissible: true,
   });
 }
@@ -101,5 +102,8 @@ function ErrorDialogView({ message }: { message: string }) {
 
 /** The button-less "Error" dialog: purple title, red message; a barrier tap or back closes it. */
 export async function errorDialog(message: string, context: ScreenContext): Promise<void> {
-  await context.navigator.showDialog(<ErrorDialogView message={message} />, { barrierDismissible: true });
+  await context.navigator.showDialog(<ErrorDialogView message={message} />, {
+    routeName: 'ErrorDialog',
+    barrierDismissible: true,
+  });
 }

@@ -14,7 +14,7 @@ describe('hideKeyboard', () => {
   it('takes the focus only within the given screen', () => {
     render(<NavigatorHost routes={{ '/below': () => <Form name="below" /> }} initialRoute="/below" />);
     act(() => {
-      void navigatorKey.currentState!.showDialog(<Form name="dialog" />);
+      void navigatorKey.currentState!.showDialog(<Form name="dialog" />, { routeName: '/form' });
     });
     const field = screen.getByLabelText('dialog field');
     field.focus();

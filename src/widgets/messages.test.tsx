@@ -28,11 +28,7 @@ vi.mock('../navigation/messenger', () => {
 const { navigatorKey } = await import('../navigation/navigatorKey');
 
 let nextKey = 0;
-function entry(
-  kind: RouteEntry['kind'],
-  name: string | undefined,
-  element: ReactElement = <div />,
-): RouteEntry {
+function entry(kind: RouteEntry['kind'], name: string, element: ReactElement = <div />): RouteEntry {
   return { key: `k${nextKey++}`, name, kind, element, args: undefined, barrierDismissible: true };
 }
 
@@ -49,13 +45,13 @@ function fakeNavigator(): NavigatorState {
       return fake.entries;
     },
     pushNamed: (name) => pushEntry(entry('page', name)),
-    push: (element, options) => pushEntry(entry('page', options?.name, element)),
-    showDialog: (element, options?: DialogOptions) =>
+    push: (element, options) => pushEntry(entry('page', options.name, element)),
+    showDialog: (element, options: DialogOptions) =>
       pushEntry({
-        ...entry('dialog', options?.routeName, element),
-        barrierDismissible: !!options?.barrierDismissible,
+        ...entry('dialog', options.routeName, element),
+        barrierDismissible: !!options.barrierDismissible,
       }),
-    showModalBottomSheet: (element, options) => pushEntry(entry('sheet', options?.routeName, element)),
+    showModalBottomSheet: (element, options) => pushEntry(entry('sheet', options.routeName, element)),
     pop: () => void fake.entries.pop(),
     canPop: () => fake.entries.length > 1,
     maybePop: unsupported,
@@ -74,7 +70,7 @@ function advance(ms: number) {
   });
 }
 
-const names = () => fake.entries.map((e) => `${e.kind}:${e.name ?? '-'}`);
+const names = () => fake.entries.map((e) => `${e.kind}:${e.name}`);
 
 describe('loader', () => {
   let navigator: NavigatorState;
@@ -116,9 +112,9 @@ describe('loader', () => {
       ['page:/dashboard', 'dialog:/loader', 'page:/job-details'],
     ],
     [
-      'a page pushed without a name is on top',
-      () => void navigator.push(<div />),
-      ['page:/dashboard', 'page:-'],
+      'a page pushed by element is on top',
+      () => void navigator.push(<div />, { name: 'ImagePreview' }),
+      ['page:/dashboard', 'page:ImagePreview'],
     ],
   ])('hideLoader pops nothing when %s', (_case, arrange, expected) => {
     arrange();

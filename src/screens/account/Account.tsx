@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useScreenContext } from '../../navigation';
 import type { ScreenContext } from '../../navigation/types';
-import { changePassword, deleteAccount, updatePhone } from '../../services/api/account';
+import { changeAccountPassword, deleteAccount, updatePhone } from '../../services/api/account';
 import { NO_INTERNET, type ApiResult } from '../../services/api/request';
 import { AnswerInDoubt } from '../../services/answerInDoubt';
 import { logout, setDeletionUnconfirmed } from '../../services/session';
@@ -170,7 +170,7 @@ export function Account() {
     const oldPassword = oldPasswordController.text.trim();
     const newPassword = newPasswordController.text.trim();
     const settled = await saving.run(async () => {
-      const result = await changePassword(oldPassword, newPassword, context);
+      const result = await changeAccountPassword(oldPassword, newPassword, context);
       // Nothing can read a password back: after a lost answer the shifter is told it may have changed.
       return passwordDoubt.settle(result, undefined, {
         reload: () => Promise.resolve('unknown'),
@@ -184,6 +184,7 @@ export function Account() {
 
   const confirmDelete = () => {
     void context.navigator.showDialog(<DeleteAccountDialog accountContext={context} />, {
+      routeName: 'DeleteAccountDialog',
       barrierDismissible: true,
     });
   };

@@ -36,7 +36,7 @@ import {
   type DiscKind,
   type DiscSets,
 } from './calendarDays';
-import { JobDetails } from '../shifts/JobDetails';
+import { JobDetails } from '../shifts/screens';
 import { shiftImage } from '../shifts/ShiftCard';
 import { textOf } from '../shifts/shiftText';
 

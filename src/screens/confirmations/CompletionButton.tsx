@@ -229,6 +229,7 @@ export function showPaymentDialog(context: ScreenContext, onboardingUrl: string 
     return;
   }
   void context.navigator.showDialog(<PaymentDialog onboardingUrl={onboardingUrl} />, {
+    routeName: 'PaymentDialog',
     barrierDismissible: false,
   });
   // Onboarding may have been finished elsewhere since the status was last asked for.
@@ -243,7 +244,7 @@ export function showConfirmMessageShift(
 ): void {
   void context.navigator.showDialog(
     <ConfirmHoursNotice onNext={(ctx) => goOn(ctx, '/confirmShift', [details, shift])} />,
-    { barrierDismissible: true },
+    { routeName: 'ConfirmHoursNotice', barrierDismissible: true },
   );
 }
 
@@ -255,7 +256,7 @@ export function showConfirmMessage(
 ): void {
   void context.navigator.showDialog(
     <CompleteVisitDialog onNext={(ctx) => goOn(ctx, '/confirm-visit', [shift, details])} />,
-    { barrierDismissible: true },
+    { routeName: 'CompleteVisitDialog', barrierDismissible: true },
   );
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -39,7 +39,7 @@ import { TimeWheelSheet } from './TimeWheelSheet';
 import { showPlatformFeeNotice } from './PlatformFeeNotice';
 
 // The chat is a large screen of its own: fetched only when "Send Message" opens it.
-const MessageScreen = lazy(() => import('../chat/MessageScreen').then((m) => ({ default: m.MessageScreen })));
+import { MessageScreen } from '../chat/screens';
 
 export interface ConfirmShiftPageProps {
   /** [confirmation details, shift]; empty when the push carried no argument. */
@@ -150,12 +150,9 @@ function ChangedHoursDialog({ variant, value, job }: ChangedHoursDialogProps) {
     const image = typeof job?.facilityImage === 'string' ? job.facilityImage : undefined;
     const facilityId =
       job?.facilityid === undefined || job.facilityid === null ? undefined : shownText(job.facilityid);
-    void navigator.push(
-      <Suspense fallback={null}>
-        <MessageScreen shift={job} image={image} facilityId={facilityId} />
-      </Suspense>,
-      { name: '/message' },
-    );
+    void navigator.push(<MessageScreen shift={job} image={image} facilityId={facilityId} />, {
+      name: '/message',
+    });
   };
   return (
     <DialogSurface labelledBy={titleId} sx={{ p: '20px', borderRadius: '12px' }}>
@@ -206,7 +203,7 @@ function openTimeWheel(
 ): void {
   void context.navigator.showModalBottomSheet(
     <TimeWheelSheet hours={hours} minutes={minutes} onChange={onChange} />,
-    { barrierDismissible: true },
+    { routeName: 'TimeWheelSheet', barrierDismissible: true },
   );
 }
 
@@ -289,7 +286,7 @@ export function ConfirmShiftPage(props: ConfirmShiftPageProps) {
         : `${sent.change.extraHours} hrs, ${sent.change.extraMinutes} mins`;
     void context.navigator.showDialog(
       <ChangedHoursDialog variant={sent.change.kind} value={value} job={job} />,
-      { barrierDismissible: true },
+      { routeName: 'ChangedHoursDialog', barrierDismissible: true },
     );
   };
 
@@ -321,6 +318,7 @@ export function ConfirmShiftPage(props: ConfirmShiftPageProps) {
             aria-label="Time left to confirm"
             onClick={() =>
               void context.navigator.showDialog(<TimeLeftDialog left={opened.timeLeft} />, {
+                routeName: 'TimeLeftDialog',
                 barrierDismissible: true,
               })
             }

@@ -6,7 +6,8 @@ import { completeVisit, getConfirmationDetails } from '../../services/api/visits
 import { AnswerInDoubt, reloaded } from '../../services/answerInDoubt';
 import { showError } from '../../widgets/messages';
 import { tellFailure, useAction } from '../../widgets/useAction';
-import { dollarsOf, formatShiftDateTime, MoneyAmount, timeLength } from '../../utils/timeUtils';
+import { formatShiftDateTime, timeLength } from '../../utils/timeUtils';
+import { dollarsOf, MoneyAmount } from '../../utils/money';
 import { AppColors } from '../../widgets/colors';
 import { CommonWidgets } from '../../widgets/CommonWidgets';
 import { ButtonRegular } from '../../widgets/CustomButton';
@@ -166,7 +167,10 @@ export function ConfirmVisitScreen(props: ConfirmVisitScreenProps) {
     });
     if (settled === undefined || !context.mounted() || !settled.done) return;
     setCompleted(true);
-    void context.navigator.showDialog(<VisitCompletedDialog />, { barrierDismissible: true });
+    void context.navigator.showDialog(<VisitCompletedDialog />, {
+      routeName: 'VisitCompletedDialog',
+      barrierDismissible: true,
+    });
   };
 
   const patient = `${job?.firstName ?? ''} ${job?.lastName ?? ''}`;

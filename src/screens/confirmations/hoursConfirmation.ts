@@ -2,7 +2,7 @@
 // time left to confirm. Money stays exact (see MoneyAmount) and is rounded once, to cents.
 
 import type { ConfirmationDetailsResponse } from '../../models';
-import { MoneyAmount } from '../../utils/timeUtils';
+import { MoneyAmount } from '../../utils/money';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;

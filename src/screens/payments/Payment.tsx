@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { PaymentHistoryModel } from '../../models/paymentHistoryModel';
 import { useSafeState, useScreenContext } from '../../navigation';
 import { fetchCompleteJobHistory } from '../../services/api/payments';
-import { MoneyAmount } from '../../utils/timeUtils';
+import { MoneyAmount } from '../../utils/money';
 import { assetImage } from '../../widgets/assets';
 import { AppColors } from '../../widgets/colors';
 import { CommonWidgets } from '../../widgets/CommonWidgets';

@@ -109,6 +109,7 @@ function RateSheet({ ratingStore, reviewController }: RateSheetProps) {
 
 function showRateBottomSheet(context: ScreenContext, props: RateSheetProps): void {
   void context.navigator.showModalBottomSheet(<RateSheet {...props} />, {
+    routeName: 'RateSheet',
     barrierDismissible: true,
     barrierColor: 'rgba(79, 5, 167, 0.45)',
   });

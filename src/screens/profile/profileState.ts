@@ -31,7 +31,8 @@ import { hideKeyboard, showError, showToast } from '../../widgets/messages';
 import { tellFailure } from '../../widgets/useAction';
 import { PreferencesHelper, PrefKeys } from '../../helpers/preferencesHelper';
 import { runState } from '../../helpers/runState';
-import { isDateValid, MoneyAmount } from '../../utils/timeUtils';
+import { isDateValid } from '../../utils/timeUtils';
+import { MoneyAmount } from '../../utils/money';
 import { FocusNode, TextController } from '../../widgets/textEditing';
 
 /** The fields that carry an edited and a saved mark. */

@@ -29,12 +29,11 @@ import { AppColors } from '../../widgets/colors';
 import { tapOutsideField } from '../../widgets/commonBehaviours';
 import { openWebPage } from '../../services/legalPages';
 import { Home } from './Home';
-import { lazyScreen, prefetchWhenIdle } from '../../navigation/lazyScreen';
-
+import { prefetchWhenIdle } from '../../navigation/lazyScreen';
 // The calendar and the message center load apart from the dashboard, fetched ahead once it has
 // drawn; a tab whose code is there draws at once, without suspending.
-const Calendar = lazyScreen(() => import('../calendar/Calendar').then((m) => m.Calendar));
-const MessageCenter = lazyScreen(() => import('../chat/MessageCenter').then((m) => m.MessageCenter));
+import { Calendar } from '../calendar/screens';
+import { MessageCenter } from '../chat/screens';
 
 /** The unread-message count is asked for at start and then every 15 minutes. */
 export const MESSAGE_COUNT_INTERVAL_MS = 900_000;

@@ -5,7 +5,8 @@ import type { GetJobsByZipModel } from '../../models';
 import { useRouteEntry, useScreenContext } from '../../navigation';
 import { cancelJob } from '../../services/api/shifts';
 import { STRIKES_TO_SUSPEND } from '../../services/shiftRules';
-import { addDayBeforeDate, MoneyAmount, timeFormat, timeLength, totalShiftCost } from '../../utils/timeUtils';
+import { addDayBeforeDate, timeFormat, timeLength, totalShiftCost } from '../../utils/timeUtils';
+import { MoneyAmount } from '../../utils/money';
 import { assetImage } from '../../widgets/assets';
 import { ScreenTitleBar, backArrow } from '../../widgets/ScreenTitleBar';
 import { FacilityBanner } from '../../widgets/FacilityBanner';
@@ -76,6 +77,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
         <DialogText>Declining a shift cannot be undone. Are you sure that you want to decline?</DialogText>
       </ActionDialog>,
       true,
+      'DeclineDialog',
     );
     confirmation.close = shown.close;
   };

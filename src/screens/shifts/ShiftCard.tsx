@@ -9,9 +9,9 @@ import { addDayBeforeDate, timeFormat, timeLength, totalShiftCost } from '../../
 import { assetImage } from '../../widgets/assets';
 import { AppColors } from '../../widgets/colors';
 import { NetworkImage } from '../../widgets/CommonWidgets';
-import { JobDetails } from './JobDetails';
-import { MessageScreen } from '../chat/MessageScreen';
-import { VisitDetailsPage } from '../visits/VisitDetailsPage';
+import { JobDetails } from './screens';
+import { MessageScreen } from '../chat/screens';
+import { VisitDetailsPage } from '../visits/screens';
 import { Countdown } from './Countdown';
 
 export type ShiftFilter = 'pending' | 'accepted' | 'completed';

@@ -85,9 +85,10 @@ export function openDialog(
   navigator: NavigatorState,
   element: ReactNode,
   barrierDismissible: boolean,
+  routeName: string,
 ): { closed: Promise<unknown>; entry: RouteEntry | undefined; close: () => void } {
   let open = true;
-  const closed = navigator.showDialog(<>{element}</>, { barrierDismissible }).finally(() => {
+  const closed = navigator.showDialog(<>{element}</>, { routeName, barrierDismissible }).finally(() => {
     open = false;
   });
   const entry = navigator.entries.at(-1);

@@ -10,7 +10,7 @@ import { dateFormatConv, timeFormat, timeLength } from '../../utils/timeUtils';
 import { AppColors } from '../../widgets/colors';
 import { showError, showToast } from '../../widgets/messages';
 import { tellFailure } from '../../widgets/useAction';
-import { JobSuccess } from './JobSuccess';
+import { JobSuccess } from './successScreen';
 import { forgetCancellation } from './bookingFlow';
 import { ActionDialog, DialogText, openDialog } from './ShiftDialogs';
 
@@ -28,6 +28,7 @@ export function showOverlapDialog(context: ScreenContext, title: string, onOk?: 
       <OverlapRecord />
     </ActionDialog>,
     true,
+    'OverlapDialog',
   );
 }
 

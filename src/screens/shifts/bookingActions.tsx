@@ -121,6 +121,7 @@ export function useBookingActions(
           <DialogText>You have declined this shift.</DialogText>
         </ActionDialog>,
         false,
+        'DeclinedDialog',
       );
     });
   };

@@ -71,6 +71,7 @@ export function startCancellation(flow: CancellationFlow): void {
       ]}
     />,
     true,
+    'CancelDialog',
   );
 }
 
@@ -87,7 +88,7 @@ function openReasonSheet(flow: CancellationFlow): void {
         }}
         onSubmit={() => submitReason(flow, sheet)}
       />,
-      { barrierDismissible: true },
+      { routeName: 'ReasonSheet', barrierDismissible: true },
     )
     .finally(() => {
       open = false;
@@ -134,6 +135,7 @@ async function submitReason(flow: CancellationFlow, sheet: { close: () => void }
       <DialogText>Are you sure?</DialogText>
     </ActionDialog>,
     true,
+    'StrikeWarningDialog',
   );
 }
 
@@ -173,6 +175,7 @@ async function sendCancellation(
           <DialogText>{CONTACT_TEXT}</DialogText>
         </ActionDialog>,
         flow.suspendedDismissible,
+        'SuspendedDialog',
       );
     } else {
       sheet.close();
@@ -193,6 +196,7 @@ async function sendCancellation(
           <DialogText>{`You have canceled this ${noun}.`}</DialogText>
         </ActionDialog>,
         flow.canceledDismissible,
+        'CanceledDialog',
       );
     }
     showSuccess(context, `Your ${noun.toLowerCase()} has been cancelled`);

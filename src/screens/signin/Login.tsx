@@ -27,7 +27,7 @@ import { CustomInput, type CustomInputState } from '../../widgets/CustomInput';
 import { CustomTextStyles } from '../../widgets/customTextStyles';
 import { tapOutsideField } from '../../widgets/commonBehaviours';
 import { useFocusNode, useTextController } from '../../widgets/textEditing';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { ForgotPasswordScreen } from './screens';
 
 /** "/login": e-mail and password, remember me, and the ways on after a successful login. */
 export function Login() {
@@ -222,7 +222,9 @@ export function Login() {
             <Box
               component="button"
               type="button"
-              onClick={() => void context.navigator.push(<ForgotPasswordScreen />)}
+              onClick={() =>
+                void context.navigator.push(<ForgotPasswordScreen />, { name: 'ForgotPasswordScreen' })
+              }
               sx={{
                 ...CustomTextStyles.bold(AppColors.darkGrey, 14, { fontWeight: 700 }),
                 textDecoration: 'underline',

@@ -104,6 +104,7 @@ export function Splash() {
       setPrompts(loaded);
       const { UpgradeDialog } = loaded;
       void context.navigator.showDialog(<UpgradeDialog onUpgrade={onUpgrade} />, {
+        routeName: 'UpgradeDialog',
         barrierDismissible: false,
       });
       dialogEntry.current = context.navigator.entries.at(-1);

@@ -3,7 +3,7 @@ import { createStore, useStore } from '../../core/store';
 import { isValidPassword } from '../../core/validations';
 import type { ScreenContext } from '../../navigation/types';
 import { whileBusy } from '../../core/busy';
-import { changePassword, resendForgotPasswordEmail } from '../../services/api/signin';
+import { resendForgotPasswordEmail, resetPasswordWithCode } from '../../services/api/signin';
 import { hideKeyboard, showToast } from '../../widgets/messages';
 import { tellFailure } from '../../widgets/useAction';
 import type { CustomInputState } from '../../widgets/CustomInput';
@@ -116,6 +116,7 @@ export class ForgotPasswordScreenNotifier {
     }
     this.setState(this.state.copyWith({ loader: false }));
     void context.navigator.showDialog(createElement(ResetErrorDialog, { message: this.state.text }), {
+      routeName: 'ResetErrorDialog',
       barrierDismissible: true,
     });
   }
@@ -150,7 +151,7 @@ export class ForgotPasswordScreenNotifier {
       newPassword: this.passwordController.text.trim(),
       verificationToken: Number.parseInt(this.otpController.text.trim(), 10),
     };
-    void whileBusy(this.setLoader, () => changePassword(reset, context)).then((result) => {
+    void whileBusy(this.setLoader, () => resetPasswordWithCode(reset, context)).then((result) => {
       if (result.ok) {
         void context.navigator.pushReplacementNamed('/login');
         void showToast('Your password is reset successfully. Please login.');

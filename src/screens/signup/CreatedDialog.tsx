@@ -52,5 +52,8 @@ function CreatedDialog({ state }: { state: SignupState }) {
 
 /** The closing dialog of the wizard. */
 export function showNewDialog(state: SignupState): void {
-  void state.context.navigator.showDialog(<CreatedDialog state={state} />, { barrierDismissible: true });
+  void state.context.navigator.showDialog(<CreatedDialog state={state} />, {
+    routeName: 'CreatedDialog',
+    barrierDismissible: true,
+  });
 }

@@ -176,8 +176,8 @@ describe('"Profile Created!" dialog', () => {
 
   it.each([
     ['"OK" closes it, then opens the login over the wizard', 'OK', ['/signup', '/login']],
-    ['a tap on its text opens the login over it', 'text', ['/signup', 'dialog', '/login']],
-    ['a tap beside "OK" opens the login over it', 'beside', ['/signup', 'dialog', '/login']],
+    ['a tap on its text opens the login over it', 'text', ['/signup', 'CreatedDialog', '/login']],
+    ['a tap beside "OK" opens the login over it', 'beside', ['/signup', 'CreatedDialog', '/login']],
   ])('%s', async (_case, target, expected) => {
     render(
       <NavigatorHost

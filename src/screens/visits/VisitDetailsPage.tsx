@@ -7,7 +7,8 @@ import InfoIcon from '@mui/icons-material/Info';
 import type { GetJobsByZipModel } from '../../models';
 import { useRouteEntry, useScreenContext } from '../../navigation';
 import { cancelJob } from '../../services/api/shifts';
-import { addDayBeforeDate, dollarsOf, timeFormat, timeLength, totalShiftCost } from '../../utils/timeUtils';
+import { addDayBeforeDate, timeFormat, timeLength, totalShiftCost } from '../../utils/timeUtils';
+import { dollarsOf } from '../../utils/money';
 import { assetImage } from '../../widgets/assets';
 import { ScreenTitleBar, backArrow } from '../../widgets/ScreenTitleBar';
 import { FacilityBanner } from '../../widgets/FacilityBanner';
@@ -113,6 +114,7 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
       context.navigator,
       <DeclineVisitDialog onNo={() => confirmation.close()} onYes={() => booking.decline(confirmation)} />,
       true,
+      'DeclineVisitDialog',
     );
   };
 

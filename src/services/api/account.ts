@@ -22,8 +22,11 @@ export function updatePhone(mobilenumber: string, context: BuildContext): Promis
   });
 }
 
-/** POST "profile/change-password". */
-export function changePassword(
+/**
+ * POST "profile/change-password": the signed-in shifter's change, the old password for a new one. The
+ * forgotten password's reset is `resetPasswordWithCode`.
+ */
+export function changeAccountPassword(
   oldPassword: string,
   newPassword: string,
   context: BuildContext,

@@ -3,13 +3,7 @@
 // result with the words to show the shifter, never an exception's text.
 
 import { Log } from '../../core/log';
-import {
-  ParseError,
-  parseJsonObject,
-  parseObject,
-  parseObjectList,
-  type JsonObject,
-} from '../../models/json';
+import { ParseError, parseJsonObject, parseObject, type JsonObject } from '../../models/json';
 import { answerMessage } from '../answerText';
 import type { BuildContext, RequestOutcome } from '../requestSupport';
 import type { UploadAnswer, UploadError } from '../uploads';
@@ -51,7 +45,7 @@ export type ApiResult<T> =
 /**
  * Reads the text of a 200 answer into the caller's record; throws when it does not fit. Every decoder
  * reads through the strict reader of models/json (a model's own text reader, `recordAnswer`,
- * `recordListAnswer`, `anyAnswer`), which keeps 25 apart from 25.0 and names the path of a bad field.
+ * `anyAnswer`), which keeps 25 apart from 25.0 and names the path of a bad field.
  */
 export type AnswerDecoder<T> = (text: string) => T;
 
@@ -61,11 +55,6 @@ export const anyAnswer: AnswerDecoder<JsonObject> = parseJsonObject;
 /** One JSON object, read with a record's `fromJson`. */
 export function recordAnswer<T>(fromJson: (json: JsonObject) => T): AnswerDecoder<T> {
   return (text) => parseObject(text, fromJson);
-}
-
-/** A JSON array of objects, each read with a record's `fromJson`, in array order; all or nothing. */
-export function recordListAnswer<T>(fromJson: (json: JsonObject) => T): AnswerDecoder<T[]> {
-  return (text) => parseObjectList(text, fromJson);
 }
 
 /** A JSON record's text "message", undefined when it has none. */

@@ -124,8 +124,14 @@ export interface PasswordReset {
   verificationToken: number;
 }
 
-/** "app/signup/changePassword": the new password with the reset code (anonymous default headers). */
-export function changePassword(reset: PasswordReset, context?: BuildContext): Promise<ApiResult<unknown>> {
+/**
+ * "app/signup/changePassword": the forgotten password's reset, a new password with the code the backend
+ * e-mailed (anonymous default headers). The signed-in change is `changeAccountPassword`.
+ */
+export function resetPasswordWithCode(
+  reset: PasswordReset,
+  context?: BuildContext,
+): Promise<ApiResult<unknown>> {
   return postJson({
     authenticated: false,
     path: 'app/signup/changePassword',

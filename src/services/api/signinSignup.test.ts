@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runState } from '../../helpers/runState';
 import { endBackendTest, startBackendTest, TEST_BASE_URL, type FetchDouble } from '../testDoubles';
 import {
-  changePassword,
   forgotPasswordCheck,
   login,
   resendForgotPasswordEmail,
   resendVerificationEmail,
+  resetPasswordWithCode,
   updateNotification,
   verifyEmail,
 } from './signin';
@@ -73,9 +73,9 @@ describe('what each sign-in and sign-up request sends', () => {
       ],
     },
     {
-      name: 'changePassword',
+      name: 'resetPasswordWithCode',
       send: () =>
-        changePassword({
+        resetPasswordWithCode({
           confirmPassword: 'A1bcdefg',
           email: 'a@b.co',
           newPassword: 'A1bcdefg',

@@ -77,6 +77,7 @@ function DirectionsDialog({ form, context }: { form: DocumentForm; context: Scre
 /** The "Upload Example" directions; their "Next" opens the government-ID dialog. */
 export function uploadDirectionsForGovLicense(form: DocumentForm, context: ScreenContext): Promise<unknown> {
   return context.navigator.showDialog(<DirectionsDialog form={form} context={context} />, {
+    routeName: 'DirectionsDialog',
     barrierDismissible: true,
   });
 }
@@ -208,6 +209,7 @@ export function customDialogForDocUpload(
   kind: DocumentKind,
 ): Promise<unknown> {
   return context.navigator.showDialog(<DocumentDialog form={form} context={context} kind={kind} />, {
+    routeName: 'DocumentDialog',
     barrierDismissible: true,
   });
 }
