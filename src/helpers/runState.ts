@@ -1,5 +1,5 @@
 import type { GetJobsByZipModel } from '../models/getJobsByZipModel';
-import { emptyLoggedInUserData, type LoggedInUserData } from '../models/loggedInUserData';
+import { emptyLoggedInUserData, type LoggedInUserData } from '../models/loggedInUserRecord';
 import type { StripeModel } from '../models/stripeModel';
 
 /** Values that live for one run of the app; none of them is stored on the device. */
