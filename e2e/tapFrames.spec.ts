@@ -1,5 +1,8 @@
 import { expect, pushRoute, signInToDashboard, test, topPage } from './fixtures';
 
+const dayKey = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
 // A tap whose answer is a large part of the screen answers in its own frame with the tap's feedback
 // only; the large part is drawn right after that frame has been painted. Each case fires the tap's
 // event in the page, lets the app handle it fully (its updates are drawn within the event's
@@ -23,6 +26,26 @@ const cases = [
     target: '[role="combobox"][aria-label="Sort by"]',
     event: 'mousedown',
     drawn: '[role="listbox"]',
+  },
+  {
+    name: 'a filter of the shift list gives its cards up for the loader',
+    open: async (page: Parameters<typeof signInToDashboard>[0]) => {
+      await expect(topPage(page).locator('#shift-list li').first()).toBeVisible();
+    },
+    target: '#filter-accepted',
+    event: 'click',
+    drawn: '[aria-label="Loading shifts"]',
+  },
+  {
+    name: 'a page turn of the calendar redraws its days',
+    open: async (page: Parameters<typeof signInToDashboard>[0]) => {
+      await topPage(page).locator('#tab-calendar').click();
+      await expect(topPage(page).locator('#calendar')).toBeVisible();
+    },
+    target: '[aria-label="Previous month"]',
+    event: 'click',
+    // The 15th of the month before this one is on no other month's page.
+    drawn: `[data-testid="day-${dayKey(new Date(new Date().getFullYear(), new Date().getMonth() - 1, 15))}"]`,
   },
 ] as const;
 
