@@ -101,6 +101,8 @@ test('payment option: either choice opens the rating sheet, which keeps its rati
   backend,
 }) => {
   await signInToDashboard(page);
+  // The dashboard below has drawn its list (and asked for its pictures) before the count starts.
+  await expect(topPage(page).locator('#shift-list li, #shift-list-empty').first()).toBeVisible();
   await pushRoute(page, '/payment-option');
   await expectRoute(page, '/payment-option');
   const before = backend.requests.length;

@@ -281,12 +281,15 @@ test.describe('shift list', () => {
   }) => {
     await openDashboardAtNow(page, backend);
     const dashboard = topPage(page);
+    // The cards follow the typed letters in the frames after them.
     await dashboard.getByLabel('Search').fill('MER');
-    expect(await cardNumbers(page)).toEqual(['Shift# 1103', 'Shift# 1106', 'Shift# 1101', 'Shift# -']);
+    await expect
+      .poll(() => cardNumbers(page))
+      .toEqual(['Shift# 1103', 'Shift# 1106', 'Shift# 1101', 'Shift# -']);
     await dashboard.getByLabel('Search').fill('zzz');
-    expect(await cardNumbers(page)).toHaveLength(7);
+    await expect.poll(() => cardNumbers(page)).toHaveLength(7);
     await dashboard.getByLabel('Search').fill('lake');
-    expect(await cardNumbers(page)).toEqual(['Shift# 1102', 'Shift# 1105', 'Visit# 1107']);
+    await expect.poll(() => cardNumbers(page)).toEqual(['Shift# 1102', 'Shift# 1105', 'Visit# 1107']);
     await openCard(page, 'job-102');
     await expectRoute(page, '/job-details');
     await expect(topPage(page).locator('#facility-name')).toHaveText('Lakeside Care Center');

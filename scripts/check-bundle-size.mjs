@@ -4,9 +4,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { firstRouteJs } from './first-route-js.mjs';
 
-// What the first route needs today (114.5 KiB, 1.16 times a bare React + MUI spinner page's 98.6 KiB;
-// `npm run bench` measures both) and a little room.
-const budgetKiB = 120;
+// At most 1.15 times what a bare React + MUI spinner page needs (98.6 KiB; `npm run bench` measures
+// both); the first route needs 112.5 KiB today.
+const budgetKiB = 113.4;
 const dist = process.argv[2] ?? 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`No build in ${dist}; run "npm run build" first.`);

@@ -10,12 +10,13 @@ import { StartupError } from './StartupError';
 import { initAppState, startUp } from './startup';
 import { HiveStorageProvider } from './helpers/hiveStorageProvider';
 import { Log } from './core/log';
-import { installAppTestHook } from './testing/appTestHook';
 import { wireRequestFeedback } from './requestFeedbackWiring';
 
 /** Runs the start-up steps in order, then starts the user interface. */
 export async function main(): Promise<void> {
-  if (__TEST_BUILD__) installAppTestHook();
+  // Test builds only. Imported here, not at the top: a module the entry imports lands in the first
+  // screen's code with everything it imports (here the login and the request layer), used or not.
+  if (__TEST_BUILD__) (await import('./testing/appTestHook')).installAppTestHook();
   wireRequestFeedback();
   const root = createRoot(document.getElementById('root')!, {
     // A boundary that caught an error has logged it, redacted; React's own report would not be.

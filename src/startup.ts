@@ -3,7 +3,6 @@ import { AppStorages } from './helpers/appStorages';
 import { PreferencesHelper } from './helpers/preferencesHelper';
 import { HiveStorage } from './helpers/hiveStorage';
 import { Settings } from './helpers/settings';
-import { loggedInUserFromJson } from './models/loggedInUserData';
 import { runState } from './helpers/runState';
 import { initializeAsyncData } from './utils/usTimeZones';
 import { Log } from './core/log';
@@ -61,15 +60,18 @@ export function handleForegroundMessage(message: PushMessage): void {
   Log.info('Message also contained a notification: ', notification);
 }
 
+/** The profile reader: only a start with a stored login needs its code, fetched during start-up. */
+type ProfileReader = typeof import('./models/loggedInUserData');
+
 /**
  * Puts the signed-in state of the earlier run back into memory. A missing or unreadable profile
  * cannot be used, so the simple store is erased and the app starts logged out.
  */
-export function restoreLoggedInState(): void {
+export function restoreLoggedInState(reader: ProfileReader): void {
   const stored = AppStorages.getLoginProfileModel();
   try {
     if (stored === undefined) throw new Error('no stored profile');
-    AppStorages.loggedInUserData = loggedInUserFromJson(stored);
+    AppStorages.loggedInUserData = reader.loggedInUserFromJson(stored);
   } catch (error) {
     Log.error('The stored login could not be read; starting logged out', error);
     AppStorages.eraseAll();
@@ -94,6 +96,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** The start-up steps before the first screen, each finished before the next. */
 export async function startUp(): Promise<HiveStorage> {
   await AppStorages.initializeApp();
+  // Fetched beside the next steps; a logged-out start never loads the profile reader.
+  const profileReader = AppStorages.isLogin() ? import('./models/loggedInUserData') : undefined;
+  // Awaited below only while the login is still stored; a failure then fails the start-up.
+  void profileReader?.catch(() => undefined);
   await nextTask();
   initializeAsyncData();
   await nextTask();
@@ -119,7 +125,8 @@ export async function startUp(): Promise<HiveStorage> {
   platform.pushMessaging.onMessageOpenedApp(() => Log.info('A new onMessageOpenedApp event was published!'));
   await optional('orientation lock', () => platform.orientation.lockPortrait());
 
-  if (AppStorages.isLogin()) restoreLoggedInState();
+  if (AppStorages.isLogin())
+    restoreLoggedInState(await (profileReader ?? import('./models/loggedInUserData')));
 
   platform.pushMessaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
   const android = platform.localNotifications.android;

@@ -1,6 +1,6 @@
 import { BoxKeys, HiveStorage } from './hiveStorage';
 import { Log } from '../core/log';
-import { loggedInUserDatatoJson, type LoggedInUserData } from '../models/loggedInUserData';
+import { loggedInUserDatatoJson, type LoggedInUserData } from '../models/loggedInUserRecord';
 import { LocalStorageArea } from './localStorageArea';
 import { resetSession, runState } from './runState';
 

@@ -1,6 +1,6 @@
 import { createStore, useStore, type Store } from '../core/store';
 import type { GetJobsByZipModel } from '../models/getJobsByZipModel';
-import { emptyLoggedInUserData, type LoggedInUserData } from '../models/loggedInUserData';
+import { emptyLoggedInUserData, type LoggedInUserData } from '../models/loggedInUserRecord';
 import type { StripeModel } from '../models/stripeModel';
 
 /** Values that live for one run of the app; none of them is stored on the device. */

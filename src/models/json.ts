@@ -12,6 +12,13 @@
 //
 // Writing: `toJson` methods build plain objects key by key in the order the backend expects; plain
 // objects keep that insertion order, so `JSON.stringify` writes the keys in that order.
+//
+// The writer helpers live in './jsonOut' (re-exported here), so a record can be written without
+// bringing the reader along.
+
+import type { PlainJson, PlainJsonObject } from './jsonOut';
+
+export { listOut, orNull, writeJson, type FieldsOf, type PlainJson, type PlainJsonObject } from './jsonOut';
 
 /** A JSON number as written in the source text, so integers and reals stay distinguishable. */
 export class JsonNumber {
@@ -34,10 +41,6 @@ export type JsonValue = null | boolean | string | number | JsonNumber | JsonValu
 export interface JsonObject {
   [key: string]: JsonValue;
 }
-
-/** A JSON value with plain JS numbers: what untyped fields hold and what `toJson` writes. */
-export type PlainJson = null | boolean | number | string | PlainJson[] | { [key: string]: PlainJson };
-export type PlainJsonObject = { [key: string]: PlainJson };
 
 /** The one failure of this codec. Its message names where and what, never the value found. */
 export class ParseError extends Error {
@@ -450,12 +453,7 @@ export function toPlain(value: JsonValue): PlainJson {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Writer helpers
-
-/** A field's value for the written JSON: absent becomes null. */
-export function orNull<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
-}
+// Writer helpers that copy untyped values (the others are in './jsonOut')
 
 /** A copy of an untyped value for the written JSON (absent becomes null). */
 export function plainOut(value: PlainJson | undefined): PlainJson {
@@ -466,22 +464,3 @@ export function plainOut(value: PlainJson | undefined): PlainJson {
 export function plainListOut(values: readonly PlainJson[] | undefined): PlainJson[] | null {
   return values === undefined ? null : values.map((v) => toPlain(v));
 }
-
-/** A new array of the records' JSON objects (absent becomes null). */
-export function listOut<T>(
-  values: readonly T[] | undefined,
-  toJson: (value: T) => PlainJsonObject,
-): PlainJsonObject[] | null {
-  return values === undefined ? null : values.map(toJson);
-}
-
-/** Writes a value as JSON text, keys in their insertion order. */
-export function writeJson(value: unknown): string {
-  return JSON.stringify(value);
-}
-
-/** The fields of a record class (its non-function properties), all optional: a constructor argument. */
-export type FieldsOf<T> = {
-  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
-  [K in keyof T as T[K] extends Function ? never : K]?: T[K];
-};

@@ -1,6 +1,6 @@
 // The answer of the login (and of the notification-preference update).
 
-import { LoggedInUserData } from './loggedInUserData';
+import { readLoggedInUserData, type LoggedInUserData } from './loggedInUserData';
 import {
   int,
   nested,
@@ -33,7 +33,7 @@ export class LoginModel {
     return new LoginModel({
       authToken: text(json, 'authToken'),
       mfaToken: untyped(json, 'mfaToken'),
-      data: nested(json, 'data', LoggedInUserData.fromJson),
+      data: nested(json, 'data', readLoggedInUserData),
       systemRole: untyped(json, 'systemRole'),
       code: int(json, 'code'),
       message: text(json, 'message'),

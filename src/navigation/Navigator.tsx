@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import './navigator.css';
+import { afterPaint } from './afterPaint';
 import { NavigatorStore, type RouteBuilder } from './navigatorStore';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { EntryScopeContext } from './screenContext';
@@ -170,29 +171,6 @@ function codeOf(element: ReactElement): Promise<unknown> {
     ? (preload as () => Promise<unknown>)().catch(() => undefined)
     : Promise.resolve();
 }
-
-/**
- * Resolves once the next frame has been painted. An intersection observer takes its first look in
- * that frame's rendering steps; a message posted from there is handled after the paint. No timer or
- * animation frame is used, so a paused clock (as in browser tests) does not hold a screen back.
- */
-const afterPaint = () =>
-  new Promise<void>((done) => {
-    if (typeof IntersectionObserver !== 'function') {
-      done();
-      return;
-    }
-    const observer = new IntersectionObserver(() => {
-      observer.disconnect();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        done();
-      };
-      channel.port2.postMessage(undefined);
-    });
-    observer.observe(document.body);
-  });
 
 /** When the shifter last touched, clicked or pressed a key (performance.now()). */
 let lastInputAt = Number.NEGATIVE_INFINITY;

@@ -15,6 +15,7 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Select from '@mui/material/Select';
+import { afterTapFrame } from '../navigation/afterPaint';
 import { AppColors } from './colors';
 import './dropDownRow.css';
 
@@ -158,8 +159,10 @@ export function CustomDropDown<T extends object>({
       }),
     [items, textKey, valueKey, report, focusValue],
   );
-  // Until the list has been opened once, only the selected row exists (the field shows it). The first
-  // opening draws the menu at once and its rows in the frame after, then places the menu again.
+  // The menu is drawn after the frame that answers the tap. Until the list has been opened once, only
+  // the selected row exists (the field shows it); the first opening draws the menu, then its rows in
+  // the frame after, and places the menu again.
+  const [isOpen, setOpen] = useState(false);
   const [opened, setOpened] = useState(false);
   const listed = useDeferredValue(opened);
   const menuActions = useRef<PopoverActions | null>(null);
@@ -194,10 +197,15 @@ export function CustomDropDown<T extends object>({
             displayEmpty
             fullWidth
             value={selected ? value! : ''}
+            open={isOpen}
             onOpen={() => {
               setMenuWidth(cardRef.current?.getBoundingClientRect().width);
-              setOpened(true);
+              afterTapFrame(() => {
+                setOpened(true);
+                setOpen(true);
+              });
             }}
+            onClose={() => setOpen(false)}
             IconComponent={ArrowDropDownIcon}
             inputProps={{ 'aria-label': hint }}
             renderValue={() =>

@@ -102,6 +102,16 @@ describe('CustomInput validation', () => {
 });
 
 describe('CustomInput editing', () => {
+  it('draws a field of several lines as one plain text area of that many lines', async () => {
+    // A self-sizing area measures itself with a hidden copy, laying the page out at every drawing.
+    const { user, input } = setup({ textInputType: 'multiline', textInputAction: 'newline', maxLines: 6 });
+    expect(document.querySelectorAll('textarea')).toHaveLength(1);
+    expect(input.tagName).toBe('TEXTAREA');
+    expect(input).toHaveAttribute('rows', '6');
+    await user.type(input, 'one{Enter}two');
+    expect(input).toHaveValue('one\ntwo');
+  });
+
   it('runs the date mask and the length limit on every typed key, deletions included', async () => {
     const seen: string[] = [];
     const { user, input } = setup({

@@ -261,6 +261,9 @@ export function CustomInput(props: CustomInputProps) {
         autoComplete={autoComplete ?? 'off'}
         disabled={!enabledTextField}
         multiline={multiline}
+        // A plain text area of its lines: the self-sizing one measures itself on every drawing, which
+        // makes the browser lay the whole page out at once (the tap that opens a form waits for it).
+        inputComponent={multiline ? 'textarea' : undefined}
         rows={multiline ? maxLines : undefined}
         endAdornment={
           hasSuffix ? (

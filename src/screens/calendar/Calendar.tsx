@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -144,7 +145,9 @@ interface MonthGridProps {
 }
 
 function MonthGrid({ page, today, sets, canGoBack, canGoOn, onTurn, onDayTap }: MonthGridProps) {
-  const weeks = useMemo(() => monthWeeks(page), [page]);
+  // A page turn shows the new title at once; the days follow in the frames after.
+  const gridPage = useDeferredValue(page);
+  const weeks = useMemo(() => monthWeeks(gridPage), [gridPage]);
   // One discs list per day and page, so the cells' memo holds across redraws of the screen.
   const discsByDay = useMemo(
     () => new Map(weeks.flat().map((date) => [dayKeyOf(date), discsOf(dayKeyOf(date), sets)])),
@@ -197,7 +200,7 @@ function MonthGrid({ page, today, sets, canGoBack, canGoOn, onTurn, onDayTap }: 
                   date={date}
                   dayKey={key}
                   discs={discsByDay.get(key) ?? []}
-                  inMonth={date.getMonth() === page.getMonth()}
+                  inMonth={date.getMonth() === gridPage.getMonth()}
                   isToday={key === todayKey}
                   onTap={onDayTap}
                 />
@@ -351,6 +354,8 @@ export function Calendar({ asPage = false }: CalendarProps) {
     [setPanel],
   );
 
+  // A tapped day's shifts are drawn after the frame that answers the tap.
+  const shownPanel = useDeferredValue(panel);
   return (
     <Box
       component={asPage ? 'main' : 'section'}
@@ -372,18 +377,18 @@ export function Calendar({ asPage = false }: CalendarProps) {
         <LegendItem kind="accepted" label="= Accepted" />
         <LegendItem kind="completed" label="= Completed" />
       </Box>
-      {panel.show === 'today' && <TileList id="today-jobs" jobs={todayJobs} />}
-      {panel.show === 'day' && (
+      {shownPanel.show === 'today' && <TileList id="today-jobs" jobs={todayJobs} />}
+      {shownPanel.show === 'day' && (
         <Box id="day-panel">
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '8px' }}>
             <Box component="h3" sx={{ ...CustomTextStyles.bold(AppColors.purple, 17), m: 0 }}>
-              {panel.title}
+              {shownPanel.title}
             </Box>
             <IconButton aria-label="Close" onClick={() => setPanel((p) => ({ ...p, show: 'none' }))}>
               <CloseIcon sx={{ color: AppColors.grey }} />
             </IconButton>
           </Box>
-          {panel.jobs.length === 0 ? (
+          {shownPanel.jobs.length === 0 ? (
             <Box
               component="p"
               sx={{ ...CustomTextStyles.normal(AppColors.darkGrey, 15), fontStyle: 'italic' }}
@@ -391,7 +396,7 @@ export function Calendar({ asPage = false }: CalendarProps) {
               No shifts at the moment!
             </Box>
           ) : (
-            <TileList id="day-jobs" jobs={panel.jobs} />
+            <TileList id="day-jobs" jobs={shownPanel.jobs} />
           )}
         </Box>
       )}

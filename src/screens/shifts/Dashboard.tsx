@@ -29,6 +29,7 @@ import { AppColors } from '../../widgets/colors';
 import { tapOutsideField } from '../../widgets/commonBehaviours';
 import { openWebPage } from '../../services/legalPages';
 import { Home } from './Home';
+import { afterTapFrame } from '../../navigation/afterPaint';
 import { prefetchWhenIdle } from '../../navigation/lazyScreen';
 // The calendar and the message center load apart from the dashboard, fetched ahead once it has
 // drawn; a tab whose code is there draws at once, without suspending.
@@ -117,7 +118,8 @@ export function Dashboard({ initialFilter }: DashboardProps) {
 
   const tapBottomBar = (index: number) => {
     if (index === 3) {
-      setMenuOpen(true);
+      // The menu takes the tab body's place after the frame that answers the tap (its ripple).
+      afterTapFrame(() => setMenuOpen(true));
       void getStripeStatusUtil();
       void getNotiVal();
     } else {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -119,7 +119,12 @@ export function Home({ initialFilter }: HomeProps) {
   };
 
   const shown = searchList.length > 0 ? searchList : jobsList;
-  const emptyName = filterType === 'pending' ? 'available' : filterType;
+  // The list follows a tap or keystroke in the frames after the one that answers it (the pressed
+  // filter, the typed letter): its cards are the costly part of the tab.
+  const listed = useDeferredValue(
+    useMemo(() => ({ filterType, isLoading, jobsList, shown }), [filterType, isLoading, jobsList, shown]),
+  );
+  const list = useMemo(() => <ShiftList {...listed} />, [listed]);
   return (
     <Box sx={{ px: '16px', pt: '12px', pb: '16px' }}>
       <TextField
@@ -189,30 +194,43 @@ export function Home({ initialFilter }: HomeProps) {
         })}
       </Box>
       <Box id="shift-list" sx={{ mt: '12px' }}>
-        {isLoading ? (
-          <Box sx={{ height: 200 }} role="status" aria-label="Loading shifts">
-            {CommonWidgets.apiLoader()}
-          </Box>
-        ) : jobsList.length > 0 ? (
-          <WindowedList
-            items={shown}
-            itemKey={(shift, index) => shift.jobId ?? `index-${index}`}
-            estimateRowHeight={150}
-            gap={12}
-            renderItem={(shift) => (
-              <ShiftCard
-                shift={shift}
-                filterType={filterType}
-                completionButton={completionButtonFor(shift, filterType)}
-              />
-            )}
-          />
-        ) : (
-          <Box id="shift-list-empty" sx={{ height: 200 }}>
-            {CommonWidgets.noDataFound(`No ${emptyName} shifts at the moment!`)}
-          </Box>
-        )}
+        {list}
       </Box>
+    </Box>
+  );
+}
+
+interface ShiftListProps {
+  filterType: ShiftFilter;
+  isLoading: boolean;
+  jobsList: readonly GetJobsByZipModel[];
+  shown: readonly GetJobsByZipModel[];
+}
+
+/** The cards of the chosen filter (or those the search matched), the loader, or the empty note. */
+function ShiftList({ filterType, isLoading, jobsList, shown }: ShiftListProps) {
+  const emptyName = filterType === 'pending' ? 'available' : filterType;
+  return isLoading ? (
+    <Box sx={{ height: 200 }} role="status" aria-label="Loading shifts">
+      {CommonWidgets.apiLoader()}
+    </Box>
+  ) : jobsList.length > 0 ? (
+    <WindowedList
+      items={shown}
+      itemKey={(shift, index) => shift.jobId ?? `index-${index}`}
+      estimateRowHeight={150}
+      gap={12}
+      renderItem={(shift) => (
+        <ShiftCard
+          shift={shift}
+          filterType={filterType}
+          completionButton={completionButtonFor(shift, filterType)}
+        />
+      )}
+    />
+  ) : (
+    <Box id="shift-list-empty" sx={{ height: 200 }}>
+      {CommonWidgets.noDataFound(`No ${emptyName} shifts at the moment!`)}
     </Box>
   );
 }
