@@ -46,10 +46,14 @@ test.describe('long lists', () => {
 
     // A search over all 500 rows, not only the drawn ones.
     await topPage(page).getByLabel('Search').fill('Lakeside');
-    await expect(list.locator('li').first()).toBeVisible();
-    const shown = await list.locator('li .facility-name').allTextContents();
-    expect(shown.length).toBeGreaterThan(0);
-    for (const name of shown) expect(name).toContain('Lakeside');
+    // The cards follow the keystroke in the frames after it: wait until they show the search's rows.
+    const names = () => list.locator('li .facility-name').allTextContents();
+    await expect
+      .poll(async () => {
+        const shown = await names();
+        return shown.length > 0 && shown.every((name) => name.includes('Lakeside'));
+      })
+      .toBe(true);
   });
 
   test('1,000 payment rows in the answer order, drawn as they come into view', async ({ page, backend }) => {

@@ -35,6 +35,8 @@ const cases = [
     target: '#filter-accepted',
     event: 'click',
     drawn: '[aria-label="Loading shifts"]',
+    // The loader stands only while the list loads: its answer waits until the loader has been seen.
+    held: 'job/getAppliedJob',
   },
   {
     name: 'a page turn of the calendar redraws its days',
@@ -50,10 +52,12 @@ const cases = [
 ] as const;
 
 test.describe('large answers to a tap come after its frame', () => {
-  for (const { name, open, target, event, drawn } of cases) {
-    test(name, async ({ page }) => {
+  for (const testCase of cases) {
+    const { name, open, target, event, drawn } = testCase;
+    test(name, async ({ page, backend }) => {
       await signInToDashboard(page);
       await open(page);
+      const held = 'held' in testCase ? backend.hold({ method: 'GET', path: testCase.held }) : undefined;
       const seen = await page.evaluate(
         async ({ target, event, drawn }) => {
           const element = document.querySelector(target)!;
@@ -68,6 +72,7 @@ test.describe('large answers to a tap come after its frame', () => {
       );
       expect(seen.inTapFrame).toBe(false);
       await expect(page.locator(drawn)).toBeVisible();
+      held?.release();
     });
   }
 });

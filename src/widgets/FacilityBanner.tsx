@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { assetImage } from './assets';
+import { NetworkImage } from './CommonWidgets';
 
 export interface FacilityBannerProps {
   children: ReactNode;
@@ -26,4 +27,13 @@ export function FacilityBanner({ children, height }: FacilityBannerProps) {
       {children}
     </Box>
   );
+}
+
+/** The facility's picture on the details pages' banner; the "not available" picture when it has none. */
+export function FacilityPicture({ url }: { url: string | undefined }) {
+  if (url === undefined)
+    return (
+      <img src={assetImage('notAvailable.png')} alt="" width={65} height={65} style={{ borderRadius: 12 }} />
+    );
+  return <NetworkImage url={url} width={65} height={65} radius={12} />;
 }

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ApiResult } from '../services/api/request';
-import { tellFailure, useAction } from './useAction';
+import { createAction, tellFailure, useAction } from './useAction';
 
 const shown = vi.hoisted(() => ({ errors: [] as string[] }));
 vi.mock('./messages', () => ({
@@ -99,5 +99,28 @@ describe('tellFailure', () => {
   it.each(cases)('%s', (_name, result, expected) => {
     tellFailure(null, result);
     expect(shown.errors).toEqual(expected);
+  });
+});
+
+describe("createAction (a form store's action)", () => {
+  it.each([
+    ['fulfilled', (settle: ReturnType<ReturnType<typeof heldWork>['settle']>) => settle.resolve('done')],
+    [
+      'rejected',
+      (settle: ReturnType<ReturnType<typeof heldWork>['settle']>) => settle.reject(new Error('x')),
+    ],
+  ])('runs once at a time and tells busy until the work has %s', async (_ending, end) => {
+    const busy: boolean[] = [];
+    const action = createAction((value) => busy.push(value));
+    const held = heldWork();
+    const first = action.run(held.work);
+    await expect(action.run(held.work)).resolves.toBeUndefined();
+    expect(held.work).toHaveBeenCalledTimes(1);
+    expect(busy).toEqual([true]);
+    end(held.settle());
+    await first.catch(() => undefined);
+    expect(busy).toEqual([true, false]);
+    void action.run(held.work);
+    expect(held.work).toHaveBeenCalledTimes(2);
   });
 });

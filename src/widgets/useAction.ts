@@ -1,6 +1,6 @@
 // The one way a screen runs a request: one run at a time, a busy state held from the run's own promise,
 // and a failure told in the app's words.
-import { useCallback, useRef } from 'react';
+import { useState } from 'react';
 import { whileBusy } from '../core/busy';
 import { useSafeState } from '../navigation';
 import type { ApiResult } from '../services/api/request';
@@ -19,25 +19,32 @@ export interface Action {
 }
 
 /**
+ * An action of a form's store, outside React: the same one run at a time, its busy state told through
+ * `setBusy` (the store's flag that the form draws).
+ */
+export function createAction(setBusy: (busy: boolean) => void): Pick<Action, 'run'> {
+  let running = false;
+  return {
+    run: async <T>(work: () => Promise<T>): Promise<T | undefined> => {
+      if (running) return undefined;
+      running = true;
+      try {
+        return await whileBusy(setBusy, work);
+      } finally {
+        running = false;
+      }
+    },
+  };
+}
+
+/**
  * A screen's action: its busy state feeds the spinner or the disabled button shown meanwhile. An action
  * started when the screen opens may be busy from the first drawing (`startsBusy`), before it runs.
  */
 export function useAction(startsBusy = false): Action {
   const [busy, setBusy] = useSafeState(startsBusy);
-  const running = useRef(false);
-  const run = useCallback(
-    async <T>(work: () => Promise<T>): Promise<T | undefined> => {
-      if (running.current) return undefined;
-      running.current = true;
-      try {
-        return await whileBusy(setBusy, work);
-      } finally {
-        running.current = false;
-      }
-    },
-    [setBusy],
-  );
-  return { busy, run };
+  const [action] = useState(() => createAction(setBusy));
+  return { busy, run: action.run };
 }
 
 /** Shows a failed request's words, when something is left to tell; a success tells nothing here. */

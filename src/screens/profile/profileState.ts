@@ -2,7 +2,6 @@
 // on each change), the documents and licences (the model the sign-up wizard shares), and the load and
 // save that fill and send them. The screen reads the stores with `useStore`.
 import { createRef, type RefObject } from 'react';
-import { whileBusy } from '../../core/busy';
 import { Log } from '../../core/log';
 import { createStore, type Store } from '../../core/store';
 import type { LoggedInUserData } from '../../models/loggedInUserData';
@@ -28,7 +27,7 @@ import {
 } from '../../widgets/documents/documentModel';
 import { LicenseForm } from '../../widgets/documents/licenseModel';
 import { hideKeyboard, showError, showToast } from '../../widgets/messages';
-import { tellFailure } from '../../widgets/useAction';
+import { createAction, tellFailure } from '../../widgets/useAction';
 import { PreferencesHelper, PrefKeys } from '../../helpers/preferencesHelper';
 import { runState } from '../../helpers/runState';
 import { isDateValid } from '../../utils/timeUtils';
@@ -529,8 +528,10 @@ export class ProfileState {
   private whileSaving(work: () => Promise<void>): void {
     if (this.value.isSaving) return;
     hideKeyboard(this.context);
-    void whileBusy((busy) => this.update({ isSaving: busy }), work);
+    void this.saving.run(work);
   }
+
+  private readonly saving = createAction((busy) => this.update({ isSaving: busy }));
 
   private editSave(): Promise<void> {
     return this.uploadUpdateUserData([...this.value.edited]);

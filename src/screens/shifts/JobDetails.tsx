@@ -7,12 +7,10 @@ import { cancelJob } from '../../services/api/shifts';
 import { STRIKES_TO_SUSPEND } from '../../services/shiftRules';
 import { addDayBeforeDate, timeFormat, timeLength, totalShiftCost } from '../../utils/timeUtils';
 import { MoneyAmount } from '../../utils/money';
-import { assetImage } from '../../widgets/assets';
 import { ScreenTitleBar, backArrow } from '../../widgets/ScreenTitleBar';
-import { FacilityBanner } from '../../widgets/FacilityBanner';
+import { FacilityBanner, FacilityPicture } from '../../widgets/FacilityBanner';
 import { AppColors } from '../../widgets/colors';
 import { tapOutsideField } from '../../widgets/commonBehaviours';
-import { NetworkImage } from '../../widgets/CommonWidgets';
 import { TitleWithValue } from '../../widgets/TitleWithValue';
 import { handleBack, handleDone, useCanceledInThisRun } from './bookingFlow';
 import { useBookingActions } from './bookingActions';
@@ -152,17 +150,7 @@ export function JobDetails({ shift, facilityImage, status }: JobDetailsProps) {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         <FacilityBanner>
-          {facilityImage === undefined ? (
-            <img
-              src={assetImage('notAvailable.png')}
-              alt=""
-              width={65}
-              height={65}
-              style={{ borderRadius: 12 }}
-            />
-          ) : (
-            <NetworkImage url={facilityImage} width={65} height={65} radius={12} />
-          )}
+          <FacilityPicture url={facilityImage} />
           <Box sx={{ minWidth: 0 }}>
             <Box
               component="h2"

@@ -2,10 +2,9 @@ import { createElement, createRef, useEffect, useState, type RefObject } from 'r
 import { createStore, useStore } from '../../core/store';
 import { isValidPassword } from '../../core/validations';
 import type { ScreenContext } from '../../navigation/types';
-import { whileBusy } from '../../core/busy';
 import { resendForgotPasswordEmail, resetPasswordWithCode } from '../../services/api/signin';
 import { hideKeyboard, showToast } from '../../widgets/messages';
-import { tellFailure } from '../../widgets/useAction';
+import { createAction, tellFailure } from '../../widgets/useAction';
 import type { CustomInputState } from '../../widgets/CustomInput';
 import { FocusNode, TextController } from '../../widgets/textEditing';
 import { ForgotPasswordScreenState } from './forgotPasswordScreenState';
@@ -144,6 +143,8 @@ export class ForgotPasswordScreenNotifier {
     this.setState(this.state.copyWith({ loader }));
   };
 
+  private readonly resetting = createAction(this.setLoader);
+
   changePassword(context: ScreenContext, email: string): void {
     const reset = {
       confirmPassword: this.confirmPasswordController.text.trim(),
@@ -151,15 +152,18 @@ export class ForgotPasswordScreenNotifier {
       newPassword: this.passwordController.text.trim(),
       verificationToken: Number.parseInt(this.otpController.text.trim(), 10),
     };
-    void whileBusy(this.setLoader, () => resetPasswordWithCode(reset, context)).then((result) => {
-      if (result.ok) {
-        void context.navigator.pushReplacementNamed('/login');
-        void showToast('Your password is reset successfully. Please login.');
-        return;
-      }
-      hideKeyboard(context);
-      tellFailure(context, result);
-    });
+    void this.resetting
+      .run(() => resetPasswordWithCode(reset, context))
+      .then((result) => {
+        if (result === undefined) return;
+        if (result.ok) {
+          void context.navigator.pushReplacementNamed('/login');
+          void showToast('Your password is reset successfully. Please login.');
+          return;
+        }
+        hideKeyboard(context);
+        tellFailure(context, result);
+      });
   }
 
   resendOtp(context: ScreenContext, email: string): void {

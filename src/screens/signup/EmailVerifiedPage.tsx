@@ -2,12 +2,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
-import { whileBusy } from '../../core/busy';
 import { useSafeState, useScreenContext } from '../../navigation';
 import { resendVerificationEmail, verifyEmail } from '../../services/api/signin';
 import { AppStorages } from '../../helpers/appStorages';
 import { hideKeyboard, showError, showToast } from '../../widgets/messages';
-import { tellFailure } from '../../widgets/useAction';
+import { tellFailure, useAction } from '../../widgets/useAction';
 import { assetImage } from '../../widgets/assets';
 import { AppColors } from '../../widgets/colors';
 import { CommonLogoView } from '../../widgets/CommonLogoView';
@@ -32,7 +31,8 @@ export function EmailVerifiedPage() {
   const context = useScreenContext();
   const codeController = useTextController();
   const [codeNotExpired, setCodeNotExpired] = useSafeState(true);
-  const [isResending, setIsResending] = useSafeState(false);
+  const resending = useAction();
+  const isResending = resending.busy;
   const email = AppStorages.loggedInUserData.email;
 
   const onVerify = async (code: string) => {
@@ -56,7 +56,8 @@ export function EmailVerifiedPage() {
   };
 
   const resendEmailVerification = async () => {
-    const result = await whileBusy(setIsResending, () => resendVerificationEmail(email ?? '', context));
+    const result = await resending.run(() => resendVerificationEmail(email ?? '', context));
+    if (result === undefined) return;
     hideKeyboard(context);
     if (result.ok) {
       codeController.clear();

@@ -1,5 +1,4 @@
 // Steps 0 to 2 of the sign-up wizard: name and e-mail, password, and the e-mail code.
-import { whileBusy } from '../../core/busy';
 import { resendVerificationEmail, verifyEmail } from '../../services/api/signin';
 import { createAccount, validateEmail as checkEmail } from '../../services/api/signup';
 import { hideKeyboard, hideSnackbar, showToast } from '../../widgets/messages';
@@ -65,9 +64,10 @@ export function onCodeChanged(state: SignupState, text: string): void {
 }
 
 export async function _onVerify(state: SignupState, code: string): Promise<void> {
-  const result = await whileBusy(state.setLoading, () =>
+  const result = await state.loading.run(() =>
     verifyEmail({ email: state.emailText(), verificationCode: code }, state.context),
   );
+  if (result === undefined) return;
   hideKeyboard(state.context);
   if (result.ok) {
     const message = result.value.message;

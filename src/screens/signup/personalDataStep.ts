@@ -1,5 +1,4 @@
 // Step 3 of the sign-up wizard: personal data, the address check by ZIP code, and the photo.
-import { whileBusy } from '../../core/busy';
 import { SOMETHING_WENT_WRONG } from '../../services/api/request';
 import { fetchZipcodeData, uploadProfile } from '../../services/api/signup';
 import { hideKeyboard, showError } from '../../widgets/messages';
@@ -40,7 +39,7 @@ export async function step3Action(state: SignupState): Promise<void> {
       return;
     }
   }
-  await whileBusy(state.setUploadingProfile, () => uploadBasicDetails(state));
+  await state.uploadingProfile.run(() => uploadBasicDetails(state));
 }
 
 export async function getAddFromZipCode(state: SignupState): Promise<void> {

@@ -2,7 +2,6 @@
 // values (replaced on each change), the documents and licences (the model the profile shares), the
 // frame's validation and main button. Each step's logic sits with its step (accountSteps,
 // personalDataStep, professionalDataStep and submitSignup). The screen reads the stores with `useStore`.
-import { whileBusy } from '../../core/busy';
 import { createStore, type Store } from '../../core/store';
 import type { FetchZipCodeData } from '../../models';
 import type { ScreenContext } from '../../navigation/types';
@@ -15,6 +14,7 @@ import { FocusNode } from '../../widgets/textEditing';
 import { signupApi, validateEmail } from './accountSteps';
 import { step3Action } from './personalDataStep';
 import { uploadCertificateData } from './submitSignup';
+import { createAction } from '../../widgets/useAction';
 
 /** The wizard's values; each change replaces the whole value. */
 export interface SignupValue {
@@ -168,6 +168,11 @@ export class SignupState {
   readonly setLoading = (busy: boolean): void => this.update({ isLoading: busy });
   readonly setCheckingAddress = (busy: boolean): void => this.update({ isCheckingAddress: busy });
   readonly setUploadingProfile = (busy: boolean): void => this.update({ isUploadingProfile: busy });
+  // One run at a time of each: a second tap before the redraw starts nothing.
+  readonly submitting = createAction(this.setSubmitting);
+  readonly loading = createAction(this.setLoading);
+  readonly checkingAddress = createAction(this.setCheckingAddress);
+  readonly uploadingProfile = createAction(this.setUploadingProfile);
 
   /** The main button of the current step. */
   handleSignup(): void {
@@ -175,22 +180,22 @@ export class SignupState {
     switch (this.value.currentStep) {
       case 0:
         if (!this.isValid()) return;
-        void whileBusy(this.setSubmitting, () => validateEmail(this));
+        void this.submitting.run(() => validateEmail(this));
         return;
       case 1:
         if (!this.isValid()) return;
         this.update({ passwordObscured: true, confirmPasswordObscured: true });
-        void whileBusy(this.setSubmitting, () => signupApi(this));
+        void this.submitting.run(() => signupApi(this));
         return;
       case 3:
         if (!this.isValid()) return;
-        void whileBusy(this.setCheckingAddress, () => step3Action(this));
+        void this.checkingAddress.run(() => step3Action(this));
         return;
       case 4:
         this.update({ currentStep: 5 });
         return;
       case 5:
-        void whileBusy(this.setLoading, () => uploadCertificateData(this));
+        void this.loading.run(() => uploadCertificateData(this));
         return;
       default:
         return;

@@ -9,11 +9,9 @@ import { useRouteEntry, useScreenContext } from '../../navigation';
 import { cancelJob } from '../../services/api/shifts';
 import { addDayBeforeDate, timeFormat, timeLength, totalShiftCost } from '../../utils/timeUtils';
 import { dollarsOf } from '../../utils/money';
-import { assetImage } from '../../widgets/assets';
 import { ScreenTitleBar, backArrow } from '../../widgets/ScreenTitleBar';
-import { FacilityBanner } from '../../widgets/FacilityBanner';
+import { FacilityBanner, FacilityPicture } from '../../widgets/FacilityBanner';
 import { AppColors } from '../../widgets/colors';
-import { NetworkImage } from '../../widgets/CommonWidgets';
 import { DialogSurface } from '../../widgets/DialogSurface';
 import { useRunState } from '../../helpers/runState';
 import { TitleWithValue } from '../../widgets/TitleWithValue';
@@ -173,17 +171,7 @@ export function VisitDetailsPage({ shift, image, status }: VisitDetailsPageProps
       <ScreenTitleBar title="Visit Details" onBack={() => context.navigator.pop()} backImage={backArrow} />
       <Box component="main" id="visit-details" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FacilityBanner height={115}>
-          {image === undefined ? (
-            <img
-              src={assetImage('notAvailable.png')}
-              alt=""
-              width={65}
-              height={65}
-              style={{ borderRadius: 12 }}
-            />
-          ) : (
-            <NetworkImage url={image} width={65} height={65} radius={12} />
-          )}
+          <FacilityPicture url={image} />
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Box
               component="h2"
