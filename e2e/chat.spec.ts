@@ -478,8 +478,10 @@ test.describe('chat under drops, races and late answers', () => {
     // At most one a second: the first message is marked at once, the two after it a second later.
     await expect.poll(() => requestsTo(backend, 'rooms/markMessageAsRead')).toBe(marksBefore + 1);
     await page.clock.runFor(1_000);
+    // The first mark may already have cleared the room (it reads it whole when it arrives): wait for
+    // the second mark itself.
+    await expect.poll(() => requestsTo(backend, 'rooms/markMessageAsRead')).toBe(marksBefore + 2);
     await expect.poll(() => roomUnread(backend)).toBe(0);
-    expect(requestsTo(backend, 'rooms/markMessageAsRead')).toBe(marksBefore + 2);
     expect(await page.evaluate(() => window.__corvantis?.unreadMessageCount?.())).toBe(1);
 
     await inject(backend, { roomId: seededRooms.first, text: 'Just before closing' });
