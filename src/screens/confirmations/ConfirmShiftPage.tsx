@@ -37,8 +37,7 @@ import {
 } from './hoursConfirmation';
 import { TimeWheelSheet } from './TimeWheelSheet';
 import { showPlatformFeeNotice } from './PlatformFeeNotice';
-
-// The chat is a large screen of its own: fetched only when "Send Message" opens it.
+// The chat is a large screen of its own: its loader fetches it only when "Send Message" opens it.
 import { MessageScreen } from '../chat/screens';
 
 export interface ConfirmShiftPageProps {
