@@ -6,8 +6,9 @@ import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import type { NotificationModel } from '../../models/notificationModel';
 import { useSafeState, useScreenContext } from '../../navigation';
 import { deleteNotification, getNotifications, readNotification } from '../../services/api/notifications';
+import { SOMETHING_WENT_WRONG } from '../../services/api/request';
 import { clockOfIso, dateOfIso } from '../../utils/chatTexts';
-import { showToast } from '../../widgets/messages';
+import { showError, showToast } from '../../widgets/messages';
 import { tellFailure, useAction } from '../../widgets/useAction';
 import { assetImage } from '../../widgets/assets';
 import { BackTitleBar } from '../../widgets/BackTitleBar';
@@ -172,7 +173,9 @@ export function Notifications() {
       restored.splice(Math.min(Math.max(position, 0), restored.length), 0, notification);
       return restored;
     });
-    if (!lost) tellFailure(context, result);
+    // A refusal without words still says something went wrong.
+    if (!lost && !result.ok && result.message !== null)
+      showError(context, result.message || SOMETHING_WENT_WRONG);
   };
 
   // Newest first; a notification marked deleted is not shown.
