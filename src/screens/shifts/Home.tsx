@@ -1,5 +1,6 @@
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { afterTapFrame } from '../../navigation/afterPaint';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -71,6 +72,8 @@ export function Home({ initialFilter }: HomeProps) {
   const [searchText, setSearchText] = useState('');
   // Only the latest load is applied: an answer for a filter the shifter has left is dropped.
   const loadSeq = useRef(0);
+  // Set by a tap or keystroke: the cards it changes follow in the frame after the one that answers it.
+  const tapped = useRef(false);
 
   const changeFilterType = (type: ShiftFilter) => {
     setFilterType(type);
@@ -113,6 +116,7 @@ export function Home({ initialFilter }: HomeProps) {
   }, []);
 
   const runFilter = (text: string) => {
+    tapped.current = true;
     setSearchText(text);
     if (text === '') changeFilterType(filterType);
     else setSearchList(matching(jobsList, text));
@@ -121,9 +125,27 @@ export function Home({ initialFilter }: HomeProps) {
   const shown = searchList.length > 0 ? searchList : jobsList;
   // The list follows a tap or keystroke in the frames after the one that answers it (the pressed
   // filter, the typed letter): its cards are the costly part of the tab.
-  const listed = useDeferredValue(
-    useMemo(() => ({ filterType, isLoading, jobsList, shown }), [filterType, isLoading, jobsList, shown]),
+  // A change that comes by itself (an answer) is drawn at once. It is not a deferred render: such a
+  // render would hold back a screen pushed meanwhile.
+  const current = useMemo(
+    () => ({ filterType, isLoading, jobsList, shown }),
+    [filterType, isLoading, jobsList, shown],
   );
+  const [listed, setListed] = useState(current);
+  useLayoutEffect(() => {
+    if (!tapped.current) {
+      setListed(current);
+      return undefined;
+    }
+    tapped.current = false;
+    let wanted = true;
+    afterTapFrame(() => {
+      if (wanted) setListed(current);
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [current]);
   const list = useMemo(() => <ShiftList {...listed} />, [listed]);
   return (
     <Box sx={{ px: '16px', pt: '12px', pb: '16px' }}>
@@ -159,7 +181,9 @@ export function Home({ initialFilter }: HomeProps) {
               id={`filter-${card.type}`}
               aria-pressed={selected}
               onClick={() => {
-                if (!isLoading) changeFilterType(card.type);
+                if (isLoading) return;
+                tapped.current = true;
+                changeFilterType(card.type);
               }}
               sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch', pt: '8px' }}
             >
