@@ -23,7 +23,9 @@ export default defineConfig({
     browserName: 'chromium',
     timezoneId: 'America/New_York',
     locale: 'en-US',
-    trace: 'retain-on-failure',
+    // A trace records every action of every test, a tenth of the suite's time; set E2E_TRACE=1 to keep
+    // one for each failing test. A screenshot of a failure is always kept.
+    trace: process.env.E2E_TRACE === '1' ? 'retain-on-failure' : 'off',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath,

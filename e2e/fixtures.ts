@@ -1,7 +1,27 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect as baseExpect, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { StandInBackend, type LoggedRequest } from '../dev-backend/server.ts';
 import { seededEmails, seededPasswords } from '../dev-backend/routes/signin.ts';
+
+/**
+ * Playwright's `expect`, with `expect.poll` probing every 100 ms at most. Its own steps (100, 250, 500,
+ * then every second) leave a test idle for up to a second after what it waits for has come.
+ */
+const quickPollIntervals = [20, 50, 100];
+/** Route changes are probed more often still: a route change takes a few frames. */
+const routeProbeIntervals = [10, 20, 30, 50];
+type PollOptions = Parameters<typeof baseExpect.poll>[1];
+const pollQuickly: typeof baseExpect.poll = (actual, options?: PollOptions) =>
+  baseExpect.poll(
+    actual,
+    typeof options === 'string'
+      ? { message: options, intervals: quickPollIntervals }
+      : { intervals: quickPollIntervals, ...options },
+  );
+export const expect: typeof baseExpect = new Proxy(baseExpect, {
+  get: (target, property, receiver) =>
+    property === 'poll' ? pollQuickly : (Reflect.get(target, property, receiver) as unknown),
+});
 
 // E2E_DIST lets a second build folder be tested beside the default one.
 const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist-test', import.meta.url));
@@ -106,14 +126,20 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.body.dataset.route);
 }
 
-/** Route changes are checked often: each waits on them, and a route change takes a few frames. */
-const routePollIntervals = [20, 50, 100];
+/** The top route and whether its screen has drawn (its code has loaded, its first frame is in). */
+function topRouteState(): { route: string | undefined; ready: boolean } {
+  const top = [...document.querySelectorAll('[data-route-key]:not([data-route-leaving])')].at(-1);
+  return { route: document.body.dataset.route, ready: top?.hasAttribute('data-route-ready') ?? false };
+}
 
-/** Waits until `route` is the top route and its screen has drawn (its code has loaded). */
+/**
+ * Waits until `route` is the top route and its screen has drawn. Both are read in one probe, often:
+ * nearly every test waits on a route change many times.
+ */
 export async function expectRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout, intervals: routePollIntervals }).toBe(route);
-  const top = page.locator('[data-route-key]:not([data-route-leaving])').last();
-  await expect(top).toHaveAttribute('data-route-ready', '', { timeout });
+  await expect
+    .poll(() => page.evaluate(topRouteState), { timeout, intervals: routeProbeIntervals })
+    .toEqual({ route, ready: true });
 }
 
 /** Route names of the navigator's stack, bottom first (test builds only). */
@@ -166,7 +192,7 @@ export async function signInToDashboard(page: Page, account: Account = approvedS
   await expect
     .poll(() => page.evaluate(() => window.__corvantis?.stack().length ?? 0), {
       timeout: 10_000,
-      intervals: routePollIntervals,
+      intervals: routeProbeIntervals,
     })
     .toBeGreaterThan(0);
   await page.evaluate((credentials) => window.__corvantis!.signIn(credentials), account);
@@ -185,8 +211,6 @@ export async function signInThroughLogin(page: Page, account: Account = approved
   await expectRoute(page, '/dashboard');
   await expect(topPage(page)).toBeVisible();
 }
-
-export { expect };
 
 /**
  * Pauses the page's installed clock `aheadMs` after its present time. On a busy machine the page's
