@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const keepArtifacts = process.env.E2E_ARTIFACTS === '1';
 
 // Each worker starts its own stand-in backend (see e2e/fixtures.ts) serving the test build.
 // The tests wait for signals, never for time; the limits below only bound how long a starved machine
@@ -23,10 +24,12 @@ export default defineConfig({
     browserName: 'chromium',
     timezoneId: 'America/New_York',
     locale: 'en-US',
-    // A trace records every action of every test, a tenth of the suite's time; set E2E_TRACE=1 to keep
-    // one for each failing test. A screenshot of a failure is always kept.
-    trace: process.env.E2E_TRACE === '1' ? 'retain-on-failure' : 'off',
-    screenshot: 'only-on-failure',
+    // Traces and screenshots are taken of every test and thrown away when it passes: a trace records
+    // each action, a screenshot is taken as each test's page closes, together a sixth of the suite's
+    // time. E2E_ARTIFACTS=1 keeps both for each failing test; without it, a failure leaves its message
+    // and the page's accessibility tree (error-context.md).
+    trace: keepArtifacts ? 'retain-on-failure' : 'off',
+    screenshot: keepArtifacts ? 'only-on-failure' : 'off',
     launchOptions: {
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
