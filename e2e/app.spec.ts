@@ -88,8 +88,16 @@ test('no stored value holds the access token in clear text', async ({ page }) =>
     { userJson: user, token },
   );
   await page.reload();
+  // Until the app has started again, its part of the hook refuses.
   await expect
-    .poll(() => page.evaluate(() => window.__corvantis!.session().then((s) => s.accessToken)))
+    .poll(() =>
+      page.evaluate(() =>
+        window.__corvantis!.session().then(
+          (s) => s.accessToken,
+          () => undefined,
+        ),
+      ),
+    )
     .toBe(token);
 
   const localValues = await page.evaluate(() =>
