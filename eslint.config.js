@@ -19,6 +19,7 @@ export default tseslint.config(
       'node_modules',
       'public',
       '.bench',
+      '.bench-profile',
     ],
   },
   js.configs.recommended,
