@@ -126,7 +126,7 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.body.dataset.route);
 }
 
-/** The top route and whether its screen has drawn (its code has loaded, its first frame is in). */
+/** The top route, and whether its screen has drawn (which waits for its code). */
 function topRouteState(): { route: string | undefined; ready: boolean } {
   const top = [...document.querySelectorAll('[data-route-key]:not([data-route-leaving])')].at(-1);
   return { route: document.body.dataset.route, ready: top?.hasAttribute('data-route-ready') ?? false };
