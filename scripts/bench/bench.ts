@@ -8,7 +8,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { StandInBackend } from '../../dev-backend/server.ts';
 import { firstRouteJs } from '../first-route-js.mjs';
-import { flows, type Step } from './interactions.ts';
+import { flows, phoneContextOptions, type Step } from './interactions.ts';
 import { printStackFigures, probeDashboardStack, STACK_PROBE } from './stackProbe.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -101,12 +101,7 @@ async function newPhonePage(
 ): Promise<[BrowserContext, Page]> {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
+    ...phoneContextOptions,
   });
   const page = await context.newPage();
   await page.addInitScript(recordPerformance);

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { StandInBackend } from '../../dev-backend/server.ts';
 import { build } from 'vite';
-import { flows } from './interactions.ts';
+import { flows, phoneContextOptions } from './interactions.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const flowName = process.env.PROFILE_FLOW ?? 'shifts';
@@ -40,12 +40,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({
       baseURL: backend.origin,
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      timezoneId: 'America/New_York',
+      ...phoneContextOptions,
     });
     const page = await context.newPage();
     await page.addInitScript(() => {
