@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AdditionalBenefit, GetJobsByZipModel } from '../models/getJobsByZipModel';
 import { IsoDateTime } from '../models/isoDateTime';
 import {
@@ -7,6 +7,7 @@ import {
   formatDateAsMMDDYYYY,
   formatInUsZone,
   initializeAsyncData,
+  US_TIME_ZONES,
   isDST,
   isDateValid,
   shiftPay,
@@ -258,5 +259,36 @@ describe('initializeAsyncData', () => {
       'sortJobsByDate',
       'sortJobsByDateWithPrivateFirst',
     ]);
+  });
+
+  // The zone list of the runtime is the check; an engine without one is checked zone by zone.
+  it.each([
+    ['the runtime lists its zones', true],
+    ['the runtime cannot list its zones', false],
+  ])('names the missing zone when %s', (_case, lists) => {
+    const listed = Intl.supportedValuesOf('timeZone').filter((zone) => zone !== 'Pacific/Honolulu');
+    const supported = vi.spyOn(Intl, 'supportedValuesOf').mockImplementation(
+      lists
+        ? () => listed
+        : () => {
+            throw new RangeError('unsupported');
+          },
+    );
+    const RealFormat = Intl.DateTimeFormat;
+    const format = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (
+      locale?: Intl.LocalesArgument,
+      options?: Intl.DateTimeFormatOptions,
+    ) {
+      if (options?.timeZone === 'Pacific/Honolulu') throw new RangeError('Invalid time zone');
+      return new RealFormat(locale, options);
+    });
+    try {
+      expect(() => initializeAsyncData()).toThrow('Time zone Pacific/Honolulu is not available');
+      // Listing the zones builds no formatter: the locale's date data waits for the first date shown.
+      expect(format).toHaveBeenCalledTimes(lists ? 0 : US_TIME_ZONES.length);
+    } finally {
+      supported.mockRestore();
+      format.mockRestore();
+    }
   });
 });

@@ -17,13 +17,33 @@ export const FALLBACK_TIME_ZONE: UsTimeZone = 'America/Los_Angeles';
 /**
  * Checks that this runtime knows the six zones (the browser carries the zone database, so there is
  * nothing to load). Throws when one is missing.
+ *
+ * The runtime's list of zones is read, not a formatter built per zone: the first formatter loads the
+ * locale's date data, tens of milliseconds on a phone, which start-up would spend before the first
+ * screen. The first date shown pays it instead.
  */
 export function initializeAsyncData(): void {
+  const known = knownTimeZones();
   for (const zone of US_TIME_ZONES) {
-    try {
-      new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    } catch {
-      throw new Error(`Time zone ${zone} is not available`);
-    }
+    if (known ? !known.has(zone) : !formatsIn(zone)) throw new Error(`Time zone ${zone} is not available`);
+  }
+}
+
+/** The zones the runtime lists; undefined where it cannot list them (older engines). */
+function knownTimeZones(): ReadonlySet<string> | undefined {
+  if (typeof Intl.supportedValuesOf !== 'function') return undefined;
+  try {
+    return new Set(Intl.supportedValuesOf('timeZone'));
+  } catch {
+    return undefined;
+  }
+}
+
+function formatsIn(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
   }
 }
