@@ -263,7 +263,14 @@ export function Dashboard({ initialFilter }: DashboardProps) {
                 id={`tab-${label.toLowerCase()}`}
                 label={label}
                 value={index}
-                sx={{ color: AppColors.grey, '&.Mui-selected': { color: AppColors.navy } }}
+                sx={{
+                  color: AppColors.grey,
+                  '&.Mui-selected': { color: AppColors.navy },
+                  // The picked tab's label grows and darkens at once: eased, it would lay the bar out
+                  // and shape its text again in every frame while the new tab draws.
+                  transition: 'none',
+                  '& .MuiBottomNavigationAction-label': { transition: 'none' },
+                }}
                 icon={
                   index === 2 ? (
                     <Badge
