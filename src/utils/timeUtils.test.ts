@@ -284,8 +284,9 @@ describe('initializeAsyncData', () => {
     });
     try {
       expect(() => initializeAsyncData()).toThrow('Time zone Pacific/Honolulu is not available');
-      // Listing the zones builds no formatter: the locale's date data waits for the first date shown.
-      expect(format).toHaveBeenCalledTimes(lists ? 0 : US_TIME_ZONES.length);
+      // Only a zone the list leaves out is tried with a formatter: the locale's date data waits for
+      // the first date shown.
+      expect(format).toHaveBeenCalledTimes(lists ? 1 : US_TIME_ZONES.length);
     } finally {
       supported.mockRestore();
       format.mockRestore();

@@ -25,7 +25,8 @@ export const FALLBACK_TIME_ZONE: UsTimeZone = 'America/Los_Angeles';
 export function initializeAsyncData(): void {
   const known = knownTimeZones();
   for (const zone of US_TIME_ZONES) {
-    if (known ? !known.has(zone) : !formatsIn(zone)) throw new Error(`Time zone ${zone} is not available`);
+    // The list holds canonical names only: a zone left out of it is tried by name before giving up.
+    if (!known?.has(zone) && !formatsIn(zone)) throw new Error(`Time zone ${zone} is not available`);
   }
 }
 
