@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { phoneContextOptions } from './e2e/phone.ts';
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const keepArtifacts = process.env.E2E_ARTIFACTS === '1';
@@ -17,17 +18,12 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   outputDir: './test-results',
   use: {
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneContextOptions,
     browserName: 'chromium',
-    timezoneId: 'America/New_York',
-    locale: 'en-US',
-    // Traces and screenshots are taken of every test and thrown away when it passes: a trace records
-    // each action, a screenshot is taken as each test's page closes, together a sixth of the suite's
-    // time. E2E_ARTIFACTS=1 keeps both for each failing test; without it, a failure leaves its message
-    // and the page's accessibility tree (error-context.md).
+    // Off unless asked for: kept only on failure, a trace still records every action of every test and
+    // a screenshot is still taken as every test's page closes, together a sixth of the suite's time.
+    // E2E_ARTIFACTS=1 keeps both for each failing test; without it, a failure leaves its message and
+    // the page's accessibility tree (error-context.md).
     trace: keepArtifacts ? 'retain-on-failure' : 'off',
     screenshot: keepArtifacts ? 'only-on-failure' : 'off',
     launchOptions: {

@@ -14,15 +14,7 @@ import { profileFlows } from './profileFlows.ts';
 import { shiftFlows } from './shiftFlows.ts';
 import { visitFlows } from './visitFlows.ts';
 
-/** The phone every bench run plays: the browser tests' viewport, density, touch, language and zone. */
-export const phoneContextOptions = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  timezoneId: 'America/New_York',
-} as const;
+export { phoneContextOptions } from '../../e2e/phone.ts';
 
 export interface BenchContext {
   page: Page;
