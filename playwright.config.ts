@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { phoneContextOptions } from './e2e/phone.ts';
+import { testBrowserPath } from './scripts/test-browser.mjs';
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const executablePath = testBrowserPath();
 const keepArtifacts = process.env.E2E_ARTIFACTS === '1';
 
 // Each worker starts its own stand-in backend (see e2e/fixtures.ts) serving the test build.

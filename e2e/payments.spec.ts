@@ -117,13 +117,9 @@ test('payment option: either choice opens the rating sheet, which keeps its rati
 
   await topPage(page).getByRole('button', { name: 'Get Instant Money Now' }).click();
   await expect(sheet).toBeVisible();
-  expect(await stars()).toEqual([
-    'star_gold.png',
-    'star_purple.png',
-    'star_purple.png',
-    'star_purple.png',
-    'star_purple.png',
-  ]);
+  await expect
+    .poll(stars)
+    .toEqual(['star_gold.png', 'star_purple.png', 'star_purple.png', 'star_purple.png', 'star_purple.png']);
   await expect(sheet.getByLabel('Leave a review (Optional)')).toHaveValue('');
   await expectAccessible(page, 'the rating sheet');
   await sheet.getByRole('button', { name: '3 stars' }).click();
@@ -132,23 +128,17 @@ test('payment option: either choice opens the rating sheet, which keeps its rati
   await expect(sheet).toHaveCount(0);
 
   await topPage(page).getByRole('button', { name: 'Get Standard Money' }).click();
-  expect(await stars()).toEqual([
-    'star_gold.png',
-    'star_gold.png',
-    'star_gold.png',
-    'star_purple.png',
-    'star_purple.png',
-  ]);
+  // The sheet draws in the frame after the tap.
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(stars)
+    .toEqual(['star_gold.png', 'star_gold.png', 'star_gold.png', 'star_purple.png', 'star_purple.png']);
   await expect(sheet.getByLabel('Leave a review (Optional)')).toHaveValue('Good');
   await sheet.getByRole('button', { name: '5 stars' }).click();
   await sheet.getByRole('button', { name: '1 star', exact: true }).click();
-  expect(await stars()).toEqual([
-    'star_gold.png',
-    'star_purple.png',
-    'star_purple.png',
-    'star_purple.png',
-    'star_purple.png',
-  ]);
+  await expect
+    .poll(stars)
+    .toEqual(['star_gold.png', 'star_purple.png', 'star_purple.png', 'star_purple.png', 'star_purple.png']);
   expect(backend.requests.length).toBe(before);
 });
 

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { testBrowserPath } from './test-browser.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const lock = `${root}package-lock.json`;
@@ -22,7 +23,7 @@ if (!existsSync(installed) || mtime(installed) < mtime(lock)) {
 }
 
 if (needsBrowser) {
-  const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const chromium = testBrowserPath();
   if (!existsSync(chromium)) {
     console.error(
       `No Chromium at ${chromium} for the browser tests: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to one.`,
