@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appContentSecurityPolicy, sameOriginPolicy } from './hosting.ts';
 import { StandInBackend } from './server.ts';
@@ -58,6 +58,32 @@ describe('the stand-in as a host', () => {
     expect(answer.headers.vary).toBe('Accept-Encoding');
     expect(decode(answer.body).toString('utf8')).toBe(script);
     if (encoding) expect(answer.body.length).toBeLessThan(script.length / 5);
+  });
+
+  it('compresses a file once per build: a second stand-in serves the copies the first one kept', async () => {
+    const shared = mkdtempSync(join(tmpdir(), 'corvantis-encoded-'));
+    writeFileSync(join(shared, 'index.html'), page);
+    const first = new StandInBackend({ port: 0, testControl: false, distDir: shared });
+    const second = new StandInBackend({ port: 0, testControl: false, distDir: shared });
+    await Promise.all([first.listen(), second.listen()]);
+    try {
+      const fetchPage = async (host: StandInBackend, encoding: string) =>
+        Buffer.from(
+          await (await fetch(`${host.origin}/`, { headers: { 'Accept-Encoding': encoding } })).arrayBuffer(),
+        );
+      expect((await fetchPage(first, 'br')).toString('utf8')).toBe(page);
+      expect((await fetchPage(first, 'gzip')).toString('utf8')).toBe(page);
+      const copies = readdirSync(join(shared, '.encoded')).sort();
+      expect(copies.map((name) => name.split('.').pop())).toEqual(['br', 'gz']);
+      // A copy on disk is what the second stand-in sends: it did not compress the page again.
+      const kept = join(shared, '.encoded', copies[0]!);
+      writeFileSync(kept, brotliCompressSync('the kept copy'));
+      expect((await fetchPage(second, 'br')).toString('utf8')).toBe('the kept copy');
+      expect((await fetch(`${first.origin}/.encoded/${copies[0]!}`)).status).toBe(404);
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+      rmSync(shared, { recursive: true, force: true });
+    }
   });
 
   it('caches hashed assets for a year, revalidates the page and unhashed files, stores no API answer', async () => {

@@ -1,7 +1,7 @@
 // How the stand-in serves the built app: the headers, compression and caching a real host gives it.
 // The README repeats these headers for real hosting; change both together.
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -177,21 +177,47 @@ export class StaticFiles {
     const cached = this.cache.get(file);
     if (cached?.version === version) return cached.encoded;
     const identity = readFileSync(file);
-    const encoded: Encoded = {
-      identity,
-      etag: `"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`,
-    };
+    const hash = createHash('sha256').update(identity).digest('base64url');
+    const encoded: Encoded = { identity, etag: `"${hash.slice(0, 27)}"` };
     if (compress && identity.length > 256) {
-      encoded.gzip = gzipSync(identity, { level: 9 });
-      encoded.br = brotliCompressSync(identity, {
-        params: {
-          [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
-          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: identity.length,
-        },
-      });
+      encoded.gzip = this.compressedCopy(hash, 'gz', () => gzipSync(identity, { level: 9 }));
+      encoded.br = this.compressedCopy(hash, 'br', () =>
+        brotliCompressSync(identity, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+          },
+        }),
+      );
     }
     this.cache.set(file, { version, encoded });
     return encoded;
+  }
+
+  /**
+   * A compressed copy of the file whose content has `hash`, kept in the build's ".encoded" folder (dot
+   * folders are never served): every stand-in on the same build, one per browser-test worker, then
+   * compresses a file once instead of each on its own. A folder it cannot write only costs the time.
+   */
+  private compressedCopy(hash: string, kind: 'gz' | 'br', compress: () => Buffer): Buffer {
+    const folder = join(this.root, '.encoded');
+    const path = join(folder, `${hash}.${kind}`);
+    try {
+      return readFileSync(path);
+    } catch {
+      // Not made yet.
+    }
+    const copy = compress();
+    try {
+      mkdirSync(folder, { recursive: true });
+      // Written aside and renamed, so another stand-in never reads half a copy.
+      const partial = `${path}.${process.pid}.partial`;
+      writeFileSync(partial, copy);
+      renameSync(partial, path);
+    } catch {
+      // Read-only build folder: each stand-in keeps its own copy in memory.
+    }
+    return copy;
   }
 }
 
