@@ -93,6 +93,9 @@ test('with two strikes, only a short-notice cancellation suspends the account', 
   await expect(page.getByRole('dialog', { name: 'Visit canceled', exact: true })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Cancel with less than 6 hours notice?' })).toHaveCount(0);
   await page.goBack(); // the dialog
+  // The app keeps one history entry ahead of the page and puts it back on each Back; a second Back
+  // sent before that has happened would leave the page.
+  await expect(page.getByRole('dialog', { name: 'Visit canceled', exact: true })).toHaveCount(0);
   await page.goBack(); // the visit details
   await expectRoute(page, '/dashboard');
 
