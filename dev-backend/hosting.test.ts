@@ -31,9 +31,14 @@ interface Answer {
   body: Buffer;
 }
 
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  host: StandInBackend = backend,
+): Promise<Answer> {
   return new Promise((done, failed) => {
-    const req = request(`${backend.origin}${path}`, { method, headers }, (res) => {
+    const req = request(`${host.origin}${path}`, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -67,19 +72,21 @@ describe('the stand-in as a host', () => {
     const second = new StandInBackend({ port: 0, testControl: false, distDir: shared });
     await Promise.all([first.listen(), second.listen()]);
     try {
-      const fetchPage = async (host: StandInBackend, encoding: string) =>
-        Buffer.from(
-          await (await fetch(`${host.origin}/`, { headers: { 'Accept-Encoding': encoding } })).arrayBuffer(),
+      const brotliPage = async (host: StandInBackend) =>
+        brotliDecompressSync((await get('/', { 'Accept-Encoding': 'br' }, 'GET', host)).body).toString(
+          'utf8',
         );
-      expect((await fetchPage(first, 'br')).toString('utf8')).toBe(page);
-      expect((await fetchPage(first, 'gzip')).toString('utf8')).toBe(page);
+      expect(await brotliPage(first)).toBe(page);
+      expect(
+        gunzipSync((await get('/', { 'Accept-Encoding': 'gzip' }, 'GET', first)).body).toString('utf8'),
+      ).toBe(page);
       const copies = readdirSync(join(shared, '.encoded')).sort();
       expect(copies.map((name) => name.split('.').pop())).toEqual(['br', 'gz']);
       // A copy on disk is what the second stand-in sends: it did not compress the page again.
       const kept = join(shared, '.encoded', copies[0]!);
       writeFileSync(kept, brotliCompressSync('the kept copy'));
-      expect((await fetchPage(second, 'br')).toString('utf8')).toBe('the kept copy');
-      expect((await fetch(`${first.origin}/.encoded/${copies[0]!}`)).status).toBe(404);
+      expect(await brotliPage(second)).toBe('the kept copy');
+      expect((await get(`/.encoded/${copies[0]!}`, {}, 'GET', first)).status).toBe(404);
     } finally {
       await Promise.all([first.close(), second.close()]);
       rmSync(shared, { recursive: true, force: true });
