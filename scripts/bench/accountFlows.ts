@@ -2,10 +2,8 @@
 // as a shifter reaches them. The payment history holds a few hundred rows, as a long-serving shifter's.
 import { expect, type Page } from '@playwright/test';
 import { seededHistory, setPaymentHistory } from '../../dev-backend/routes/payments.ts';
-import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.ts';
 import type { Flow } from './interactions.ts';
-
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
+import { currentRoute, signInThroughLogin, topPage } from './pages.ts';
 
 /** 300 completed shifts, the seeded three over and over with ids of their own. */
 const longHistory = Array.from({ length: 300 }, (_, i) => ({
@@ -24,7 +22,7 @@ async function openMenu(page: Page) {
 
 async function backToMenu(page: Page) {
   await page.goBack();
-  await expect.poll(() => page.evaluate(() => document.body.dataset.route)).toBe('/dashboard');
+  await expect.poll(() => currentRoute(page)).toBe('/dashboard');
   await openMenu(page);
 }
 
@@ -35,11 +33,7 @@ export const accountFlows: Flow[] = [
       {
         run: async ({ page, backend }) => {
           setPaymentHistory(backend.state, 'u-jane', longHistory);
-          await page.goto('/');
-          await page.getByLabel('Email Address').fill(seededEmails.verified, { timeout: 30_000 });
-          await page.getByLabel('Password', { exact: true }).fill(seededPasswords.verified);
-          await page.getByRole('button', { name: 'Sign In' }).tap();
-          await expect.poll(() => page.evaluate(() => document.body.dataset.route)).toBe('/dashboard');
+          await signInThroughLogin(page);
           await openMenu(page);
         },
       },

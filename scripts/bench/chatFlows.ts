@@ -1,27 +1,14 @@
 // Timed taps of the chat and of the notification list, as the approved seeded shifter.
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { seededRooms } from '../../dev-backend/routes/chat.ts';
-import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.ts';
-import type { BenchContext, Flow } from './interactions.ts';
-
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
-
-async function signIn({ page }: BenchContext) {
-  await page.goto('/');
-  await expect(topPage(page).getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 30_000 });
-  await page.getByLabel('Email Address').fill(seededEmails.verified);
-  await page.getByLabel('Password', { exact: true }).fill(seededPasswords.verified);
-  await page.getByRole('button', { name: 'Sign In' }).tap();
-  await expect.poll(() => currentRoute(page)).toBe('/dashboard');
-}
-
-const currentRoute = (page: Page) => page.evaluate(() => document.body.dataset.route);
+import type { Flow } from './interactions.ts';
+import { currentRoute, signInThroughLogin, topPage } from './pages.ts';
 
 export const chatFlows: Flow[] = [
   {
     name: 'chat',
     steps: [
-      { run: signIn },
+      { run: ({ page }) => signInThroughLogin(page) },
       {
         run: async ({ page }) => {
           await topPage(page).locator('#tab-messages').tap();

@@ -1,15 +1,14 @@
 // The main thread's idle cost of the private offers' countdowns: 50 private offers among 507 open
 // shifts, the list left alone for five seconds. Not a tap: a figure of main-thread time.
-import { expect, type CDPSession, type Page } from '@playwright/test';
+import { expect, type CDPSession } from '@playwright/test';
 import { SCENARIO_NOW, giveSeedRowsToSeedShifter, shiftWorld } from '../../dev-backend/routes/shifts.ts';
 import type { BenchContext, Flow } from './interactions.ts';
+import { topPage } from './pages.ts';
 import { signInAtScenarioNow } from './shiftFlows.ts';
 
 const idleSeconds = 5;
 const addedOpen = 500;
 const addedPrivate = 50;
-
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
 
 /** 500 more open shifts, the first 50 of them offered privately, posted in the last hours. */
 function addOpenShifts({ backend }: BenchContext): void {

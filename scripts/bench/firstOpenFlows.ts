@@ -2,14 +2,14 @@
 // drawn (not only until the next paint): the shifter waits for the screen, not for the ripple.
 import { expect, type Page } from '@playwright/test';
 import type { Flow, Step } from './interactions.ts';
+import { currentRoute, topPage } from './pages.ts';
 import { signInAtScenarioNow } from './shiftFlows.ts';
 
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
 const routeDrawn = (name: string) => `[data-route-name="${name}"][data-route-ready]`;
 
 async function backToDashboard(page: Page) {
   await page.goBack();
-  await expect.poll(() => page.evaluate(() => document.body.dataset.route)).toBe('/dashboard');
+  await expect.poll(() => currentRoute(page)).toBe('/dashboard');
 }
 
 async function openMenu(page: Page) {

@@ -13,6 +13,7 @@ import { longListFlows } from './longListFlows.ts';
 import { profileFlows } from './profileFlows.ts';
 import { shiftFlows } from './shiftFlows.ts';
 import { visitFlows } from './visitFlows.ts';
+import { currentRoute, topPage } from './pages.ts';
 
 export { phoneContextOptions } from '../../e2e/phone.ts';
 
@@ -43,7 +44,6 @@ const photo = fileURLToPath(new URL('../../e2e/fixtures/profile-photo.jpg', impo
 const newEmail = 'bench.user@example.com';
 const newPassword = 'Abcdefg1';
 
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
 const topDialog = (page: Page) => page.locator('[data-route-kind="dialog"]').last();
 const wizard = (page: Page) => page.locator('[data-screen="signup"]');
 
@@ -108,7 +108,7 @@ export const flows: Flow[] = [
         name: 'sign-in: "Sign In" with a seeded account',
         run: async ({ page }) => {
           await page.getByRole('button', { name: 'Sign In' }).tap();
-          await expect.poll(() => page.evaluate(() => document.body.dataset.route)).toBe('/dashboard');
+          await expect.poll(() => currentRoute(page)).toBe('/dashboard');
         },
       },
     ],

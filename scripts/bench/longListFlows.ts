@@ -5,20 +5,9 @@ import { fillRoomWithMessages, seededRooms } from '../../dev-backend/routes/chat
 import { manyNotifications, setNotifications } from '../../dev-backend/routes/notifications.ts';
 import { seededHistory, setPaymentHistory } from '../../dev-backend/routes/payments.ts';
 import { SCENARIO_NOW } from '../../dev-backend/routes/shifts.ts';
-import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.ts';
 import type { StandInBackend } from '../../dev-backend/server.ts';
-import type { BenchContext, Flow } from './interactions.ts';
-
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
-const currentRoute = (page: Page) => page.evaluate(() => document.body.dataset.route);
-
-async function signIn({ page }: BenchContext) {
-  await page.goto('/');
-  await page.getByLabel('Email Address').fill(seededEmails.verified, { timeout: 30_000 });
-  await page.getByLabel('Password', { exact: true }).fill(seededPasswords.verified);
-  await page.getByRole('button', { name: 'Sign In' }).tap();
-  await expect.poll(() => currentRoute(page)).toBe('/dashboard');
-}
+import type { Flow } from './interactions.ts';
+import { currentRoute, signInThroughLogin, topPage } from './pages.ts';
 
 /** The stand-in's open shifts at the scenario instant, one public shift repeated to `count` rows. */
 async function answerManyOpenShifts(backend: StandInBackend, count: number): Promise<void> {
@@ -49,7 +38,7 @@ export const longListFlows: Flow[] = [
           await answerManyOpenShifts(backend, 500);
           backend.state.setClock(new Date(SCENARIO_NOW));
           await page.clock.install({ time: new Date(SCENARIO_NOW) });
-          await signIn(context);
+          await signInThroughLogin(context.page);
           // Drawn in full, 500 cards take many seconds at CPU 4x.
           await expect(topPage(page).locator('#shift-long-0')).toBeVisible({ timeout: 90_000 });
         },
@@ -76,7 +65,7 @@ export const longListFlows: Flow[] = [
               id: `long-${i}`,
             })),
           );
-          await signIn(context);
+          await signInThroughLogin(context.page);
           await topPage(context.page).locator('#tab-more').tap();
           await expect(topPage(context.page).locator('#menu-payment')).toBeVisible();
         },
@@ -111,7 +100,7 @@ export const longListFlows: Flow[] = [
       {
         run: async (context) => {
           fillRoomWithMessages(context.backend.state, seededRooms.first, 2000);
-          await signIn(context);
+          await signInThroughLogin(context.page);
           await topPage(context.page).locator('#tab-messages').tap();
           await expect(topPage(context.page).locator(`#chat-room-${seededRooms.first}`)).toBeVisible();
         },
@@ -147,7 +136,7 @@ export const longListFlows: Flow[] = [
       {
         run: async (context) => {
           setNotifications(context.backend.state, 'u-jane', manyNotifications(500));
-          await signIn(context);
+          await signInThroughLogin(context.page);
           await topPage(context.page).locator('#notification-bell').tap();
           await expect.poll(() => currentRoute(context.page)).toBe('/notification');
           await expect(topPage(context.page).locator('#notification-n-long-499')).toBeVisible();

@@ -3,10 +3,9 @@
 import { expect, type Page } from '@playwright/test';
 import { profileShifter } from '../../dev-backend/routes/profile.ts';
 import type { Flow } from './interactions.ts';
+import { currentRoute, signInThroughLogin, topPage } from './pages.ts';
 
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
 const profile = (page: Page) => page.locator('[data-screen="profile"]');
-const currentRoute = (page: Page) => page.evaluate(() => document.body.dataset.route);
 
 export const profileFlows: Flow[] = [
   {
@@ -14,11 +13,7 @@ export const profileFlows: Flow[] = [
     steps: [
       {
         run: async ({ page }) => {
-          await page.goto('/');
-          await page.getByLabel('Email Address').fill(profileShifter.email, { timeout: 30_000 });
-          await page.getByLabel('Password', { exact: true }).fill(profileShifter.password);
-          await page.getByRole('button', { name: 'Sign In' }).tap();
-          await expect.poll(() => currentRoute(page)).toBe('/dashboard');
+          await signInThroughLogin(page, profileShifter);
           await topPage(page).locator('#tab-more').tap();
           await expect(topPage(page).locator('#menu-profile')).toBeVisible();
         },

@@ -1,25 +1,15 @@
 // Timed taps of the dashboard's shift list and a shift's details, as the approved seeded shifter at
 // the stand-in's scenario instant (both clocks there, so the seeded shifts are open).
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { SCENARIO_NOW } from '../../dev-backend/routes/shifts.ts';
-import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.ts';
 import type { BenchContext, Flow } from './interactions.ts';
-
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
-const currentRoute = (page: Page) => page.evaluate(() => document.body.dataset.route);
+import { currentRoute, signInThroughLogin, topPage, type Account } from './pages.ts';
 
 /** Signs the shifter in at the scenario instant and waits for the Home tab's list. */
-export async function signInAtScenarioNow(
-  { page, backend }: BenchContext,
-  account = { email: seededEmails.verified, password: seededPasswords.verified },
-): Promise<void> {
+export async function signInAtScenarioNow({ page, backend }: BenchContext, account?: Account): Promise<void> {
   backend.state.setClock(new Date(SCENARIO_NOW));
   await page.clock.install({ time: new Date(SCENARIO_NOW) });
-  await page.goto('/');
-  await page.getByLabel('Email Address').fill(account.email, { timeout: 30_000 });
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Sign In' }).tap();
-  await expect.poll(() => currentRoute(page)).toBe('/dashboard');
+  await signInThroughLogin(page, account);
   await expect(topPage(page).locator('#shift-list li').first()).toBeVisible();
 }
 

@@ -3,14 +3,11 @@
 // with the system Back.
 import { expect, type Page } from '@playwright/test';
 import { SCENARIO_NOW } from '../../dev-backend/routes/shifts.ts';
-import { seededEmails, seededPasswords } from '../../dev-backend/routes/signin.ts';
 import type { StandInBackend } from '../../dev-backend/server.ts';
+import { currentRoute, signInThroughLogin, topPage } from './pages.ts';
 
 export const STACK_PROBE = 'dashboard round trips';
 const ROUND_TRIPS = 50;
-
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
-const currentRoute = (page: Page) => page.evaluate(() => document.body.dataset.route);
 
 export interface StackFigures {
   dashboards: number;
@@ -62,11 +59,7 @@ export async function probeDashboardStack(
   await page.clock.install({ time: new Date(SCENARIO_NOW) });
   // After the clock: the counter wraps the page's own setInterval.
   await page.addInitScript(countIntervals);
-  await page.goto('/');
-  await page.getByLabel('Email Address').fill(seededEmails.verified, { timeout: 30_000 });
-  await page.getByLabel('Password', { exact: true }).fill(seededPasswords.verified);
-  await page.getByRole('button', { name: 'Sign In' }).tap();
-  await expect.poll(() => currentRoute(page)).toBe('/dashboard');
+  await signInThroughLogin(page);
   await expect(topPage(page).locator('#shift-job-101')).toBeVisible();
   const before = await figures(page);
   for (let trip = 0; trip < ROUND_TRIPS; trip++) {

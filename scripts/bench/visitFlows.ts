@@ -4,10 +4,9 @@
 import { expect, type Page } from '@playwright/test';
 import { seedVisitScenario } from '../../dev-backend/routes/visits.ts';
 import type { BenchContext, Flow } from './interactions.ts';
+import { currentRoute, topPage } from './pages.ts';
 import { signInAtScenarioNow } from './shiftFlows.ts';
 
-const topPage = (page: Page) => page.locator('[data-route-kind="page"]:not([data-route-leaving])').last();
-const currentRoute = (page: Page) => page.evaluate(() => document.body.dataset.route);
 const wheelSheet = (page: Page) => page.getByRole('dialog', { name: 'Select Shift Hours' });
 
 async function signInWithVisits(context: BenchContext) {
