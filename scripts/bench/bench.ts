@@ -1,14 +1,16 @@
 // `npm run bench`: builds the production app and a bare React + MUI spinner page from the same
 // node_modules, loads both cold, alternating, under the mobile throttling of page-speed tools, and
-// prints medians and ratios. It prints figures only: it never fails (exit code 0 whatever it finds).
+// prints medians and ratios. Two more bare pages are the floor of the stack under the same driver:
+// the spinner behind an HTML first paint (blocking time), and one Button (taps). It prints figures
+// only: it never fails (exit code 0 whatever it finds).
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { StandInBackend } from '../../dev-backend/server.ts';
 import { firstRouteJs } from '../first-route-js.mjs';
-import { flows, phoneContextOptions, type Step } from './interactions.ts';
+import { flows, phoneContextOptions, type Flow, type Step } from './interactions.ts';
 import { printStackFigures, probeDashboardStack, STACK_PROBE } from './stackProbe.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -50,6 +52,20 @@ async function buildBoth(): Promise<void> {
     plugins: [react()],
     logLevel: 'warn',
     build: { outDir: `${out}bare`, emptyOutDir: true },
+  });
+  await build({
+    root: `${root}scripts/bench/bare-splash`,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: `${out}bare-splash`, emptyOutDir: true },
+  });
+  await build({
+    root: `${root}scripts/bench/bare-tap`,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: `${out}bare-tap`, emptyOutDir: true },
   });
 }
 
@@ -122,13 +138,56 @@ interface LoadFigures {
   blocking: number;
 }
 
+/**
+ * Resolves once an element matching `selector` (and reading `text`, when given) is in the page. The page
+ * waits for itself: Playwright's locators would first evaluate its injected script in the page, a long
+ * task the page's own figures would count.
+ */
+async function untilShown(page: Page, selector: string, text?: string): Promise<void> {
+  const shown = page.evaluate(
+    ([wanted, wantedText]) =>
+      new Promise<void>((done) =>
+        // The check is a parameter, not a named constant: tsx would wrap a named one in a helper
+        // the page does not have.
+        ((found: () => boolean) => {
+          if (found()) return done();
+          const observer = new MutationObserver(() => {
+            if (!found()) return;
+            observer.disconnect();
+            done();
+          });
+          observer.observe(document, { subtree: true, childList: true, characterData: true });
+        })(() =>
+          [...document.querySelectorAll(wanted)].some(
+            (element) => wantedText === undefined || element.textContent?.trim() === wantedText,
+          ),
+        ),
+      ),
+    [selector, text] as const,
+  );
+  await withinMinute(shown, `${selector} ${text ?? ''} was not shown`);
+}
+
+/** `promise`, or a failure after a minute: a page that never draws stops its flow, not the bench. */
+async function withinMinute<T>(promise: Promise<T>, failure: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(failure)), 60_000);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function coldLoad(browser: Browser, origin: string, isApp: boolean): Promise<LoadFigures> {
   const [context, page] = await newPhonePage(browser, origin, true);
   try {
     await page.goto('/', { waitUntil: 'load', timeout: 60_000 });
     // The app: wait until the splash has led to the login screen, so its drawing is counted too.
-    if (isApp) await page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 60_000 });
-    else await page.getByLabel('Loading').waitFor({ timeout: 60_000 });
+    if (isApp) await untilShown(page, 'button', 'Sign In');
+    else await untilShown(page, '[aria-label="Loading"]');
     await page.waitForTimeout(1000);
     return await page.evaluate(() => {
       const w = window as unknown as {
@@ -189,7 +248,7 @@ async function timeStep(page: Page, step: Step, backend: StandInBackend): Promis
   if (step.drawn) {
     const drawn = watchDrawn(page, step.drawn);
     await step.run({ page, backend });
-    return drawn;
+    return withinMinute(drawn, `${step.drawn} was not drawn`);
   }
   await step.run({ page, backend });
   // Event Timing reports an interaction once the frame after it has been painted.
@@ -213,10 +272,14 @@ const chosenFlows = process.env.BENCH_FLOWS
   ? flows.filter((flow) => process.env.BENCH_FLOWS!.split(',').includes(flow.name))
   : flows;
 
-async function runFlows(browser: Browser, backend: StandInBackend): Promise<Map<string, number[]>> {
+async function runFlows(
+  browser: Browser,
+  backend: StandInBackend,
+  flowList: readonly Flow[],
+): Promise<Map<string, number[]>> {
   const taps = new Map<string, number[]>();
   for (let run = 0; run < flowRuns; run++) {
-    for (const flow of chosenFlows) {
+    for (const flow of flowList) {
       backend.reset();
       const [context, page] = await newPhonePage(browser, backend.origin, false);
       page.setDefaultTimeout(20_000);
@@ -239,6 +302,40 @@ async function runFlows(browser: Browser, backend: StandInBackend): Promise<Map<
   return taps;
 }
 
+/**
+ * The yardstick of the taps: the same driver's taps on a bare React + MUI page, one Button that shows
+ * or hides a line. What a tap costs there, the app's taps cannot go below.
+ */
+const yardstick: Flow = {
+  name: 'yardstick',
+  steps: [
+    {
+      run: async ({ page }) => {
+        await page.goto('/');
+        await untilShown(page, 'button', 'Sign In');
+      },
+    },
+    ...['1st', '2nd', '3rd'].map((nth, index) => ({
+      name: `bare page: a Button's ${nth} tap`,
+      run: async ({ page }: { page: Page }) => {
+        await page.getByRole('button', { name: 'Sign In' }).tap();
+        await expect(page.getByText('Please enter email address')).toHaveCount(index % 2 === 0 ? 1 : 0);
+      },
+    })),
+  ],
+};
+
+function printTaps(taps: Map<string, number[]>): void {
+  const width = Math.max(...[...taps.keys()].map((name) => name.length)) + 2;
+  for (const [name, values] of taps) {
+    const ms = median(values);
+    const mark = ms <= goodTapMs ? '' : '  over';
+    console.log(
+      `  ${name.padEnd(width)}${`${ms.toFixed(0)} ms`.padStart(8)}   (${values.join(', ')})${mark}`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   console.log('Building the production app and the bare React + MUI page ...');
   await buildBoth();
@@ -247,12 +344,16 @@ async function main(): Promise<void> {
 
   const app = new StandInBackend({ port: 0, testControl: false, distDir: `${out}app` });
   const bare = new StandInBackend({ port: 0, testControl: false, distDir: `${out}bare` });
-  await Promise.all([app.listen(), bare.listen()]);
+  const bareSplash = new StandInBackend({ port: 0, testControl: false, distDir: `${out}bare-splash` });
+  const bareTap = new StandInBackend({ port: 0, testControl: false, distDir: `${out}bare-tap` });
+  const servers = [app, bare, bareSplash, bareTap];
+  await Promise.all(servers.map((server) => server.listen()));
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
   try {
     console.log(`Cold loads: ${loadRuns} of each, alternating ...`);
     const appLoads: LoadFigures[] = [];
     const bareLoads: LoadFigures[] = [];
+    const bareSplashLoads: LoadFigures[] = [];
     // One load of each first, not counted: the browser's own first start is not the page's.
     if (loadRuns > 0) {
       await coldLoad(browser, app.origin, true);
@@ -261,9 +362,11 @@ async function main(): Promise<void> {
     for (let run = 0; run < loadRuns; run++) {
       appLoads.push(await coldLoad(browser, app.origin, true));
       bareLoads.push(await coldLoad(browser, bare.origin, false));
+      bareSplashLoads.push(await coldLoad(browser, bareSplash.origin, false));
     }
     console.log(`Flows: ${flowRuns} runs of ${chosenFlows.map((f) => f.name).join(', ')} ...`);
-    const taps = await runFlows(browser, app);
+    const taps = await runFlows(browser, app, chosenFlows);
+    const yardstickTaps = await runFlows(browser, bareTap, [yardstick]);
 
     const ofLoads = (loads: LoadFigures[], pick: (load: LoadFigures) => number) =>
       loads.length > 0 ? median(loads.map(pick)) : Number.NaN;
@@ -295,20 +398,25 @@ async function main(): Promise<void> {
     console.log(`    bare ${bareLoads.map((l) => l.firstRoute.toFixed(0)).join(', ')}`);
     console.log(`  blocking time of each run: app ${appLoads.map((l) => l.blocking.toFixed(0)).join(', ')};`);
     console.log(`    bare ${bareLoads.map((l) => l.blocking.toFixed(0)).join(', ')}`);
+    // The bare page paints nothing before its script has run, so none of its work counts as blocking.
+    // Behind a first paint of its own, as the app's splash, the same page's work does.
+    console.log(
+      `  the bare page behind an HTML first paint: first contentful paint ${ofLoads(bareSplashLoads, (l) => l.fcp).toFixed(0)} ms, ` +
+        `blocking time ${ofLoads(bareSplashLoads, (l) => l.blocking).toFixed(0)} ms ` +
+        `(each run: ${bareSplashLoads.map((l) => l.blocking.toFixed(0)).join(', ')})`,
+    );
     console.log('');
     console.log(
       `Tap to next paint (Event Timing), CPU 4x, median of ${flowRuns} cold runs (good: <= ${goodTapMs} ms):`,
     );
-    const width = Math.max(...[...taps.keys()].map((name) => name.length)) + 2;
-    for (const [name, values] of taps) {
-      const ms = median(values);
-      const mark = ms <= goodTapMs ? '' : '  over';
-      console.log(
-        `  ${name.padEnd(width)}${`${ms.toFixed(0)} ms`.padStart(8)}   (${values.join(', ')})${mark}`,
-      );
-    }
+    printTaps(taps);
     const unmeasured = chosenFlows.flatMap((f) => f.steps).filter((s) => s.name && !taps.has(s.name));
-    for (const step of unmeasured) console.log(`  ${step.name!.padEnd(width)}     n/a`);
+    for (const step of unmeasured) console.log(`  ${step.name!}: n/a`);
+    console.log('');
+    console.log(
+      `The yardstick: the same taps on a bare React + MUI page, one Button that shows a line (median of ${flowRuns}):`,
+    );
+    printTaps(yardstickTaps);
 
     if (!process.env.BENCH_FLOWS || process.env.BENCH_FLOWS.split(',').includes(STACK_PROBE)) {
       const results = [];
@@ -328,7 +436,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), bare.close()]);
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 

@@ -27,7 +27,9 @@ export interface Step {
   name?: string;
   /**
    * A selector: the step is timed from the tap until one more element matches it (the new screen
-   * has drawn), instead of until the next paint.
+   * has drawn), instead of until the next paint. Such a step's `run` only taps: the bench waits for
+   * the drawing in the page itself, where a Playwright assertion polling meanwhile would take the
+   * page's main thread from the screen it times.
    */
   drawn?: string;
   run: (context: BenchContext) => Promise<void>;

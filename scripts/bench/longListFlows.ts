@@ -73,10 +73,7 @@ export const longListFlows: Flow[] = [
       {
         name: 'long lists: "Payment" with 1,000 rows shown',
         drawn: '[data-testid="payment-long-0"]',
-        run: async ({ page }) => {
-          await topPage(page).locator('#menu-payment').tap();
-          await expect(topPage(page).getByTestId('payment-long-0')).toBeVisible();
-        },
+        run: ({ page }) => topPage(page).locator('#menu-payment').tap(),
       },
       {
         name: 'long lists: open "Sort by" over 1,000 rows',
@@ -108,10 +105,7 @@ export const longListFlows: Flow[] = [
       {
         name: 'long lists: a chat of 2,000 messages opened',
         drawn: '#message-m-long-1999',
-        run: async ({ page }) => {
-          await topPage(page).locator(`#chat-room-${seededRooms.first} button`).tap();
-          await expect(topPage(page).locator('#message-m-long-1999')).toBeVisible({ timeout: 60_000 });
-        },
+        run: ({ page }) => topPage(page).locator(`#chat-room-${seededRooms.first} button`).tap(),
       },
       {
         name: 'long lists: a keystroke in a chat of 2,000',
