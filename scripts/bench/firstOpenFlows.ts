@@ -1,5 +1,6 @@
-// The first opens of the screens the dashboard leads to, timed from the tap until the new screen has
-// drawn (not only until the next paint): the shifter waits for the screen, not for the ripple.
+// The first opens of the screens the dashboard leads to, and then their second opens, timed from the
+// tap until the new screen has drawn (not only until the next paint): the shifter waits for the
+// screen, not for the ripple.
 import { expect, type Page } from '@playwright/test';
 import type { Flow, Step } from './interactions.ts';
 import { currentRoute, topPage } from './pages.ts';
@@ -19,14 +20,47 @@ async function openMenu(page: Page) {
   await expect(topPage(page).locator('#menu-account')).toBeVisible();
 }
 
-const menuScreen = (label: string, id: string, route: string): Step[] => [
+const menuScreen = (open: string, label: string, id: string, route: string): Step[] => [
   { run: ({ page }) => openMenu(page) },
   {
-    name: `first open: ${label}`,
+    name: `${open}: ${label}`,
     drawn: routeDrawn(route),
     run: ({ page }) => topPage(page).locator(id).tap(),
   },
   { run: ({ page }) => backToDashboard(page) },
+];
+
+/** The screens the dashboard leads to, each opened once from the dashboard's Home tab. */
+const opens = (open: string): Step[] => [
+  {
+    name: `${open}: tab "Calendar"`,
+    drawn: '#calendar',
+    run: ({ page }) => page.locator('#tab-calendar').tap(),
+  },
+  {
+    name: `${open}: tab "Messages"`,
+    drawn: '#chat-room-list li',
+    run: ({ page }) => page.locator('#tab-messages').tap(),
+  },
+  {
+    name: `${open}: a chat`,
+    drawn: routeDrawn('/message'),
+    run: ({ page }) => topPage(page).locator('#chat-room-list li').first().tap(),
+  },
+  { run: ({ page }) => backToDashboard(page) },
+  { run: ({ page }) => page.locator('#tab-home').tap() },
+  {
+    name: `${open}: the bell (notifications)`,
+    drawn: routeDrawn('/notification'),
+    run: ({ page }) =>
+      topPage(page)
+        .getByRole('button', { name: /^Notifications/ })
+        .tap(),
+  },
+  { run: ({ page }) => backToDashboard(page) },
+  ...menuScreen(open, '"Profile"', '#menu-profile', '/profile'),
+  ...menuScreen(open, '"Payment"', '#menu-payment', '/payment'),
+  ...menuScreen(open, '"Account"', '#menu-account', '/account'),
 ];
 
 export const firstOpenFlows: Flow[] = [
@@ -40,35 +74,10 @@ export const firstOpenFlows: Flow[] = [
           await context.page.waitForTimeout(3000);
         },
       },
-      {
-        name: 'first open: tab "Calendar"',
-        drawn: '#calendar',
-        run: ({ page }) => page.locator('#tab-calendar').tap(),
-      },
-      {
-        name: 'first open: tab "Messages"',
-        drawn: '#chat-room-list li',
-        run: ({ page }) => page.locator('#tab-messages').tap(),
-      },
-      {
-        name: 'first open: a chat',
-        drawn: routeDrawn('/message'),
-        run: ({ page }) => topPage(page).locator('#chat-room-list li').first().tap(),
-      },
-      { run: ({ page }) => backToDashboard(page) },
-      { run: ({ page }) => page.locator('#tab-home').tap() },
-      {
-        name: 'first open: the bell (notifications)',
-        drawn: routeDrawn('/notification'),
-        run: ({ page }) =>
-          topPage(page)
-            .getByRole('button', { name: /^Notifications/ })
-            .tap(),
-      },
-      { run: ({ page }) => backToDashboard(page) },
-      ...menuScreen('"Profile"', '#menu-profile', '/profile'),
-      ...menuScreen('"Payment"', '#menu-payment', '/payment'),
-      ...menuScreen('"Account"', '#menu-account', '/account'),
+      ...opens('first open'),
+      // The same screens once more: what is left of a first open's time, every open spends.
+      { run: ({ page }) => topPage(page).getByRole('button', { name: 'Close the menu' }).tap() },
+      ...opens('second open'),
     ],
   },
 ];
