@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -27,11 +27,17 @@ export function notificationDateLine(text: string | undefined): string {
 interface RowProps {
   notification: NotificationModel;
   readPending: boolean;
-  onRead: () => void;
-  onDelete: () => void;
+  onRead: (id: string) => void;
+  onDelete: (notification: NotificationModel) => void;
 }
 
-function NotificationRow({ notification, readPending, onRead, onDelete }: RowProps) {
+/** One notification; drawn again only when it, its pending read or a callback changes. */
+const NotificationRow = memo(function NotificationRow({
+  notification,
+  readPending,
+  onRead,
+  onDelete,
+}: RowProps) {
   return (
     <Box
       sx={{
@@ -67,7 +73,9 @@ function NotificationRow({ notification, readPending, onRead, onDelete }: RowPro
             <ButtonBase
               aria-label="Mark as read"
               disabled={readPending}
-              onClick={onRead}
+              onClick={() => {
+                if (notification.id) onRead(notification.id);
+              }}
               sx={{ width: 48, height: 48, flex: 'none', borderRadius: '24px' }}
             >
               <Box component="img" src={assetImage('dot_green.png')} alt="" sx={{ width: 12, height: 12 }} />
@@ -82,14 +90,18 @@ function NotificationRow({ notification, readPending, onRead, onDelete }: RowPro
           >
             {notificationDateLine(notification.notificationDate)}
           </Box>
-          <IconButton aria-label="Delete notification" onClick={onDelete} sx={{ color: AppColors.red }}>
+          <IconButton
+            aria-label="Delete notification"
+            onClick={() => onDelete(notification)}
+            sx={{ color: AppColors.red }}
+          >
             <DeleteForeverIcon />
           </IconButton>
         </Box>
       </Box>
     </Box>
   );
-}
+});
 
 /** "/notification": the shifter's notifications, newest (the answer's last) at the top. */
 export function Notifications() {
@@ -178,6 +190,18 @@ export function Notifications() {
       showError(context, result.message || SOMETHING_WENT_WRONG);
   };
 
+  // The rows get the same two callbacks on every render, so a read mark or a delete redraws the rows it
+  // changes, not every row in sight.
+  const actions = useRef({ markRead, remove });
+  useLayoutEffect(() => {
+    actions.current = { markRead, remove };
+  });
+  const onRead = useCallback((id: string) => void actions.current.markRead(id), []);
+  const onDelete = useCallback(
+    (notification: NotificationModel) => void actions.current.remove(notification),
+    [],
+  );
+
   // Newest first; a notification marked deleted is not shown.
   const shown = useMemo(
     () => [...notifications].reverse().filter((notification) => notification.isDelete !== true),
@@ -213,10 +237,8 @@ export function Notifications() {
             <NotificationRow
               notification={notification}
               readPending={notification.id !== undefined && readPending.has(notification.id)}
-              onRead={() => {
-                if (notification.id) void markRead(notification.id);
-              }}
-              onDelete={() => void remove(notification)}
+              onRead={onRead}
+              onDelete={onDelete}
             />
           )}
         />
