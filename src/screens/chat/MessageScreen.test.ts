@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ChatFacilityImage, ChatListModel, FacilityData } from '../../models/chatListModel';
+import { ChatHistoryModel } from '../../models/chatModels';
 import { GetJobsByZipModel } from '../../models/getJobsByZipModel';
-import { roomSetup } from './MessageScreen';
+import { mergeHistory, roomSetup } from './MessageScreen';
 
 const room = new ChatListModel({
   jobId: 'job-501',
@@ -67,5 +68,40 @@ describe('roomSetup', () => {
       jobDisplayId: undefined,
     });
     expect(setup.chatImage ?? setup.jobImage).toBeUndefined();
+  });
+});
+
+describe('mergeHistory', () => {
+  const message = (id: string, text = `text of ${id}`) =>
+    new ChatHistoryModel({ id, text, senderId: 'u-1', roomId: 'room-1', date: '2030-07-01T10:00:00Z' });
+  const shown = [message('m1'), message('m2')];
+
+  it('answers the shown list itself when the history brings nothing new', () => {
+    const { list, added } = mergeHistory(shown, [message('m1'), message('m2')]);
+    expect(list).toBe(shown);
+    expect(added).toEqual([]);
+  });
+
+  it('keeps the shown messages and adds what the history brings', () => {
+    const m3 = message('m3');
+    const { list, added } = mergeHistory(shown, [message('m1'), message('m2'), m3]);
+    expect(list).toEqual([shown[0], shown[1], m3]);
+    expect(list[0]).toBe(shown[0]);
+    expect(added).toEqual([m3]);
+  });
+
+  it('takes a message the history has otherwise from the history', () => {
+    const changed = message('m2', 'another text');
+    const { list, added } = mergeHistory(shown, [message('m1'), changed]);
+    expect(list).not.toBe(shown);
+    expect(list[1]).toBe(changed);
+    expect(added).toEqual([]);
+  });
+
+  it('keeps live messages the history does not hold after its own, once each', () => {
+    const live = message('m9');
+    const { list, added } = mergeHistory([...shown, live], [message('m1'), message('m2'), message('m3')]);
+    expect(list.map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm9']);
+    expect(added.map((m) => m.id)).toEqual(['m3']);
   });
 });

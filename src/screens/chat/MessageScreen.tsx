@@ -189,16 +189,30 @@ export function messageKey(message: ChatHistoryModel): string {
   return `as:${JSON.stringify([message.senderId, message.date, message.messageType, message.text])}`;
 }
 
+function sameMessage(a: ChatHistoryModel, b: ChatHistoryModel): boolean {
+  return (
+    a.id === b.id &&
+    a.messageType === b.messageType &&
+    a.text === b.text &&
+    a.date === b.date &&
+    a.senderId === b.senderId &&
+    a.receiverId === b.receiverId &&
+    a.roomId === b.roomId
+  );
+}
+
 /**
  * Merges a history answer into the list: the history's messages in its order, then those of the list it
  * does not hold (live ones it was computed too early to see). No message shows twice. Answers the new
- * list and the messages it adds.
+ * list and the messages it adds. A message the list shows as the history has it stays the same object,
+ * and a history that changes nothing answers the list itself: the chat is not drawn again for it (the
+ * history is read again at every subscription, so a long chat would be drawn twice on each open).
  */
 export function mergeHistory(
   list: readonly ChatHistoryModel[],
   history: readonly ChatHistoryModel[],
-): { list: ChatHistoryModel[]; added: ChatHistoryModel[] } {
-  const known = new Set(list.map(messageKey));
+): { list: readonly ChatHistoryModel[]; added: ChatHistoryModel[] } {
+  const known = new Map(list.map((message) => [messageKey(message), message]));
   const seen = new Set<string>();
   const merged: ChatHistoryModel[] = [];
   const added: ChatHistoryModel[] = [];
@@ -206,10 +220,12 @@ export function mergeHistory(
     const key = messageKey(message);
     if (seen.has(key)) continue;
     seen.add(key);
-    merged.push(message);
-    if (!known.has(key)) added.push(message);
+    const inList = known.get(key);
+    merged.push(inList !== undefined && sameMessage(inList, message) ? inList : message);
+    if (inList === undefined) added.push(message);
   }
-  return { list: merged, added };
+  const unchanged = merged.length === list.length && merged.every((message, i) => message === list[i]);
+  return { list: unchanged ? list : merged, added };
 }
 
 /**
@@ -295,7 +311,7 @@ export function MessageScreen(props: MessageScreenProps) {
   const shift = props.shift;
   const [setup] = useSafeState(() => roomSetup(shift, room));
 
-  const [messages, setMessages] = useSafeState<ChatHistoryModel[]>([]);
+  const [messages, setMessages] = useSafeState<readonly ChatHistoryModel[]>([]);
   const [roomId, setRoomId] = useSafeState<string | undefined>(undefined);
   const [userPictureUrl, setUserPictureUrl] = useSafeState('');
   const userLoading = useAction();
@@ -309,7 +325,7 @@ export function MessageScreen(props: MessageScreenProps) {
   // The scrolling box around the message list.
   const listRef = useRef<HTMLDivElement | null>(null);
   // The shown list, kept beside the state so that each change can tell what it adds.
-  const shownRef = useRef<ChatHistoryModel[]>([]);
+  const shownRef = useRef<readonly ChatHistoryModel[]>([]);
   const pendingRef = useRef<PendingSend | undefined>(undefined);
 
   useEffect(() => {
@@ -349,7 +365,7 @@ export function MessageScreen(props: MessageScreenProps) {
     };
 
     /** Shows what a change added: the own echo ends its wait, another party's message is read. */
-    const shown = (next: ChatHistoryModel[], added: ChatHistoryModel[], markAdded: boolean) => {
+    const shown = (next: readonly ChatHistoryModel[], added: ChatHistoryModel[], markAdded: boolean) => {
       shownRef.current = next;
       setMessages(next);
       const ownId = runState.currentUserId;
