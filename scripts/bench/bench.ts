@@ -37,7 +37,7 @@ const median = (values: number[]) => {
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const sum = (sizes: Map<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
 
-async function buildBoth(): Promise<void> {
+async function buildPages(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   await build({
     root,
@@ -46,27 +46,15 @@ async function buildBoth(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: `${out}app`, emptyOutDir: true },
   });
-  await build({
-    root: `${root}scripts/bench/bare`,
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: `${out}bare`, emptyOutDir: true },
-  });
-  await build({
-    root: `${root}scripts/bench/bare-splash`,
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: `${out}bare-splash`, emptyOutDir: true },
-  });
-  await build({
-    root: `${root}scripts/bench/bare-tap`,
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: `${out}bare-tap`, emptyOutDir: true },
-  });
+  // The bare pages: the spinner, the spinner behind an HTML first paint, and one Button.
+  for (const page of ['bare', 'bare-splash', 'bare-tap'])
+    await build({
+      root: `${root}scripts/bench/${page}`,
+      configFile: false,
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: `${out}${page}`, emptyOutDir: true },
+    });
 }
 
 /**
@@ -337,8 +325,8 @@ function printTaps(taps: Map<string, number[]>): void {
 }
 
 async function main(): Promise<void> {
-  console.log('Building the production app and the bare React + MUI page ...');
-  await buildBoth();
+  console.log('Building the production app and the bare React + MUI pages ...');
+  await buildPages();
   const appJs = firstRouteJs(`${out}app`);
   const bareJs = firstRouteJs(`${out}bare`, null);
 
