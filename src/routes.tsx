@@ -45,6 +45,14 @@ export const Dashboard = lazyScreen(() => import('./screens/shifts/Dashboard').t
     FacilityDetails,
     JobSuccess,
   ],
+  // What its tabs, its bell and its menu open, drawn as those opens draw them.
+  warmUp: () => [
+    <Calendar key="calendar" />,
+    <MessageCenter key="message-center" />,
+    ...['/notification', '/profile', '/payment', '/account', '/message'].map((name) =>
+      routes[name]!(undefined),
+    ),
+  ],
 });
 export const Home = lazyScreen(() => import('./screens/shifts/Home').then((m) => m.Home));
 export const EmailVerifiedPage = lazyScreen(() =>

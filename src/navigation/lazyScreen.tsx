@@ -1,4 +1,6 @@
 import { lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { whenIdle } from './idle';
+import { WarmUp } from './warmUp';
 
 /** A screen whose code is its own chunk, loaded on first use or fetched ahead with `preload`. */
 export interface LazyScreen<P extends object> {
@@ -10,16 +12,12 @@ export interface LazyScreen<P extends object> {
 export interface LazyScreenOptions {
   /** Screens this one can lead to: their code is fetched once this one has drawn. */
   prefetch?: () => readonly { preload(): Promise<void> }[];
+  /**
+   * The screens this one opens directly: once it has drawn, each is drawn once more, hidden, so that
+   * its first open costs what a later one does (see `WarmUp`).
+   */
+  warmUp?: () => readonly ReactElement[];
 }
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
-};
 
 /**
  * Fetches the code of the screens one after another, each when the main thread is idle, so the
@@ -67,7 +65,16 @@ export function lazyScreen<P extends object>(
     // Fixed per instance, so the screen never changes type under its state.
     const [Loaded] = useState(() => loaded);
     useEffect(() => prefetchWhenIdle(options.prefetch?.() ?? []), []);
-    return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
+    const [warmed] = useState(() => (__UNIT_TEST__ ? undefined : options.warmUp?.()));
+    const screen = Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
+    return warmed ? (
+      <>
+        {screen}
+        <WarmUp screens={warmed} />
+      </>
+    ) : (
+      screen
+    );
   }
   Screen.preload = () => fetchCode().then(() => undefined);
   return Screen;

@@ -1,0 +1,78 @@
+import { render, waitFor } from '@testing-library/react';
+import { lazy, useEffect, useInsertionEffect, useLayoutEffect, type ComponentType } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { WarmUp } from './warmUp';
+
+/** A screen that tells what of it ran: its render, its styles, its effects, and its going. */
+function screenLog(log: string[], name: string): ComponentType {
+  return function Screen() {
+    log.push(`drawn ${name}`);
+    useInsertionEffect(() => {
+      log.push(`styles ${name}, ${document.getElementById(name) ? 'in the page' : 'outside the page'}`);
+      return () => void log.push(`let go ${name}`);
+    }, []);
+    useLayoutEffect(() => void log.push(`layout effect ${name}`), []);
+    useEffect(() => void log.push(`effect ${name}`), []);
+    return <p id={name}>{name}</p>;
+  };
+}
+
+/** The log without the render lines (React may render a screen more than once). */
+const steps = (log: string[]) => log.filter((line) => !line.startsWith('drawn '));
+
+describe('WarmUp', () => {
+  it('draws each screen once, one after another, outside the page and without running its effects', async () => {
+    const log: string[] = [];
+    const First = screenLog(log, 'first');
+    const Second = screenLog(log, 'second');
+    const { container } = render(
+      <main>
+        <WarmUp screens={[<First key="first" />, <Second key="second" />]} />
+      </main>,
+    );
+
+    await waitFor(() => expect(log).toContain('let go second'));
+    expect(steps(log)).toEqual([
+      'styles first, outside the page',
+      'let go first',
+      'styles second, outside the page',
+      'let go second',
+    ]);
+    expect(container.innerHTML).toBe('<main></main>');
+  });
+
+  it('passes over a screen that cannot draw, and still draws the next one', async () => {
+    const log: string[] = [];
+    // React reports the error it caught; the test only wants what comes after it.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('needs the arguments of a real open');
+    }
+    const Next = screenLog(log, 'next');
+    render(<WarmUp screens={[<Broken key="broken" />, <Next key="next" />]} />);
+
+    await waitFor(() => expect(log).toContain('let go next'));
+    expect(steps(log)).toEqual(['styles next, outside the page', 'let go next']);
+    vi.restoreAllMocks();
+  });
+
+  it('waits for a screen whose code is still loading before it draws the next one', async () => {
+    const log: string[] = [];
+    let deliver!: (screen: { default: ComponentType }) => void;
+    const Loading = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (deliver = resolve)));
+    const Next = screenLog(log, 'next');
+    render(<WarmUp screens={[<Loading key="loading" />, <Next key="next" />]} />);
+
+    await waitFor(() => expect(deliver).toBeTypeOf('function'));
+    expect(log).toEqual([]);
+    deliver({ default: screenLog(log, 'loaded') });
+
+    await waitFor(() => expect(log).toContain('let go next'));
+    expect(steps(log)).toEqual([
+      'styles loaded, outside the page',
+      'let go loaded',
+      'styles next, outside the page',
+      'let go next',
+    ]);
+  });
+});
