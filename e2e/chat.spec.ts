@@ -80,6 +80,34 @@ test.describe('message center', () => {
     await expectAccessible(page, 'the message center');
   });
 
+  test('while the rooms load it shows the spinner, never the empty text', async ({ page, backend }) => {
+    await signInToDashboard(page);
+    const rooms = backend.hold({ method: 'GET', path: 'rooms/getChats' });
+    // The own record may end the loading first (then the empty text is right); here it comes last.
+    const ownRecord = backend.hold({ method: 'GET', path: 'signup/fetch/u-jane' });
+    // Whether the page has held the empty text at all.
+    await page.evaluate((empty) => {
+      const seen = window as unknown as { emptyTextSeen: boolean };
+      seen.emptyTextSeen = false;
+      // A node shown and taken out again within one task is seen as taken out: it keeps its text.
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of [...record.addedNodes, ...record.removedNodes])
+            if (node.textContent?.includes(empty)) seen.emptyTextSeen = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    }, NO_MESSAGES);
+    await openMessageCenter(page);
+    await rooms.arrived;
+    await expect(topPage(page).getByRole('progressbar')).toBeVisible();
+    rooms.release();
+    await expect(topPage(page).locator(`#chat-room-${seededRooms.first}`)).toBeVisible();
+    ownRecord.release();
+    await ownRecord.settled;
+    expect(await page.evaluate(() => (window as unknown as { emptyTextSeen: boolean }).emptyTextSeen)).toBe(
+      false,
+    );
+  });
+
   test('an empty list says so; a refused list shows the answer and then the empty text', async ({
     page,
     backend,

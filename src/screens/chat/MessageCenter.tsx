@@ -101,7 +101,8 @@ function RoomRow({
 export function MessageCenter() {
   const context = useScreenContext();
   const [chats, setChats] = useSafeState<ChatListModel[]>([]);
-  const [isLoading, setIsLoading] = useSafeState(false);
+  // Loading from the first frame: the empty text is for an answer that lists no rooms, not for none yet.
+  const [isLoading, setIsLoading] = useSafeState(true);
   const [userPictureUrl, setUserPictureUrl] = useSafeState('');
 
   useEffect(() => {
