@@ -14,6 +14,7 @@ import {
 } from 'react';
 import './navigator.css';
 import { afterPaint } from './afterPaint';
+import { codeOf } from './screenCode';
 import { NavigatorStore, type RouteBuilder } from './navigatorStore';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { EntryScopeContext } from './screenContext';
@@ -164,14 +165,6 @@ function ReadyMark({ entryKey, onReady }: { entryKey: string; onReady: (key: str
   return null;
 }
 
-/** A screen whose code can be fetched ahead (see `lazyScreen` in routes). */
-function codeOf(element: ReactElement): Promise<unknown> {
-  const preload = (element.type as { preload?: unknown } | null)?.preload;
-  return typeof preload === 'function'
-    ? (preload as () => Promise<unknown>)().catch(() => undefined)
-    : Promise.resolve();
-}
-
 /** When the shifter last touched, clicked or pressed a key (performance.now()). */
 let lastInputAt = Number.NEGATIVE_INFINITY;
 const INPUT_TYPES = ['pointerdown', 'keydown', 'click'] as const;
@@ -216,7 +209,7 @@ function AfterNextPaint({
     if (shown) return undefined;
     let current = true;
     const asked = isAnsweringTheShifter();
-    void Promise.all([codeOf(element), asked ? afterPaint() : undefined]).then(() => {
+    void Promise.all([codeOf(element).catch(() => undefined), asked ? afterPaint() : undefined]).then(() => {
       if (!current) return;
       if (asked) setShown(true);
       else startTransition(() => setShown(true));

@@ -1,6 +1,7 @@
-import { render, waitFor } from '@testing-library/react';
-import { lazy, useEffect, useInsertionEffect, useLayoutEffect, type ComponentType } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { Suspense, lazy, useEffect, useInsertionEffect, useLayoutEffect, type ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazyScreen';
 import { WarmUp } from './warmUp';
 
 /** A screen that tells what of it ran: its render, its styles, its effects, and its going. */
@@ -21,6 +22,10 @@ function screenLog(log: string[], name: string): ComponentType {
 const steps = (log: string[]) => log.filter((line) => !line.startsWith('drawn '));
 
 describe('WarmUp', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('draws each screen once, one after another, outside the page and without running its effects', async () => {
     const log: string[] = [];
     const First = screenLog(log, 'first');
@@ -53,7 +58,28 @@ describe('WarmUp', () => {
 
     await waitFor(() => expect(log).toContain('let go next'));
     expect(steps(log)).toEqual(['styles next, outside the page', 'let go next']);
-    vi.restoreAllMocks();
+  });
+
+  it('passes over a screen whose code cannot be fetched, and its own open later fetches it again', async () => {
+    const log: string[] = [];
+    let attempts = 0;
+    const Flaky = lazyScreen(() =>
+      ++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(screenLog(log, 'flaky')),
+    );
+    const Next = screenLog(log, 'next');
+    const warming = render(<WarmUp screens={[<Flaky key="flaky" />, <Next key="next" />]} />);
+    await waitFor(() => expect(log).toContain('let go next'));
+    expect(steps(log)).toEqual(['styles next, outside the page', 'let go next']);
+    warming.unmount();
+
+    // The network is back: the shifter's own open fetches the code and draws the screen.
+    render(
+      <Suspense fallback={null}>
+        <Flaky />
+      </Suspense>,
+    );
+    expect(await screen.findByText('flaky')).toBeInTheDocument();
+    expect(attempts).toBe(2);
   });
 
   it('waits for a screen whose code is still loading before it draws the next one', async () => {

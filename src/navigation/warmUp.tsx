@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { whenIdle } from './idle';
+import { codeOf } from './screenCode';
 
 /** Tells when the hidden tree around it has been built: of all effects, only insertion effects run there. */
 function Built({ onBuilt }: { onBuilt: () => void }) {
@@ -46,14 +47,27 @@ export function WarmUp({ screens }: { screens: readonly ReactElement[] }) {
   // The screen being drawn, or the next one once the main thread is idle.
   const [index, setIndex] = useState(0);
   const [drawing, setDrawing] = useState(false);
-  useEffect(() => {
-    if (drawing || index >= screens.length) return undefined;
-    return whenIdle(() => setDrawing(true));
-  }, [drawing, index, screens.length]);
   const [onBuilt] = useState(() => () => {
     setDrawing(false);
     setIndex((current) => current + 1);
   });
+  useEffect(() => {
+    const screen = screens[index];
+    if (drawing || screen === undefined) return undefined;
+    let current = true;
+    const cancel = whenIdle(() => {
+      // Drawn only once its code is there: a screen that suspended here on code that then failed to
+      // come would fail on its real open too, even with the network back.
+      void codeOf(screen).then(
+        () => current && setDrawing(true),
+        () => current && onBuilt(),
+      );
+    });
+    return () => {
+      current = false;
+      cancel();
+    };
+  }, [drawing, index, screens, onBuilt]);
   if (!drawing || index >= screens.length) return null;
   return createPortal(
     <Activity mode="hidden">
