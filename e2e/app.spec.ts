@@ -1,5 +1,5 @@
 import { expectAccessible } from './axe';
-import { test, expect, expectRoute } from './fixtures';
+import { test, expect, expectRoute, signInToDashboard, topPage } from './fixtures';
 
 const boxKeyEntry = 'HiveEncryptionKey012345678901234';
 
@@ -144,5 +144,26 @@ test.describe('a screen whose code cannot load', () => {
     await expectRoute(page, '/login');
     await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeHidden();
     await expect(page.getByText('Register', { exact: true })).toBeVisible();
+  });
+
+  test('a screen whose code failed to come is fetched again when the shifter opens it once more', async ({
+    page,
+  }) => {
+    let blocked = true;
+    await page.route(/\/assets\/Payment-[\w-]+\.js$/, (route) =>
+      blocked ? route.abort() : route.continue(),
+    );
+    await signInToDashboard(page);
+    await topPage(page).locator('#tab-more').tap();
+    await topPage(page).locator('#menu-payment').tap();
+    await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+
+    // The network is back; the shifter goes back and opens "Payment" again, without a reload.
+    blocked = false;
+    await page.goBack();
+    await expectRoute(page, '/dashboard');
+    await topPage(page).locator('#menu-payment').tap();
+    await expect(page.locator('[data-route-name="/payment"][data-route-ready]')).toBeAttached();
+    await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeHidden();
   });
 });
