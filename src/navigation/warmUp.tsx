@@ -56,8 +56,9 @@ export function WarmUp({ screens }: { screens: readonly ReactElement[] }) {
     if (drawing || screen === undefined) return undefined;
     let current = true;
     const cancel = whenIdle(() => {
-      // Drawn only once its code is there: a screen that suspended here on code that then failed to
-      // come would fail on its real open too, even with the network back.
+      // Drawn only once its code is there. Drawn before, it would have React's loader fetch the code,
+      // and a loader whose fetch failed fails for good: a dashboard tab, drawn with that loader and
+      // not pushed, would then fail on its own open even with the network back.
       void codeOf(screen).then(
         () => current && setDrawing(true),
         () => current && onBuilt(),
