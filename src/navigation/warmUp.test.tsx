@@ -21,6 +21,10 @@ function screenLog(log: string[], name: string): ComponentType {
 /** The log without the render lines (React may render a screen more than once). */
 const steps = (log: string[]) => log.filter((line) => !line.startsWith('drawn '));
 
+/** What the log holds for screens each warmed once, in this order: styles outside the page, then gone. */
+const warmedInTurn = (...names: string[]) =>
+  names.flatMap((name) => [`styles ${name}, outside the page`, `let go ${name}`]);
+
 describe('WarmUp', () => {
   afterEach(() => {
     vi.restoreAllMocks();
@@ -37,12 +41,7 @@ describe('WarmUp', () => {
     );
 
     await waitFor(() => expect(log).toContain('let go second'));
-    expect(steps(log)).toEqual([
-      'styles first, outside the page',
-      'let go first',
-      'styles second, outside the page',
-      'let go second',
-    ]);
+    expect(steps(log)).toEqual(warmedInTurn('first', 'second'));
     expect(container.innerHTML).toBe('<main></main>');
   });
 
@@ -57,7 +56,7 @@ describe('WarmUp', () => {
     render(<WarmUp screens={[<Broken key="broken" />, <Next key="next" />]} />);
 
     await waitFor(() => expect(log).toContain('let go next'));
-    expect(steps(log)).toEqual(['styles next, outside the page', 'let go next']);
+    expect(steps(log)).toEqual(warmedInTurn('next'));
   });
 
   it('passes over a screen whose code cannot be fetched, and its own open later fetches it again', async () => {
@@ -69,7 +68,7 @@ describe('WarmUp', () => {
     const Next = screenLog(log, 'next');
     const warming = render(<WarmUp screens={[<Flaky key="flaky" />, <Next key="next" />]} />);
     await waitFor(() => expect(log).toContain('let go next'));
-    expect(steps(log)).toEqual(['styles next, outside the page', 'let go next']);
+    expect(steps(log)).toEqual(warmedInTurn('next'));
     warming.unmount();
 
     // The network is back: the shifter's own open fetches the code and draws the screen.
@@ -94,11 +93,6 @@ describe('WarmUp', () => {
     deliver({ default: screenLog(log, 'loaded') });
 
     await waitFor(() => expect(log).toContain('let go next'));
-    expect(steps(log)).toEqual([
-      'styles loaded, outside the page',
-      'let go loaded',
-      'styles next, outside the page',
-      'let go next',
-    ]);
+    expect(steps(log)).toEqual(warmedInTurn('loaded', 'next'));
   });
 });
